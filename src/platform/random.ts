@@ -1,7 +1,6 @@
 /** A uniform draw in [0, 1). The game takes one of these instead of calling Math.random. */
 export type Random = () => number;
 
-// eslint-disable-next-line no-restricted-properties -- the one place the real source is named
 export const defaultRandom: Random = () => Math.random();
 
 /**
