@@ -24,10 +24,16 @@ interface Timer {
 }
 
 // Lets every promise continuation queued so far run to completion, including chains that
-// resolve further promises, before the next timer fires, as real timers would.
+// resolve further promises, before the next timer fires, as real timers would. In Node a tick
+// queued from inside a microtask runs only once the whole microtask queue has drained, which is
+// that guarantee without a turn of the event loop; elsewhere a macrotask gives it.
+const nodeProcess = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process;
 const settle: () => Promise<void> =
-  typeof setImmediate === 'function'
-    ? () => new Promise((resolve) => setImmediate(resolve))
+  typeof nodeProcess?.nextTick === 'function'
+    ? async () => {
+        await null;
+        await new Promise<void>((resolve) => nodeProcess.nextTick!(resolve));
+      }
     : () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
