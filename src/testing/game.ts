@@ -1,0 +1,95 @@
+// Test fixtures for whole games: a game on virtual time with a scripted die and recorded sounds.
+import { gameState, type SectionKey } from '../function/global_function';
+import {
+  DICE_FACES,
+  GamePlayScreenState,
+  type GameParams,
+} from '../game_play_screen/game_play_state';
+import { VirtualClock } from '../platform/clock';
+import type { Random } from '../platform/random';
+import { RecordingSoundPlayer } from '../platform/sound_player';
+
+/** A random source that hands out the given draws in order and fails loudly when they run out. */
+export function scripted(draws: number[]): Random & { left(): number } {
+  let i = 0;
+  const next = (() => {
+    if (i >= draws.length) throw new Error(`the random script ran out after ${draws.length} draws`);
+    return draws[i++];
+  }) as Random & { left(): number };
+  next.left = () => draws.length - i;
+  return next;
+}
+
+/** The draw that makes the die show `value`, from the fifteen faces plus `extraSixes` sixes. */
+export function face(value: number, extraSixes = 0): number {
+  const length = DICE_FACES.length + extraSixes;
+  const index = value === 6 && extraSixes > 0 ? length - 1 : DICE_FACES.indexOf(value);
+  return (index + 0.5) / length;
+}
+
+export interface TestGame {
+  game: GamePlayScreenState;
+  clock: VirtualClock;
+  sounds: RecordingSoundPlayer;
+  errors: unknown[];
+  victories: string[];
+  startDialogs: number;
+}
+
+export function newGame(params: Partial<GameParams> = {}, random: Random = scripted([])): TestGame {
+  const clock = new VirtualClock();
+  const sounds = new RecordingSoundPlayer(() => clock.now());
+  const t: TestGame = {
+    game: undefined as never,
+    clock,
+    sounds,
+    errors: [],
+    victories: [],
+    startDialogs: 0,
+  };
+  t.game = new GamePlayScreenState(
+    {
+      couplePlay: false,
+      eightStands: false,
+      ballCount: 4,
+      playerCount: 4,
+      botSections: [],
+      ...params,
+    },
+    {
+      clock,
+      random,
+      sounds,
+      hooks: {
+        onError: (e) => t.errors.push(e),
+        showVictoryDialog: (text) => t.victories.push(text),
+        showStartDialog: () => t.startDialogs++,
+      },
+    },
+  );
+  gameState.couplePlay = t.game.params.couplePlay;
+  t.game.initState();
+  return t;
+}
+
+/** Gives `section` the die and rolls `values` one after another, as a person tapping would. */
+export async function rollAs(
+  t: TestGame,
+  section: SectionKey | null,
+  ...values: number[]
+): Promise<void> {
+  if (section) {
+    t.game.setSectionPlayDice(section);
+    await t.clock.advance(300);
+  }
+  for (const _ of values) {
+    await t.game.tapPlayDice();
+    await t.clock.advance(800);
+  }
+}
+
+/** Counts per section of tokens waiting, on the board and home. */
+export function account(t: TestGame, section: SectionKey): number {
+  const a = t.game.tokenAccount()[section];
+  return a.stand + a.board + a.home;
+}
