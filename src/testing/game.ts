@@ -1,5 +1,12 @@
 // Test fixtures for whole games: a game on virtual time with a scripted die and recorded sounds.
-import { gameState, type SectionKey } from '../function/global_function';
+import {
+  colorOf,
+  gameState,
+  partnerOf,
+  SECTIONS,
+  type SectionKey,
+} from '../function/global_function';
+import { parseBoard } from '../function/notation';
 import {
   DICE_FACES,
   GamePlayScreenState,
@@ -83,8 +90,9 @@ export async function rollAs(
     await t.clock.advance(300);
   }
   for (const _ of values) {
-    await t.game.tapPlayDice();
+    const roll = t.game.tapPlayDice();
     await t.clock.advance(800);
+    await roll;
   }
 }
 
@@ -92,4 +100,45 @@ export async function rollAs(
 export function account(t: TestGame, section: SectionKey): number {
   const a = t.game.tokenAccount()[section];
   return a.stand + a.board + a.home;
+}
+
+export interface GamePosition {
+  board?: string;
+  turn: SectionKey;
+  myPlay?: number[];
+  /** Finished tokens per section. */
+  home?: Partial<Record<SectionKey, number>>;
+}
+
+/**
+ * Puts a started game into a position: the board from the notation, the turn, the values to
+ * play, and every remaining token of each section in play waiting in its stand.
+ */
+export function setGamePosition(t: TestGame, p: GamePosition): void {
+  const { game } = t;
+  gameState.currentBallMap = parseBoard(p.board ?? '');
+  gameState.myPlay = [...(p.myPlay ?? [])];
+  gameState.winPlayersList = [];
+  for (const s of SECTIONS) {
+    gameState.winList[s] = Array.from({ length: p.home?.[s] ?? 0 }, () => ({
+      ball_type: colorOf(s),
+      position: 0,
+    }));
+  }
+  for (const s of SECTIONS) {
+    if (!gameState.activePlayers.includes(s)) continue;
+    const onBoard = Object.values(gameState.currentBallMap)
+      .flat()
+      .filter((e) => e.ball_type === colorOf(s)).length;
+    const waiting = game.ballCount - onBoard - (p.home?.[s] ?? 0);
+    game.standStatus[s] = Array.from({ length: game.ballCount }, (_, i) => i < waiting);
+  }
+  game.currentSection = p.turn;
+  const partner = partnerOf(p.turn);
+  const playsPartner = gameState.couplePlay && (p.home?.[p.turn] ?? 0) === game.ballCount;
+  game.playingSection = playsPartner ? partner : p.turn;
+  gameState.currentColor = colorOf(game.playingSection);
+  gameState.moveEnabled = gameState.myPlay.length > 0;
+  gameState.diceEnabled = false;
+  game.diceBusy = false;
 }
