@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { gameState, type SectionKey } from '../function/global_function';
 import { formatBoard } from '../function/notation';
-import { GameDataModel, GAME_DATA_DEFAULTS } from '../models/GameDataModel';
 import { account, face, newGame, scripted, setGamePosition, type TestGame } from '../testing/game';
 
 afterEach(() => {
