@@ -16,12 +16,16 @@ import { VirtualClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import { RecordingSoundPlayer } from '../platform/sound_player';
 
-/** A random source that hands out the given draws in order and fails loudly when they run out. */
-export function scripted(draws: number[]): Random & { left(): number } {
+/**
+ * A random source that hands out the given draws in order, then `after` for ever, or, with no
+ * `after`, fails loudly when they run out.
+ */
+export function scripted(draws: number[], after?: number): Random & { left(): number } {
   let i = 0;
   const next = (() => {
-    if (i >= draws.length) throw new Error(`the random script ran out after ${draws.length} draws`);
-    return draws[i++];
+    if (i < draws.length) return draws[i++];
+    if (after !== undefined) return after;
+    throw new Error(`the random script ran out after ${draws.length} draws`);
   }) as Random & { left(): number };
   next.left = () => draws.length - i;
   return next;
