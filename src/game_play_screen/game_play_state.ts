@@ -55,6 +55,9 @@ export interface GameDeps {
   hooks?: Partial<ScreenHooks>;
 }
 
+// What a closed screen's waits turn into: nothing after them ever runs.
+const NEVER = new Promise<never>(() => {});
+
 /** The die's fifteen faces: a six is the most common. */
 export const DICE_FACES: readonly number[] = [1, 2, 3, 4, 5, 6, 1, 6, 2, 3, 4, 5, 6, 5, 6];
 
@@ -154,12 +157,9 @@ export class GamePlayScreenState {
   // ---- plumbing -------------------------------------------------------------------------
 
   /** A wait on the game's clock that never resumes once the screen is closed. */
-  wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      void this.clock.wait(ms).then(() => {
-        if (!this.disposed) resolve();
-      });
-    });
+  async wait(ms: number): Promise<void> {
+    await this.clock.wait(ms);
+    if (this.disposed) await NEVER;
   }
 
   /** Runs an operation on its own, as a timer would, reporting anything it throws. */
