@@ -76,19 +76,6 @@ function parseArgs(argv: string[]): Options {
   return o;
 }
 
-export function everyConfig(): SimConfig[] {
-  const out: SimConfig[] = [];
-  for (const playerCount of [2, 3, 4] as const) {
-    for (const couplePlay of playerCount === 4 ? [false, true] : [false]) {
-      for (const ballCount of [4, 6, 8] as const) {
-        for (const eightStands of [false, true])
-          out.push({ playerCount, ballCount, couplePlay, eightStands });
-      }
-    }
-  }
-  return out;
-}
-
 interface Job {
   config: SimConfig;
   seed: number;
