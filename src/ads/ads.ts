@@ -44,6 +44,12 @@ const KINDS = {
   },
 } as const satisfies Record<AdKind, object>;
 
+/** What the rest of the app asks of the adverts service: show one, hear once whether it paid. */
+export interface RewardedAdverts {
+  showReword(onResult: (rewarded: boolean) => void): void;
+  showRewardedInterstitialAd(onResult: (rewarded: boolean) => void): void;
+}
+
 export interface GooGleAdsOptions {
   provider: AdsProvider;
   settings?: DeploymentSettings;
@@ -53,7 +59,7 @@ export interface GooGleAdsOptions {
 let configuredProvider: AdsProvider | null = null;
 let instance: GooGleAds | null = null;
 
-export class GooGleAds {
+export class GooGleAds implements RewardedAdverts {
   readonly rewardedUnitId: string;
   readonly rewardedInterstitialUnitId: string;
   readonly adRequest: AdRequest;
