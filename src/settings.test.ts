@@ -41,7 +41,12 @@ describe('deployment settings', () => {
   test.each([
     ['VITE_STORE_PAGE_ADDRESS', 'javascript:alert(1)', 'storePageAddress', page],
     ['VITE_AD_CONTENT_URL', 'not an address', 'adContentUrl', page],
-    ['VITE_VIDEO_WATCH_PREFIX', 'file:///etc/passwd', 'videoWatchPrefix', 'https://www.youtube.com/watch?v='],
+    [
+      'VITE_VIDEO_WATCH_PREFIX',
+      'file:///etc/passwd',
+      'videoWatchPrefix',
+      'https://www.youtube.com/watch?v=',
+    ],
     ['VITE_DEMO_AD_LOAD_MS', '-5', 'demoAdLoadMs', 1200],
     ['VITE_DEMO_AD_LOAD_MS', 'soon', 'demoAdLoadMs', 1200],
   ] as const)('refuse %s=%j and keep the default', (name, value, field, expected) => {

@@ -55,7 +55,10 @@ function webAddress(env: Env, name: string, fallback: string): string {
 
 function flag(env: Env, name: string): boolean {
   const value = env[name];
-  return value === true || (typeof value === 'string' && ['true', '1', 'yes'].includes(value.trim().toLowerCase()));
+  return (
+    value === true ||
+    (typeof value === 'string' && ['true', '1', 'yes'].includes(value.trim().toLowerCase()))
+  );
 }
 
 function milliseconds(env: Env, name: string, fallback: number): number {
@@ -67,14 +70,25 @@ function milliseconds(env: Env, name: string, fallback: number): number {
   return fallback;
 }
 
-export function readSettings(env: Env, pageAddress: string = defaultPageAddress()): DeploymentSettings {
+export function readSettings(
+  env: Env,
+  pageAddress: string = defaultPageAddress(),
+): DeploymentSettings {
   return Object.freeze({
     rewardedUnitId: text(env, 'VITE_REWARDED_UNIT_ID', 'korvana-demo-rewarded'),
-    rewardedInterstitialUnitId: text(env, 'VITE_REWARDED_INTERSTITIAL_UNIT_ID', 'korvana-demo-rewarded-interstitial'),
+    rewardedInterstitialUnitId: text(
+      env,
+      'VITE_REWARDED_INTERSTITIAL_UNIT_ID',
+      'korvana-demo-rewarded-interstitial',
+    ),
     adContentUrl: webAddress(env, 'VITE_AD_CONTENT_URL', pageAddress),
     storePageAddress: webAddress(env, 'VITE_STORE_PAGE_ADDRESS', pageAddress),
     tutorialVideoId: text(env, 'VITE_TUTORIAL_VIDEO_ID', ''),
-    videoWatchPrefix: webAddress(env, 'VITE_VIDEO_WATCH_PREFIX', 'https://www.youtube.com/watch?v='),
+    videoWatchPrefix: webAddress(
+      env,
+      'VITE_VIDEO_WATCH_PREFIX',
+      'https://www.youtube.com/watch?v=',
+    ),
     demoAdsFail: flag(env, 'VITE_DEMO_ADS_FAIL'),
     demoAdLoadMs: milliseconds(env, 'VITE_DEMO_AD_LOAD_MS', 1200),
   });

@@ -13,7 +13,11 @@ function setup() {
   const provider = new ScriptedAdsProvider();
   const slots = emptyAdSlots();
   const settings = readSettings(
-    { VITE_REWARDED_UNIT_ID: 'unit-r', VITE_REWARDED_INTERSTITIAL_UNIT_ID: 'unit-ri', VITE_AD_CONTENT_URL: 'https://korvana.test/' },
+    {
+      VITE_REWARDED_UNIT_ID: 'unit-r',
+      VITE_REWARDED_INTERSTITIAL_UNIT_ID: 'unit-ri',
+      VITE_AD_CONTENT_URL: 'https://korvana.test/',
+    },
     'http://localhost/',
   );
   const ads = new GooGleAds({ provider, slots, settings });
@@ -23,7 +27,11 @@ function setup() {
 }
 
 const kinds = [
-  ['rewarded', (ads: GooGleAds) => ads.loadAdReward(), (ads: GooGleAds, cb: (r: boolean) => void) => ads.showReword(cb)],
+  [
+    'rewarded',
+    (ads: GooGleAds) => ads.loadAdReward(),
+    (ads: GooGleAds, cb: (r: boolean) => void) => ads.showReword(cb),
+  ],
   [
     'rewardedInterstitial',
     (ads: GooGleAds) => ads.createRewardedInterstitialAd(),
@@ -46,7 +54,9 @@ describe.each(kinds)('the %s advert', (kind, load, show) => {
     show(fixture.ads, onResult);
     expect(onResult.mock.calls).toEqual([[false]]);
     expect(fixture.provider.pending(kind)).toHaveLength(1);
-    expect(fixture.log.at(-1)).toMatch(/^Warning: attempt to show rewarded (interstitial )?before loaded\.$/);
+    expect(fixture.log.at(-1)).toMatch(
+      /^Warning: attempt to show rewarded (interstitial )?before loaded\.$/,
+    );
   });
 
   test('five failed loads stop the retries; a later show starts one more, not retried', async () => {
@@ -90,18 +100,21 @@ describe.each(kinds)('the %s advert', (kind, load, show) => {
     ['dismissal, then a late reward', false, ['dismiss', 'earnReward']],
     ['a failure to show', false, ['failToShow']],
     ['a failure to show reported twice', false, ['failToShow', 'failToShow']],
-  ] as const)('%s reports %s exactly once and loads the next advert', async (_label, expected, steps) => {
-    const fixture = setup();
-    const ad = await readyAd(kind, fixture);
-    const onResult = vi.fn();
-    show(fixture.ads, onResult);
-    const shown = fixture.provider.lastShow().shown();
-    expect(shown.options.immersive).toBe(true);
-    for (const step of steps) shown[step]();
-    expect(onResult.mock.calls).toEqual([[expected]]);
-    expect(ad.released).toBe(true);
-    expect(fixture.provider.pending(kind)).toHaveLength(1);
-  });
+  ] as const)(
+    '%s reports %s exactly once and loads the next advert',
+    async (_label, expected, steps) => {
+      const fixture = setup();
+      const ad = await readyAd(kind, fixture);
+      const onResult = vi.fn();
+      show(fixture.ads, onResult);
+      const shown = fixture.provider.lastShow().shown();
+      expect(shown.options.immersive).toBe(true);
+      for (const step of steps) shown[step]();
+      expect(onResult.mock.calls).toEqual([[expected]]);
+      expect(ad.released).toBe(true);
+      expect(fixture.provider.pending(kind)).toHaveLength(1);
+    },
+  );
 
   test('an advert whose show throws reports false once', async () => {
     const fixture = setup();

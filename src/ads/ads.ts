@@ -19,12 +19,26 @@ export interface AdSlots {
 }
 
 export function emptyAdSlots(): AdSlots {
-  return { rewardedAd: null, rewardedLoadAttempts: 0, rewardedInterstitialAd: null, rewardedInterstitialLoadAttempts: 0 };
+  return {
+    rewardedAd: null,
+    rewardedLoadAttempts: 0,
+    rewardedInterstitialAd: null,
+    rewardedInterstitialLoadAttempts: 0,
+  };
 }
 
 export const adSlots: AdSlots = emptyAdSlots();
 
-export const AD_KEYWORDS = ['food', 'job', 'game', '3D', 'freelancing', 'buy', 'movie', 'sell'] as const;
+export const AD_KEYWORDS = [
+  'food',
+  'job',
+  'game',
+  '3D',
+  'freelancing',
+  'buy',
+  'movie',
+  'sell',
+] as const;
 
 // Per-kind names: where each kind keeps its advert and count, and how its log lines read.
 const KINDS = {
@@ -90,14 +104,19 @@ export class GooGleAds implements RewardedAdverts {
     instance ??= new GooGleAds({
       provider:
         configuredProvider ??
-        sharedDemoAdsProvider({ loadMs: deploymentSettings.demoAdLoadMs, failLoads: deploymentSettings.demoAdsFail }),
+        sharedDemoAdsProvider({
+          loadMs: deploymentSettings.demoAdLoadMs,
+          failLoads: deploymentSettings.demoAdsFail,
+        }),
     });
     return instance;
   }
 
   /** Starts the provider; start-up does not wait, and a failure only goes to the log. */
   initialize(): Promise<void> {
-    return this.provider.initialize().catch((error: unknown) => debugLog(`Ads: initialisation failed: ${describeError(error)}`));
+    return this.provider
+      .initialize()
+      .catch((error: unknown) => debugLog(`Ads: initialisation failed: ${describeError(error)}`));
   }
 
   loadAdReward(): void {
@@ -135,7 +154,8 @@ export class GooGleAds implements RewardedAdverts {
         debugLog(names.failedToLoad + describeError(error));
         this.slots[names.attempts] += 1;
         // An advert that an overlapping load delivered is kept, and needs no retry.
-        if (this.slots[names.slot] === null && this.slots[names.attempts] < MAX_LOAD_ATTEMPTS) this.load(kind);
+        if (this.slots[names.slot] === null && this.slots[names.attempts] < MAX_LOAD_ATTEMPTS)
+          this.load(kind);
       },
     );
   }
@@ -177,7 +197,8 @@ export class GooGleAds implements RewardedAdverts {
             debugLog(`${ad.label} with reward ${reward.amount} ${reward.type}`);
           },
           dismissed: () => end(`${ad.label} onAdDismissedFullScreenContent.`),
-          failedToShow: (error) => end(`${ad.label} onAdFailedToShowFullScreenContent: ${describeError(error)}`),
+          failedToShow: (error) =>
+            end(`${ad.label} onAdFailedToShowFullScreenContent: ${describeError(error)}`),
         },
         { immersive: true },
       );

@@ -87,7 +87,9 @@ describe('useController', () => {
   function withRegistry(registry: ControllerRegistry, children: ReactNode) {
     return (
       <StrictMode>
-        <ControllerRegistryContext.Provider value={registry}>{children}</ControllerRegistryContext.Provider>
+        <ControllerRegistryContext.Provider value={registry}>
+          {children}
+        </ControllerRegistryContext.Provider>
       </StrictMode>
     );
   }

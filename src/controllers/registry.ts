@@ -43,7 +43,8 @@ export class ControllerRegistry {
     const found = this.find(type);
     if (found) return found;
     const instance = create ? create() : new (type as unknown as new () => T)();
-    if (!(instance instanceof type)) throw new TypeError(`the controller made for ${type.name} is not one`);
+    if (!(instance instanceof type))
+      throw new TypeError(`the controller made for ${type.name} is not one`);
     this.entries.set(type, { instance, holders: new Set() });
     instance.onStart?.();
     return instance;

@@ -9,7 +9,7 @@ import { NoticeController } from '../platform/notice';
 import { PayDialogController } from '../platform/pay_dialog';
 import { MemoryPreferences } from '../platform/preferences';
 import { ScriptedAdsProvider } from '../platform/scripted_ads';
-import { freshIndexedDb, openTestBoxes } from '../platform/testing';
+import { freshIndexedDb, openTestBoxes, settleBoxes } from '../platform/testing';
 import { readSettings } from '../settings';
 import type { AppServices } from './services';
 
@@ -25,6 +25,8 @@ export interface TestServices extends AppServices {
   keepCalls: number;
   /** The wall clock the controllers read; set it to move time. */
   wallClock: { ms: number };
+  /** Waits until every write and what follows it has run. */
+  settle(): Promise<void>;
 }
 
 export const START_OF_TEST_DAY = new Date(2025, 2, 14, 9, 0, 0).getTime();
@@ -33,7 +35,11 @@ export const START_OF_TEST_DAY = new Date(2025, 2, 14, 9, 0, 0).getTime();
 export async function testServices(factory: IDBFactory = freshIndexedDb()): Promise<TestServices> {
   const boxes: AppBoxes = await openTestBoxes(factory);
   const provider = new ScriptedAdsProvider();
-  const googleAds = new GooGleAds({ provider, slots: emptyAdSlots(), settings: readSettings({}, 'http://localhost/') });
+  const googleAds = new GooGleAds({
+    provider,
+    slots: emptyAdSlots(),
+    settings: readSettings({}, 'http://localhost/'),
+  });
   const clock = new VirtualClock();
   const wallClock = { ms: START_OF_TEST_DAY };
   const services: TestServices = {
@@ -50,6 +56,7 @@ export async function testServices(factory: IDBFactory = freshIndexedDb()): Prom
     wallClock,
     now: () => wallClock.ms,
     keepCalls: 0,
+    settle: () => settleBoxes(boxes),
     keepStorage: () => {
       services.keepCalls += 1;
     },

@@ -1,5 +1,10 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { appRegistry, type Controller, type ControllerRegistry, type ControllerType } from './registry';
+import {
+  appRegistry,
+  type Controller,
+  type ControllerRegistry,
+  type ControllerType,
+} from './registry';
 
 export const ControllerRegistryContext = createContext<ControllerRegistry>(appRegistry);
 

@@ -42,6 +42,8 @@ describe('a mission record', () => {
     ['title', 7],
     ['required_section_count', true],
   ])('refuses "%s" holding %j', (key, value) => {
-    expect(() => AdsComboModel.fromJson({ ...mission, [key]: value })).toThrow(AdsComboModelTypeError);
+    expect(() => AdsComboModel.fromJson({ ...mission, [key]: value })).toThrow(
+      AdsComboModelTypeError,
+    );
   });
 });

@@ -45,7 +45,9 @@ export class AdsComboModelTypeError extends TypeError {
     readonly key: AdsComboKey,
     readonly value: unknown,
   ) {
-    super(`"${key}" holds ${JSON.stringify(value)}, expected ${KIND[key] === 'count' ? 'a whole number' : KIND[key]}`);
+    super(
+      `"${key}" holds ${JSON.stringify(value)}, expected ${KIND[key] === 'count' ? 'a whole number' : KIND[key]}`,
+    );
   }
 }
 
@@ -72,7 +74,8 @@ export class AdsComboModel {
   constructor(fields: Partial<AdsComboFields> = {}) {
     for (const key of ADS_COMBO_KEYS) {
       const value = fields[key];
-      if (value !== undefined && value !== null) (this as Record<AdsComboKey, unknown>)[key] = value;
+      if (value !== undefined && value !== null)
+        (this as Record<AdsComboKey, unknown>)[key] = value;
     }
   }
 

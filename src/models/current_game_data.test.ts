@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { GAME_DATA_DEFAULTS, GameDataModel } from './GameDataModel';
-import { getCurrentGameData, hasCurrentGameData, resetCurrentGameData, setCurrentGameData } from './current_game_data';
+import {
+  getCurrentGameData,
+  hasCurrentGameData,
+  resetCurrentGameData,
+  setCurrentGameData,
+} from './current_game_data';
 
 afterEach(resetCurrentGameData);
 
@@ -12,10 +17,16 @@ describe('the current settings', () => {
 
   test('are replaced whole, with absent fields at their defaults, and cannot be edited in place', () => {
     const before = getCurrentGameData();
-    setCurrentGameData(new GameDataModel({ board_name: 'art1.png', dice_swtching_sound_enable: true }));
+    setCurrentGameData(
+      new GameDataModel({ board_name: 'art1.png', dice_swtching_sound_enable: true }),
+    );
     const after = getCurrentGameData();
     expect(after).not.toBe(before);
-    expect(after).toEqual({ ...GAME_DATA_DEFAULTS, board_name: 'art1.png', dice_swtching_sound_enable: true });
+    expect(after).toEqual({
+      ...GAME_DATA_DEFAULTS,
+      board_name: 'art1.png',
+      dice_swtching_sound_enable: true,
+    });
     expect(Object.isFrozen(after)).toBe(true);
     expect(hasCurrentGameData()).toBe(true);
   });

@@ -9,7 +9,11 @@ describe('local date-time text', () => {
   });
 
   test.each([
-    ['microseconds, as other writers put them', '2024-05-01T13:45:12.345678', new Date(2024, 4, 1, 13, 45, 12, 345).getTime()],
+    [
+      'microseconds, as other writers put them',
+      '2024-05-01T13:45:12.345678',
+      new Date(2024, 4, 1, 13, 45, 12, 345).getTime(),
+    ],
     ['no seconds', '2024-05-01T13:45', new Date(2024, 4, 1, 13, 45).getTime()],
     ['a space for the T', '2024-05-01 13:45:12', new Date(2024, 4, 1, 13, 45, 12).getTime()],
     ['a zone', '2024-05-01T13:45:12Z', Date.UTC(2024, 4, 1, 13, 45, 12)],
@@ -18,10 +22,16 @@ describe('local date-time text', () => {
     expect(parseLocalDateTime(text)).toBe(instant);
   });
 
-  test.each([['yesterday'], [''], ['2024-13-01T00:00'], ['2024-02-30T10:00'], ['2024-05-01T24:00'], ['2024-05-01'], [12345], [null]])(
-    'refuses %j',
-    (text) => {
-      expect(parseLocalDateTime(text)).toBeNull();
-    },
-  );
+  test.each([
+    ['yesterday'],
+    [''],
+    ['2024-13-01T00:00'],
+    ['2024-02-30T10:00'],
+    ['2024-05-01T24:00'],
+    ['2024-05-01'],
+    [12345],
+    [null],
+  ])('refuses %j', (text) => {
+    expect(parseLocalDateTime(text)).toBeNull();
+  });
 });

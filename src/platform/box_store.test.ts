@@ -37,7 +37,12 @@ describe('a box', () => {
     const box = await openBox('b', { factory });
     await box.put('section_profile', { yellow: '1', red: '2', blue: '3', green: '4' });
     const again = await openBox('b', { factory });
-    expect(Object.keys(again.get('section_profile') as object)).toEqual(['yellow', 'red', 'blue', 'green']);
+    expect(Object.keys(again.get('section_profile') as object)).toEqual([
+      'yellow',
+      'red',
+      'blue',
+      'green',
+    ]);
   });
 
   test('refuses code before anything changes', async () => {
@@ -52,7 +57,10 @@ describe('a box', () => {
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     await box.put('account', { coin: 1 }, { durability: 'strict' });
     await box.put('other', 1);
-    expect(transaction.mock.calls.map((call) => call[2])).toEqual([{ durability: 'strict' }, { durability: 'default' }]);
+    expect(transaction.mock.calls.map((call) => call[2])).toEqual([
+      { durability: 'strict' },
+      { durability: 'default' },
+    ]);
   });
 });
 

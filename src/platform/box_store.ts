@@ -11,7 +11,8 @@ import { realClock, type Clock } from './clock';
 import { debugLog, describeError } from './debug_log';
 
 /** What a box may hold: plain data that survives a structured clone, never code. */
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+export type StoredValue =
+  string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 
 export interface PutOptions {
   /** 'strict' waits for the write to reach the disk before the promise settles. */
@@ -24,6 +25,10 @@ export interface Box {
   get(key: string): unknown;
   /** Resolves true once written, false when the write failed (already logged). */
   put(key: string, value: StoredValue, options?: PutOptions): Promise<boolean>;
+  /** Writes started and not yet finished. */
+  readonly pendingWrites: number;
+  /** Settles when every write started so far has finished (or failed). */
+  idle(): Promise<void>;
   /** Closes the connection; later writes fail and are logged, memory keeps working. */
   close(): void;
 }
@@ -90,6 +95,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, clock: Clock): Promise<
 class IndexedDbBox implements Box {
   private connection: Promise<IDBDatabase> | null;
   private closed = false;
+  private readonly writes = new Set<Promise<boolean>>();
 
   constructor(
     readonly name: string,
@@ -109,13 +115,26 @@ class IndexedDbBox implements Box {
     // Cloning here also refuses anything that is not plain data, before memory changes.
     const copy = structuredClone(value);
     this.memory.set(key, copy);
-    return set(key, copy, this.store(options.durability ?? 'default')).then(
+    const write = set(key, copy, this.store(options.durability ?? 'default')).then(
       () => true,
       (error: unknown) => {
-        debugLog(`Box "${this.name}": writing "${key}" failed, the value is kept in memory only: ${describeError(error)}`);
+        debugLog(
+          `Box "${this.name}": writing "${key}" failed, the value is kept in memory only: ${describeError(error)}`,
+        );
         return false;
       },
     );
+    this.writes.add(write);
+    void write.then(() => this.writes.delete(write));
+    return write;
+  }
+
+  get pendingWrites(): number {
+    return this.writes.size;
+  }
+
+  async idle(): Promise<void> {
+    await Promise.all([...this.writes]);
   }
 
   close(): void {
@@ -136,7 +155,8 @@ class IndexedDbBox implements Box {
       } catch (error) {
         // The browser closed the connection and its notice has not arrived yet: nothing was
         // written, so the write may start over on a fresh connection.
-        if (this.closed || !(error instanceof DOMException) || error.name !== 'InvalidStateError') throw error;
+        if (this.closed || !(error instanceof DOMException) || error.name !== 'InvalidStateError')
+          throw error;
         if (this.connection !== null && (await this.connection) === db) this.connection = null;
         store = begin(await this.db(), mode);
       }

@@ -32,6 +32,7 @@ export function captureDebugLog(): { lines: string[]; restore: () => void } {
 
 /** A readable form of whatever was thrown or rejected. */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+  if (error instanceof Error)
+    return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
   return String(error);
 }

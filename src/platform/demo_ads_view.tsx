@@ -50,7 +50,9 @@ export const DemoAdvertOverlay = observer(function DemoAdvertOverlay({
         Close
       </button>
       <h1 style={{ margin: 0, fontSize: 32, letterSpacing: 1 }}>Advertisement</h1>
-      <p style={{ margin: 0, fontSize: 18, maxWidth: 320 }}>A demo advert stands here in place of a real one.</p>
+      <p style={{ margin: 0, fontSize: 18, maxWidth: 320 }}>
+        A demo advert stands here in place of a real one.
+      </p>
       <p role="timer" aria-live="polite" style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
         {advert.rewarded ? 'Reward earned' : `Reward in ${advert.secondsLeft} s`}
       </p>

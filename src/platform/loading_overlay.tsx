@@ -69,7 +69,11 @@ function swallow(event: { preventDefault(): void; stopPropagation(): void }): vo
   event.stopPropagation();
 }
 
-export const LoadingOverlay = observer(function LoadingOverlay({ controller }: { controller: LoadingOverlayController }) {
+export const LoadingOverlay = observer(function LoadingOverlay({
+  controller,
+}: {
+  controller: LoadingOverlayController;
+}) {
   if (!controller.visible) return null;
   return (
     <div

@@ -6,7 +6,11 @@ import { NoticeController, TopNotice } from './notice';
 
 afterEach(cleanup);
 
-const lowGold = { title: 'Low GOLD', message: "You don't have enough GOLD", background: 'rgb(255, 235, 59)' };
+const lowGold = {
+  title: 'Low GOLD',
+  message: "You don't have enough GOLD",
+  background: 'rgb(255, 235, 59)',
+};
 
 describe('the top notice', () => {
   test('shows its title and message on its colour for three seconds', async () => {

@@ -30,7 +30,11 @@ export class NoticeController implements Notifier {
     private readonly clock: Clock = realClock,
     private readonly durationMs = NOTICE_MS,
   ) {
-    makeObservable<NoticeController, 'hide'>(this, { current: observableRef, show: action, hide: action });
+    makeObservable<NoticeController, 'hide'>(this, {
+      current: observableRef,
+      show: action,
+      hide: action,
+    });
   }
 
   show(notice: NoticeMessage): void {
@@ -60,7 +64,11 @@ const bar: CSSProperties = {
   pointerEvents: 'none',
 };
 
-export const TopNotice = observer(function TopNotice({ controller }: { controller: NoticeController }) {
+export const TopNotice = observer(function TopNotice({
+  controller,
+}: {
+  controller: NoticeController;
+}) {
   const notice = controller.current;
   if (!notice) return null;
   return (

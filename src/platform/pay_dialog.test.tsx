@@ -43,15 +43,18 @@ describe('the pay dialog', () => {
   test.each([
     ['10 GOLD', 'gold'],
     ['Watch Ads', 'advert'],
-  ] as const)('the %s button reports %s once and leaves the closing to the flow', async (name, choice) => {
-    const { seen, session } = openDialog();
-    fireEvent.click(screen.getByRole('button', { name }));
-    fireEvent.click(screen.getByRole('button', { name: '10 GOLD' }));
-    fireEvent.click(screen.getByRole('dialog'));
-    await settle();
-    expect(seen).toEqual([choice]);
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    act(() => session.close());
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
+  ] as const)(
+    'the %s button reports %s once and leaves the closing to the flow',
+    async (name, choice) => {
+      const { seen, session } = openDialog();
+      fireEvent.click(screen.getByRole('button', { name }));
+      fireEvent.click(screen.getByRole('button', { name: '10 GOLD' }));
+      fireEvent.click(screen.getByRole('dialog'));
+      await settle();
+      expect(seen).toEqual([choice]);
+      expect(screen.getByRole('dialog')).toBeTruthy();
+      act(() => session.close());
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
 });

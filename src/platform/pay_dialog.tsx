@@ -51,7 +51,11 @@ export class PayDialogController implements PayDialogPresenter {
   current: OpenPayDialog | null = null;
 
   constructor() {
-    makeObservable<PayDialogController, 'remove'>(this, { current: observableRef, open: action, remove: action });
+    makeObservable<PayDialogController, 'remove'>(this, {
+      current: observableRef,
+      open: action,
+      remove: action,
+    });
   }
 
   open(): PayDialogSession {
@@ -102,13 +106,21 @@ const imageButton: CSSProperties = {
   pointerEvents: 'auto',
 };
 
-const or: CSSProperties = { color: '#fff', fontWeight: 700, textShadow: '0 2px 4px rgba(0,0,0,0.6)' };
+const or: CSSProperties = {
+  color: '#fff',
+  fontWeight: 700,
+  textShadow: '0 2px 4px rgba(0,0,0,0.6)',
+};
 
 function stay(event: MouseEvent): void {
   event.stopPropagation();
 }
 
-export const PayDialog = observer(function PayDialog({ controller }: { controller: PayDialogController }) {
+export const PayDialog = observer(function PayDialog({
+  controller,
+}: {
+  controller: PayDialogController;
+}) {
   const dialog = controller.current;
   useEffect(() => {
     if (!dialog) return undefined;
@@ -120,8 +132,19 @@ export const PayDialog = observer(function PayDialog({ controller }: { controlle
   }, [dialog]);
   if (!dialog) return null;
   return (
-    <div role="dialog" aria-modal="true" aria-label="Pay with GOLD or watch an advert" style={ground} onClick={() => dialog.choose('dismissed')}>
-      <img src={assetUrl('assets/d_asset/watch_ads_bg.png')} alt="" style={picture} onClick={stay} />
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Pay with GOLD or watch an advert"
+      style={ground}
+      onClick={() => dialog.choose('dismissed')}
+    >
+      <img
+        src={assetUrl('assets/d_asset/watch_ads_bg.png')}
+        alt=""
+        style={picture}
+        onClick={stay}
+      />
       <div style={buttons}>
         <button
           type="button"
@@ -144,7 +167,11 @@ export const PayDialog = observer(function PayDialog({ controller }: { controlle
             dialog.choose('advert');
           }}
         >
-          <img src={assetUrl('assets/d_asset/active_with_adsButton.png')} alt="" style={{ height: 60 }} />
+          <img
+            src={assetUrl('assets/d_asset/active_with_adsButton.png')}
+            alt=""
+            style={{ height: 60 }}
+          />
         </button>
       </div>
     </div>

@@ -14,7 +14,9 @@ function browserStorage(): PersistentStorage | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.storage;
 }
 
-export function createKeepStorage(storage: PersistentStorage | undefined = browserStorage()): KeepStorage {
+export function createKeepStorage(
+  storage: PersistentStorage | undefined = browserStorage(),
+): KeepStorage {
   let asked = false;
   return () => {
     if (asked) return;
@@ -24,8 +26,14 @@ export function createKeepStorage(storage: PersistentStorage | undefined = brows
       return;
     }
     storage.persist().then(
-      (granted) => debugLog(granted ? 'Storage: the browser keeps the site data' : 'Storage: the browser may evict the site data'),
-      (error: unknown) => debugLog(`Storage: asking to keep the site data failed: ${describeError(error)}`),
+      (granted) =>
+        debugLog(
+          granted
+            ? 'Storage: the browser keeps the site data'
+            : 'Storage: the browser may evict the site data',
+        ),
+      (error: unknown) =>
+        debugLog(`Storage: asking to keep the site data failed: ${describeError(error)}`),
     );
   };
 }

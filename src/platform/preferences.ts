@@ -41,7 +41,8 @@ export class LocalStoragePreferences implements PreferenceStore {
     }
     if (text === 'true') return true;
     if (text === 'false') return false;
-    if (text !== null) debugLog(`Preferences: "${key}" holds ${JSON.stringify(text)}, read as not set`);
+    if (text !== null)
+      debugLog(`Preferences: "${key}" holds ${JSON.stringify(text)}, read as not set`);
     return undefined;
   }
 
@@ -50,7 +51,9 @@ export class LocalStoragePreferences implements PreferenceStore {
     try {
       this.storage?.setItem(key, value ? 'true' : 'false');
     } catch (error) {
-      debugLog(`Preferences: writing "${key}" failed, kept for this run only: ${describeError(error)}`);
+      debugLog(
+        `Preferences: writing "${key}" failed, kept for this run only: ${describeError(error)}`,
+      );
     }
   }
 }

@@ -1,7 +1,15 @@
 // The test double of the adverts service: every load and every show waits until the test says
 // how it ends.
 
-import type { AdKind, AdRequest, AdReward, AdShowEvents, AdShowOptions, AdsProvider, LoadedAd } from './ads_provider';
+import type {
+  AdKind,
+  AdRequest,
+  AdReward,
+  AdShowEvents,
+  AdShowOptions,
+  AdsProvider,
+  LoadedAd,
+} from './ads_provider';
 
 export class ScriptedLoad {
   private resolve!: (ad: LoadedAd) => void;
@@ -23,7 +31,10 @@ export class ScriptedLoad {
 
   succeed(): ScriptedAd {
     this.settle();
-    const ad = new ScriptedAd(this.provider, `${this.kind}#${this.provider.loads.indexOf(this) + 1}`);
+    const ad = new ScriptedAd(
+      this.provider,
+      `${this.kind}#${this.provider.loads.indexOf(this) + 1}`,
+    );
     this.resolve(ad);
     return ad;
   }
@@ -107,7 +118,8 @@ export class ScriptedAdsProvider implements AdsProvider {
   /** The one unanswered load of `kind`; fails the test when there is not exactly one. */
   nextLoad(kind: AdKind): ScriptedLoad {
     const pending = this.pending(kind);
-    if (pending.length !== 1) throw new Error(`expected one pending ${kind} load, found ${pending.length}`);
+    if (pending.length !== 1)
+      throw new Error(`expected one pending ${kind} load, found ${pending.length}`);
     return pending[0];
   }
 

@@ -2,11 +2,19 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb';
 import { testServices, type TestServices } from '../../controllers/test_services';
 import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../../models/GameDataModel';
-import { getCurrentGameData, hasCurrentGameData, resetCurrentGameData } from '../../models/current_game_data';
+import {
+  getCurrentGameData,
+  hasCurrentGameData,
+  resetCurrentGameData,
+} from '../../models/current_game_data';
 import type { AdKind } from '../../platform/ads_provider';
 import { captureDebugLog } from '../../platform/debug_log';
-import { flushAsync } from '../../platform/testing';
-import { LOW_GOLD_NOTICE, SettingPageLogic, type PaidChoiceOutcome, type WatchAdsOptions } from './setting_page_logic';
+import {
+  LOW_GOLD_NOTICE,
+  SettingPageLogic,
+  type PaidChoiceOutcome,
+  type WatchAdsOptions,
+} from './setting_page_logic';
 
 let restoreLog: () => void = () => undefined;
 afterEach(() => {
@@ -19,7 +27,7 @@ afterEach(() => {
 async function started(services: TestServices): Promise<SettingPageLogic> {
   const logic = new SettingPageLogic(services);
   logic.onStart();
-  await flushAsync();
+  await services.settle();
   return logic;
 }
 
@@ -28,9 +36,12 @@ async function withStored(
   stored: { record?: unknown; account?: unknown; profile?: unknown } = {},
 ): Promise<{ services: TestServices; logic: SettingPageLogic }> {
   const services = await testServices();
-  if ('record' in stored) await services.boxes.boardModelBox1.put('boardModelKey1', stored.record as never);
-  if ('account' in stored) await services.boxes.boardModelBox1.put('account', stored.account as never);
-  if ('profile' in stored) await services.boxes.boardUserBox.put('section_profile', stored.profile as never);
+  if ('record' in stored)
+    await services.boxes.boardModelBox1.put('boardModelKey1', stored.record as never);
+  if ('account' in stored)
+    await services.boxes.boardModelBox1.put('account', stored.account as never);
+  if ('profile' in stored)
+    await services.boxes.boardUserBox.put('section_profile', stored.profile as never);
   const log = captureDebugLog();
   restoreLog = log.restore;
   return { services, logic: await started(services) };
@@ -40,10 +51,11 @@ async function readyAdvert(services: TestServices, kind: AdKind = 'rewarded') {
   if (kind === 'rewarded') services.googleAds.loadAdReward();
   else services.googleAds.createRewardedInterstitialAd();
   services.provider.nextLoad(kind).succeed();
-  await flushAsync();
+  await services.settle();
 }
 
-const storedRecord = (services: TestServices) => services.boxes.boardModelBox1.get('boardModelKey1');
+const storedRecord = (services: TestServices) =>
+  services.boxes.boardModelBox1.get('boardModelKey1');
 const storedAccount = (services: TestServices) => services.boxes.boardModelBox1.get('account');
 
 describe('loading the stored settings', () => {
@@ -83,31 +95,45 @@ describe('loading the stored settings', () => {
 
   // Each row stores a record whose one field has the wrong type beside a good value of another
   // field: the bad field takes its default, the good one is kept, and nothing throws.
-  test.each(GAME_DATA_KEYS.map((key) => [key]))('"%s" of the wrong type loads its default', async (key: GameDataKey) => {
-    const wrong = typeof GAME_DATA_DEFAULTS[key] === 'boolean' ? 'yes' : 42;
-    const good: Partial<Record<GameDataKey, unknown>> =
-      key === 'board_name' ? { token_name: 'set5' } : { board_name: 'board_plain_1.png' };
-    const { services } = await withStored({ record: { ...good, [key]: wrong } });
-    expect(storedRecord(services)).toEqual({ ...GAME_DATA_DEFAULTS, ...good });
-  });
+  test.each(GAME_DATA_KEYS.map((key) => [key]))(
+    '"%s" of the wrong type loads its default',
+    async (key: GameDataKey) => {
+      const wrong = typeof GAME_DATA_DEFAULTS[key] === 'boolean' ? 'yes' : 42;
+      const good: Partial<Record<GameDataKey, unknown>> =
+        key === 'board_name' ? { token_name: 'set5' } : { board_name: 'board_plain_1.png' };
+      const { services } = await withStored({ record: { ...good, [key]: wrong } });
+      expect(storedRecord(services)).toEqual({ ...GAME_DATA_DEFAULTS, ...good });
+    },
+  );
 
   test('the settings survive a restart', async () => {
     const { services, logic } = await withStored();
     await logic.setSoundEnabled('switchingSoundEnabled', true);
     await readyAdvert(services);
     const choosing = logic.paidChoice('selectedTokenSet', 'set4');
-    await flushAsync();
+    await services.settle();
     services.payDialog.current!.choose('gold');
     await choosing;
-    await flushAsync();
+    await services.settle();
 
     const again = await started(await testServices(services.factory));
-    expect([again.switchingSoundEnabled, again.selectedTokenSet, again.coinBalance]).toEqual([true, 'set4', 90]);
+    expect([again.switchingSoundEnabled, again.selectedTokenSet, again.coinBalance]).toEqual([
+      true,
+      'set4',
+      90,
+    ]);
   });
 
   test('stored pictures keep their order; a colour without a path reads as none', async () => {
-    const { logic } = await withStored({ profile: { yellow: 'p/y.jpg', blue: 7, red: 'p/r.jpg', stray: 'x' } });
-    expect(logic.sectionProfileImages).toEqual({ yellow: 'p/y.jpg', blue: '', red: 'p/r.jpg', green: '' });
+    const { logic } = await withStored({
+      profile: { yellow: 'p/y.jpg', blue: 7, red: 'p/r.jpg', stray: 'x' },
+    });
+    expect(logic.sectionProfileImages).toEqual({
+      yellow: 'p/y.jpg',
+      blue: '',
+      red: 'p/r.jpg',
+      green: '',
+    });
     expect(Object.keys(logic.sectionProfileImages)).toEqual(['yellow', 'blue', 'red', 'green']);
   });
 
@@ -117,7 +143,12 @@ describe('loading the stored settings', () => {
     const written = logic.saveSectionProfileImages(images);
     expect(logic.sectionProfileImages).toEqual(images);
     await written;
-    expect(Object.keys(services.boxes.boardUserBox.get('section_profile') as object)).toEqual(['green', 'red', 'blue', 'yellow']);
+    expect(Object.keys(services.boxes.boardUserBox.get('section_profile') as object)).toEqual([
+      'green',
+      'red',
+      'blue',
+      'yellow',
+    ]);
   });
 });
 
@@ -181,7 +212,10 @@ describe('the gold account', () => {
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     logic.removeGold();
     await logic.addGold(5);
-    expect(transaction.mock.calls.map((call) => call[2])).toEqual([{ durability: 'strict' }, { durability: 'strict' }]);
+    expect(transaction.mock.calls.map((call) => call[2])).toEqual([
+      { durability: 'strict' },
+      { durability: 'strict' },
+    ]);
   });
 
   test('a gold write that fails keeps the balance as set, so the gold cannot be spent twice', async () => {
@@ -191,7 +225,7 @@ describe('the gold account', () => {
     });
     const log = captureDebugLog();
     expect(logic.removeGold()).toBe(true);
-    await flushAsync();
+    await services.settle();
     log.restore();
     expect(log.lines.some((line) => line.includes('"account"'))).toBe(true);
     expect([logic.coinBalance, storedAccount(services)]).toEqual([5, { coin: 5 }]);
@@ -207,7 +241,7 @@ describe('a paid choice', () => {
     async (s) => {
       if (end !== 'none') await readyAdvert(s);
       s.payDialog.current!.choose('advert');
-      await flushAsync();
+      await s.settle();
       if (end === 'reward') s.provider.lastShow().shown().earnReward().dismiss();
       if (end === 'dismiss') s.provider.lastShow().shown().dismiss();
     };
@@ -225,12 +259,16 @@ describe('a paid choice', () => {
     const { services, logic } = await withStored({ account: { coin } });
     const notices = vi.spyOn(services.notice, 'show');
     const choosing = logic.paidChoice('selectedBoard', 'board3.png');
-    await flushAsync();
+    await services.settle();
     await play(services);
     await expect(choosing).resolves.toBe(outcome);
-    await flushAsync();
+    await services.settle();
 
-    expect([logic.selectedBoard, logic.coinBalance, storedAccount(services)]).toEqual([board, left, { coin: left }]);
+    expect([logic.selectedBoard, logic.coinBalance, storedAccount(services)]).toEqual([
+      board,
+      left,
+      { coin: left },
+    ]);
     expect((storedRecord(services) as Record<string, unknown>).board_name).toBe(board);
     expect(getCurrentGameData().board_name).toBe(board);
     expect(notices.mock.calls).toEqual(outcome === 'lowGold' ? [[LOW_GOLD_NOTICE]] : []);
@@ -248,11 +286,14 @@ describe('a paid choice', () => {
       show(notice);
     });
     const choosing = logic.paidChoice('cutSound', 'cut_knife_effect.mp3');
-    await flushAsync();
+    await services.settle();
     services.payDialog.current!.choose('gold');
     await choosing;
     expect(dialogWhenShown).toEqual([null]);
-    expect(services.notice.current).toMatchObject({ title: 'Low GOLD', message: "You don't have enough GOLD" });
+    expect(services.notice.current).toMatchObject({
+      title: 'Low GOLD',
+      message: "You don't have enough GOLD",
+    });
     await services.clock.advance(3000);
     expect(services.notice.current).toBeNull();
   });
@@ -261,13 +302,17 @@ describe('a paid choice', () => {
     const { services, logic } = await withStored();
     await readyAdvert(services);
     const choosing = logic.paidChoice('winSound', 'win2.mp3');
-    await flushAsync();
+    await services.settle();
     services.payDialog.current!.choose('advert');
-    await flushAsync();
+    await services.settle();
     expect([services.overlay.visible, services.payDialog.current !== null]).toEqual([true, true]);
     services.provider.lastShow().earnReward().dismiss();
     await choosing;
-    expect([services.overlay.visible, services.payDialog.current, logic.winSound]).toEqual([false, null, 'win2.mp3']);
+    expect([services.overlay.visible, services.payDialog.current, logic.winSound]).toEqual([
+      false,
+      null,
+      'win2.mp3',
+    ]);
   });
 
   test('choosing what is already chosen asks for nothing', async () => {
@@ -282,7 +327,10 @@ describe('moving sounds and switches', () => {
     const { logic } = await withStored();
     expect(logic.moveSoundShownAsChosen).toBe('watter_drop6.mp3');
     logic.selectMoveSoundTab(3);
-    expect([logic.moveSoundSectionIndex, logic.moveSoundShownAsChosen]).toEqual([3, 'play_ball.wav']);
+    expect([logic.moveSoundSectionIndex, logic.moveSoundShownAsChosen]).toEqual([
+      3,
+      'play_ball.wav',
+    ]);
     logic.selectMoveSoundTab(0);
     expect(logic.moveSoundShownAsChosen).toBe('watter_drop6.mp3');
     logic.selectMoveSoundTab(4);
@@ -293,18 +341,27 @@ describe('moving sounds and switches', () => {
     const { services, logic } = await withStored();
     logic.selectMoveSoundTab(2);
     const choosing = logic.paidChoice('moveSound', 'play_ball7.mp3');
-    await flushAsync();
+    await services.settle();
     services.payDialog.current!.choose('gold');
     await choosing;
-    await flushAsync();
-    expect([logic.blueMoveSound, logic.greenMoveSound, logic.redMoveSound, logic.yellowMoveSound, logic.selectedMoveSound]).toEqual([
+    await services.settle();
+    expect([
+      logic.blueMoveSound,
+      logic.greenMoveSound,
+      logic.redMoveSound,
+      logic.yellowMoveSound,
+      logic.selectedMoveSound,
+    ]).toEqual([
       'play_ball7.mp3',
       'watter_drop6.mp3',
       'play_ball.wav',
       'play_ball.wav',
       'play_ball7.mp3',
     ]);
-    expect(storedRecord(services)).toEqual({ ...GAME_DATA_DEFAULTS, move_sound_name: 'play_ball7.mp3' });
+    expect(storedRecord(services)).toEqual({
+      ...GAME_DATA_DEFAULTS,
+      move_sound_name: 'play_ball7.mp3',
+    });
   });
 
   test('the tab selected when the advert pays is the one that changes', async () => {
@@ -312,13 +369,16 @@ describe('moving sounds and switches', () => {
     await readyAdvert(services);
     logic.selectMoveSoundTab(1);
     const choosing = logic.paidChoice('moveSound', 'play_ball3.mp3');
-    await flushAsync();
+    await services.settle();
     services.payDialog.current!.choose('advert');
-    await flushAsync();
+    await services.settle();
     logic.selectMoveSoundTab(3);
     services.provider.lastShow().earnReward().dismiss();
     await choosing;
-    expect([logic.redMoveSound, logic.yellowMoveSound]).toEqual(['play_ball.wav', 'play_ball3.mp3']);
+    expect([logic.redMoveSound, logic.yellowMoveSound]).toEqual([
+      'play_ball.wav',
+      'play_ball3.mp3',
+    ]);
   });
 
   test('switching the turn-change sound on is free and stored at once', async () => {
@@ -328,7 +388,10 @@ describe('moving sounds and switches', () => {
     await written;
     expect(services.payDialog.current).toBeNull();
     expect(logic.coinBalance).toBe(100);
-    expect(storedRecord(services)).toEqual({ ...GAME_DATA_DEFAULTS, dice_swtching_sound_enable: true });
+    expect(storedRecord(services)).toEqual({
+      ...GAME_DATA_DEFAULTS,
+      dice_swtching_sound_enable: true,
+    });
     expect(services.keepCalls).toBe(1);
   });
 });
@@ -339,7 +402,7 @@ describe('WatchAdsAndGetSuccessMessage', () => {
     (choice: 'gold' | 'advert' | 'dismissed'): Step =>
     async (s) => {
       s.payDialog.current!.choose(choice);
-      await flushAsync();
+      await s.settle();
     };
   const reward: Step = (s) => void s.provider.lastShow().shown().earnReward().dismiss();
   const closeEarly: Step = (s) => void s.provider.lastShow().shown().dismiss();
@@ -353,26 +416,68 @@ describe('WatchAdsAndGetSuccessMessage', () => {
   // what the player does, and the callback's calls.
   test.each<[string, WatchAdsOptions, AdKind | null, Step[], [boolean, boolean][]]>([
     ['dialog, gold button', dialog, null, [choose('gold')], [[true, true]]],
-    ['dialog, advert with its reward', dialog, 'rewarded', [choose('advert'), reward], [[true, false]]],
-    ['dialog, advert button with no advert ready', dialog, null, [choose('advert')], [[false, false]]],
-    ['dialog, advert closed before the reward', dialog, 'rewarded', [choose('advert'), closeEarly], [[false, false]]],
-    ['dialog, advert failing to show', dialog, 'rewarded', [choose('advert'), failToShow], [[false, false]]],
+    [
+      'dialog, advert with its reward',
+      dialog,
+      'rewarded',
+      [choose('advert'), reward],
+      [[true, false]],
+    ],
+    [
+      'dialog, advert button with no advert ready',
+      dialog,
+      null,
+      [choose('advert')],
+      [[false, false]],
+    ],
+    [
+      'dialog, advert closed before the reward',
+      dialog,
+      'rewarded',
+      [choose('advert'), closeEarly],
+      [[false, false]],
+    ],
+    [
+      'dialog, advert failing to show',
+      dialog,
+      'rewarded',
+      [choose('advert'), failToShow],
+      [[false, false]],
+    ],
     ['dialog dismissed', dialog, 'rewarded', [choose('dismissed')], []],
     ['no dialog, rewarded advert with its reward', rewarded, 'rewarded', [reward], [[true, false]]],
     ['no dialog, no rewarded advert ready', rewarded, null, [], [[false, false]]],
-    ['no dialog, rewarded advert closed early', rewarded, 'rewarded', [closeEarly], [[false, false]]],
-    ['no dialog, only an interstitial would do', rewarded, 'rewardedInterstitial', [], [[false, false]]],
-    ['no dialog, interstitial with its reward', interstitial, 'rewardedInterstitial', [reward], [[true, false]]],
+    [
+      'no dialog, rewarded advert closed early',
+      rewarded,
+      'rewarded',
+      [closeEarly],
+      [[false, false]],
+    ],
+    [
+      'no dialog, only an interstitial would do',
+      rewarded,
+      'rewardedInterstitial',
+      [],
+      [[false, false]],
+    ],
+    [
+      'no dialog, interstitial with its reward',
+      interstitial,
+      'rewardedInterstitial',
+      [reward],
+      [[true, false]],
+    ],
     ['no dialog, no interstitial ready', interstitial, 'rewarded', [], [[false, false]]],
   ])('%s', async (_label, options, loaded, steps, calls) => {
     const { services, logic } = await withStored();
     if (loaded) await readyAdvert(services, loaded);
     const callback = vi.fn();
     const call = logic.WatchAdsAndGetSuccessMessage(callback, options);
-    await flushAsync();
+    await services.settle();
     for (const step of steps) await step(services);
     await call;
-    await flushAsync();
+    await services.settle();
     expect(callback.mock.calls).toEqual(calls);
     expect(services.overlay.visible).toBe(false);
     expect(services.payDialog.current).toBeNull();

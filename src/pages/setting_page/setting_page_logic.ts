@@ -35,9 +35,19 @@ export const LOW_GOLD_NOTICE: NoticeMessage = Object.freeze({
 export type SectionProfileImages = Readonly<Record<ColorWord, string>>;
 
 /** The order of the pictures in a new installation's map (the picture grid keeps any other). */
-export const PROFILE_COLORS = ['red', 'green', 'blue', 'yellow'] as const satisfies readonly ColorWord[];
+export const PROFILE_COLORS = [
+  'red',
+  'green',
+  'blue',
+  'yellow',
+] as const satisfies readonly ColorWord[];
 
-export const NO_PROFILE_IMAGES: SectionProfileImages = Object.freeze({ red: '', green: '', blue: '', yellow: '' });
+export const NO_PROFILE_IMAGES: SectionProfileImages = Object.freeze({
+  red: '',
+  green: '',
+  blue: '',
+  yellow: '',
+});
 
 /** The fields of this controller that a choice or a switch sets, each with its stored key. */
 const STORED_FIELDS = {
@@ -91,7 +101,12 @@ export type PaidChoiceOutcome = 'applied' | 'lowGold' | 'notPaid' | 'dismissed' 
 type MoveSoundField = 'greenMoveSound' | 'redMoveSound' | 'blueMoveSound' | 'yellowMoveSound';
 
 /** Moving-sound tabs by index: label and the field each one sets. */
-const MOVE_SOUND_TABS: readonly MoveSoundField[] = ['greenMoveSound', 'redMoveSound', 'blueMoveSound', 'yellowMoveSound'];
+const MOVE_SOUND_TABS: readonly MoveSoundField[] = [
+  'greenMoveSound',
+  'redMoveSound',
+  'blueMoveSound',
+  'yellowMoveSound',
+];
 
 export interface WatchAdsOptions {
   /** Offer the pay dialog (10 gold or an advert); default yes. */
@@ -123,7 +138,8 @@ function readSectionProfile(value: unknown): SectionProfileImages | null {
   const out: Partial<Record<ColorWord, string>> = {};
   for (const [key, path] of Object.entries(map)) {
     if (!(PROFILE_COLORS as readonly string[]).includes(key)) continue;
-    if (typeof path !== 'string') debugLog(`Settings: the picture of "${key}" is not a path, read as none`);
+    if (typeof path !== 'string')
+      debugLog(`Settings: the picture of "${key}" is not a path, read as none`);
     out[key as ColorWord] = typeof path === 'string' ? path : '';
   }
   for (const color of PROFILE_COLORS) out[color] ??= '';
@@ -230,7 +246,8 @@ export class SettingPageLogic {
   /** Loads the stored settings and pictures; completes once the record has been written back. */
   async initData(): Promise<void> {
     const { record, rejected } = GameDataModel.fromStored(this.box.get(BOARD_MODEL_KEY));
-    if (rejected.length > 0) debugLog(`Settings: stored ${rejected.join(', ')} had the wrong type; the defaults stand`);
+    if (rejected.length > 0)
+      debugLog(`Settings: stored ${rejected.join(', ')} had the wrong type; the defaults stand`);
     this.applyStored(record);
     // Written back whatever was found, so the stored record always holds all seventeen keys.
     await this.setNewData();
@@ -248,7 +265,8 @@ export class SettingPageLogic {
   /** The settings as a record, every field present. */
   toRecord(): GameDataModel {
     const fields: Partial<Record<GameDataKey, string | boolean>> = {};
-    for (const [field, key] of Object.entries(STORED_FIELDS) as [StoredField, GameDataKey][]) fields[key] = this[field];
+    for (const [field, key] of Object.entries(STORED_FIELDS) as [StoredField, GameDataKey][])
+      fields[key] = this[field];
     return new GameDataModel(fields as Partial<GameDataFields>);
   }
 
@@ -269,7 +287,10 @@ export class SettingPageLogic {
       runInAction(() => (this.coinBalance = coin));
       return;
     }
-    if (stored !== undefined) debugLog(`Settings: the gold account ${JSON.stringify(stored)} is unreadable; it starts again at ${STARTING_GOLD}`);
+    if (stored !== undefined)
+      debugLog(
+        `Settings: the gold account ${JSON.stringify(stored)} is unreadable; it starts again at ${STARTING_GOLD}`,
+      );
     const written = this.putAccount(STARTING_GOLD);
     runInAction(() => (this.coinBalance = STARTING_GOLD));
     await written;
@@ -307,7 +328,9 @@ export class SettingPageLogic {
 
   /** The value a paid choice for `target` would replace. */
   chosenValue(target: PaidChoiceTarget): string {
-    return target === 'moveSound' ? this[MOVE_SOUND_TABS[this.moveSoundSectionIndex]] : this[target];
+    return target === 'moveSound'
+      ? this[MOVE_SOUND_TABS[this.moveSoundSectionIndex]]
+      : this[target];
   }
 
   /** The catalogue a paid choice for `target` chooses from. */
@@ -343,7 +366,12 @@ export class SettingPageLogic {
     return outcome;
   }
 
-  private settlePaidChoice(target: PaidChoiceTarget, value: string, success: boolean, paidWithGold: boolean): PaidChoiceOutcome {
+  private settlePaidChoice(
+    target: PaidChoiceTarget,
+    value: string,
+    success: boolean,
+    paidWithGold: boolean,
+  ): PaidChoiceOutcome {
     if (!success) return 'notPaid';
     if (paidWithGold && !this.removeGold()) {
       this.services.notice.show(LOW_GOLD_NOTICE);
@@ -397,7 +425,10 @@ export class SettingPageLogic {
    * `callback` hears (success, paid with gold) at most once; a dismissed dialog calls nothing.
    * No gold changes here: the caller acts on the outcome.
    */
-  async WatchAdsAndGetSuccessMessage(callback: WatchAdsCallback, { dialog = true, rewardAds = false }: WatchAdsOptions = {}): Promise<void> {
+  async WatchAdsAndGetSuccessMessage(
+    callback: WatchAdsCallback,
+    { dialog = true, rewardAds = false }: WatchAdsOptions = {},
+  ): Promise<void> {
     if (!dialog) {
       void this.watchAdvert(rewardAds, (rewarded) => callback(rewarded, false));
       return;
