@@ -4,7 +4,7 @@
 
 import type { AdKind, AdRequest, AdsProvider, LoadedAd } from '../platform/ads_provider';
 import { debugLog, describeError } from '../platform/debug_log';
-import { sharedDemoAdsProvider } from '../platform/demo_ads';
+import { DemoAdsProvider } from '../platform/demo_ads';
 import { settings as deploymentSettings, type DeploymentSettings } from '../settings';
 
 /** Failed loads in a row after which a kind waits for the next show request. */
@@ -104,7 +104,7 @@ export class GooGleAds implements RewardedAdverts {
     instance ??= new GooGleAds({
       provider:
         configuredProvider ??
-        sharedDemoAdsProvider({
+        new DemoAdsProvider({
           loadMs: deploymentSettings.demoAdLoadMs,
           failLoads: deploymentSettings.demoAdsFail,
         }),

@@ -138,11 +138,3 @@ class DemoLoadedAd implements LoadedAd {
     this.used = true;
   }
 }
-
-let sharedDemo: DemoAdsProvider | null = null;
-
-/** The process-wide demo provider that the app's advert service and its overlay share. */
-export function sharedDemoAdsProvider(options?: DemoAdsOptions): DemoAdsProvider {
-  sharedDemo ??= new DemoAdsProvider(options);
-  return sharedDemo;
-}

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { sharedDemoAdsProvider, type DemoAdsProvider } from './demo_ads';
+import type { DemoAdsProvider } from './demo_ads';
 
 const cover: CSSProperties = {
   position: 'fixed',
@@ -38,9 +38,9 @@ const closeButton: CSSProperties = {
 };
 
 export const DemoAdvertOverlay = observer(function DemoAdvertOverlay({
-  provider = sharedDemoAdsProvider(),
+  provider,
 }: {
-  provider?: DemoAdsProvider;
+  provider: DemoAdsProvider;
 }) {
   const advert = provider.showing;
   if (!advert) return null;
