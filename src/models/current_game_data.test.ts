@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { gameState } from '../function/game_state';
 import { GAME_DATA_DEFAULTS, GameDataModel } from './GameDataModel';
 import {
   getCurrentGameData,
@@ -29,5 +30,14 @@ describe('the current settings', () => {
     });
     expect(Object.isFrozen(after)).toBe(true);
     expect(hasCurrentGameData()).toBe(true);
+  });
+
+  test("are the game state's record, which the game screen reads", () => {
+    const record = new GameDataModel({ token_name: 'set3' });
+    setCurrentGameData(record);
+    expect(gameState.currentGameData).toBe(record);
+    expect(Object.isFrozen(record)).toBe(true);
+    gameState.currentGameData = new GameDataModel({ token_name: 'set1' });
+    expect(getCurrentGameData().token_name).toBe('set1');
   });
 });
