@@ -60,7 +60,17 @@ export function StoreGate({ open, onOpen, children }: StoreGateProps) {
     <div
       role="status"
       aria-label="Opening your saved data"
-      style={{ minHeight: '100dvh', background: '#1b1030' }}
-    />
+      style={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#1b1030',
+        color: 'rgba(255,255,255,0.7)',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      Opening your saved data…
+    </div>
   );
 }
