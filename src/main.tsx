@@ -1,5 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { GooGleAds } from './ads/ads';
+import { createBrowserServices, PlatformLayer, type BrowserServices } from './controllers/browser_services';
+import { installAppServices } from './controllers/services';
+import { openAppBoxes, type AppBoxes } from './platform/box_store';
+import { StoreGate } from './platform/store_gate';
 
 // The screens arrive in later steps; until then the root says plainly what this build is.
 function MyApp() {
@@ -19,8 +24,24 @@ function MyApp() {
   );
 }
 
+// Adverts start in the background: a slow advert network never delays the first screen.
+void GooGleAds.instance().initialize();
+
+let services: BrowserServices | null = null;
+const openStore = () => openAppBoxes();
+const onStoreOpen = (boxes: AppBoxes) => {
+  services ??= createBrowserServices(boxes);
+  installAppServices(services);
+};
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <MyApp />
+    <StoreGate open={openStore} onOpen={onStoreOpen}>
+      {() => (
+        <PlatformLayer services={services!}>
+          <MyApp />
+        </PlatformLayer>
+      )}
+    </StoreGate>
   </StrictMode>,
 );
