@@ -138,7 +138,7 @@ async function main(): Promise<void> {
     summarise(
       describeConfig(c),
       results.filter((r) => describeConfig(r.config) === describeConfig(c)),
-      seconds,
+      configs.length === 1 ? seconds : null,
     ),
   );
   const overall = summarise(
