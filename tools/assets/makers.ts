@@ -1,11 +1,14 @@
 // Which generator makes which path.
 
 import { COLORS } from '../../src/function/vocabulary';
-import { boardImages, boardPath, dicePath, tokenPath, tokenSets } from '../../src/assets_catalogue';
+import { type DAssetName, IMAGES, boardImages, boardPath, dAsset, dicePath, slidePath, tokenPath, tokenSets, winPicturePath } from '../../src/assets_catalogue';
 import { BOARD_PIXELS, boardSvg } from './art/boards';
 import { DIE_PIXELS, dieSvg } from './art/dice';
 import { TOKEN_PIXELS, tokenSvg } from './art/tokens';
-import { renderPng } from './lib/render';
+import { outlineText, renderPng } from './lib/render';
+import { INTERFACE_PNGS, INTERFACE_SVGS } from './art/interface';
+import { slideSvg } from './art/slides';
+import { backgroundSvg, goldCoinSvg, highlightGif, rankSvg, starSvg } from './art/images';
 
 export type Maker = () => Buffer | string;
 
@@ -14,5 +17,17 @@ export function makers(): Map<string, Maker> {
   for (const b of boardImages) m.set(boardPath(b), () => renderPng(boardSvg(b), BOARD_PIXELS));
   for (const set of tokenSets) for (const c of COLORS) m.set(tokenPath(set, c), () => renderPng(tokenSvg(set, c), TOKEN_PIXELS));
   for (let v = 1; v <= 6; v++) m.set(dicePath(v), () => renderPng(dieSvg(v), DIE_PIXELS));
+  for (let r = 1; r <= 4; r++) m.set(winPicturePath(r), () => renderPng(rankSvg(r), 400));
+  m.set(IMAGES.background, () => renderPng(backgroundSvg(), 720));
+  m.set(IMAGES.gold, () => renderPng(goldCoinSvg(), 96));
+  m.set(IMAGES.selectedHighlight, highlightGif);
+  m.set(dAsset('star.png'), () => renderPng(starSvg(), 96));
+  for (const [name, make] of Object.entries(INTERFACE_PNGS))
+    m.set(dAsset(name as DAssetName), () => {
+      const p = make!();
+      return renderPng(p.svg, p.pixels);
+    });
+  for (let i = 1; i <= 4; i++) m.set(slidePath(i), () => renderPng(slideSvg(i), 800));
+  for (const [name, make] of Object.entries(INTERFACE_SVGS)) m.set(dAsset(name as DAssetName), () => outlineText(make!()));
   return m;
 }

@@ -11,7 +11,7 @@ const items = files
   .map((f, i) => {
     const x = (i % cols) * (cell + pad) + pad;
     const y = Math.floor(i / cols) * (cell + pad) + pad;
-    const data = readFileSync(f).toString('base64');
+    const data = (f.endsWith('.svg') ? renderPng(readFileSync(f, 'utf8'), cell * 2) : readFileSync(f)).toString('base64');
     return `<image x="${x}" y="${y}" width="${cell}" height="${cell}" preserveAspectRatio="xMidYMid meet" href="data:image/png;base64,${data}"/>`;
   })
   .join('');

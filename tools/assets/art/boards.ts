@@ -353,7 +353,6 @@ function candy(): BoardStyle {
     },
     tile: (cell, r0) => {
       const r = inset(r0, 3.5);
-      const col = PLAYER_COLORS[cell.color];
       if (cell.role === 'track') return rrect(r.x, r.y, r.w, r.h, 18, `fill="#fff" stroke="#f39ac7" stroke-width="3"`);
       return rrect(r.x, r.y, r.w, r.h, 18, `fill="url(#tile-${cell.section})" stroke="#fff" stroke-width="3"`) + rrect(r.x + 7, r.y + 6, r.w - 14, r.h * 0.3, 8, 'fill="#fff" fill-opacity="0.35"');
     },

@@ -84,3 +84,19 @@ export function outlinedText(
   const shadow = o.shadow === false ? '' : `<text ${common} fill="#000" fill-opacity="0.35" stroke="#000" stroke-opacity="0.35" stroke-width="${n(sw)}" stroke-linejoin="round" transform="translate(0 ${n(o.size * 0.08)})">${esc}</text>`;
   return `${shadow}<text ${common} fill="${o.stroke}" stroke="${o.stroke}" stroke-width="${n(sw)}" stroke-linejoin="round">${esc}</text><text ${common} fill="${o.fill}">${esc}</text>`;
 }
+
+let embedCount = 0;
+/**
+ * Places a whole SVG document inside another at (x, y, w, h). Its ids are renamed so that two
+ * embedded pictures with the same gradient names (four tokens of different colours) keep theirs.
+ */
+export function embed(doc: string, x: number, y: number, w: number, h: number): string {
+  const uid = `e${++embedCount}`;
+  const viewBox = /viewBox="([^"]*)"/.exec(doc)?.[1] ?? `0 0 ${w} ${h}`;
+  const inner = doc
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '')
+    .replace(/id="([^"]+)"/g, `id="${uid}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${uid}-$1)`);
+  return `<svg x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" viewBox="${viewBox}">${inner}</svg>`;
+}
