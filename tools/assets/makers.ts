@@ -1,13 +1,14 @@
 // Which generator makes which path.
 
 import { COLORS } from '../../src/function/vocabulary';
-import { type DAssetName, IMAGES, boardImages, boardPath, dAsset, dicePath, slidePath, tokenPath, tokenSets, winPicturePath } from '../../src/assets_catalogue';
+import { type DAssetName, IMAGES, LOTTIE, boardImages, boardPath, dAsset, dicePath, slidePath, tokenPath, tokenSets, winPicturePath } from '../../src/assets_catalogue';
 import { BOARD_PIXELS, boardSvg } from './art/boards';
 import { DIE_PIXELS, dieSvg } from './art/dice';
 import { TOKEN_PIXELS, tokenSvg } from './art/tokens';
 import { outlineText, renderPng } from './lib/render';
 import { INTERFACE_PNGS, INTERFACE_SVGS } from './art/interface';
 import { slideSvg } from './art/slides';
+import { diceRollingAnimation, playAnimation, trophyAnimation, tossAnimation, victoryStarsAnimation } from './lottie/animations';
 import { backgroundSvg, goldCoinSvg, highlightGif, rankSvg, starSvg } from './art/images';
 
 export type Maker = () => Buffer | string;
@@ -29,5 +30,11 @@ export function makers(): Map<string, Maker> {
     });
   for (let i = 1; i <= 4; i++) m.set(slidePath(i), () => renderPng(slideSvg(i), 800));
   for (const [name, make] of Object.entries(INTERFACE_SVGS)) m.set(dAsset(name as DAssetName), () => outlineText(make!()));
+  const json = (o: object) => () => JSON.stringify(o);
+  m.set(LOTTIE.play, json(playAnimation()));
+  m.set(LOTTIE.diceRolling, json(diceRollingAnimation()));
+  m.set(LOTTIE.victoryStars, json(victoryStarsAnimation()));
+  m.set(LOTTIE.toss, json(tossAnimation()));
+  m.set(LOTTIE.victoryLogo, json(trophyAnimation()));
   return m;
 }
