@@ -1,11 +1,13 @@
 // Which generator makes which path.
 
 import { COLORS } from '../../src/function/vocabulary';
-import { type DAssetName, IMAGES, LOTTIE, boardImages, boardPath, dAsset, dicePath, slidePath, tokenPath, tokenSets, winPicturePath } from '../../src/assets_catalogue';
+import { type DAssetName, IMAGES, LOTTIE, soundPath, boardImages, boardPath, dAsset, dicePath, slidePath, tokenPath, tokenSets, winPicturePath } from '../../src/assets_catalogue';
 import { BOARD_PIXELS, boardSvg } from './art/boards';
 import { DIE_PIXELS, dieSvg } from './art/dice';
 import { TOKEN_PIXELS, tokenSvg } from './art/tokens';
 import { outlineText, renderPng } from './lib/render';
+import { mp3, wav } from './sound/encode';
+import { SOUNDS } from './sound/sounds';
 import { INTERFACE_PNGS, INTERFACE_SVGS } from './art/interface';
 import { slideSvg } from './art/slides';
 import { diceRollingAnimation, playAnimation, trophyAnimation, tossAnimation, victoryStarsAnimation } from './lottie/animations';
@@ -36,5 +38,7 @@ export function makers(): Map<string, Maker> {
   m.set(LOTTIE.victoryStars, json(victoryStarsAnimation()));
   m.set(LOTTIE.toss, json(tossAnimation()));
   m.set(LOTTIE.victoryLogo, json(trophyAnimation()));
+  for (const [name, make] of Object.entries(SOUNDS))
+    m.set(soundPath(name), () => (name.endsWith('.wav') ? wav(make()) : mp3(make(), name === 'main_sound_dashboard.mp3' ? 112 : 96)));
   return m;
 }
