@@ -2,7 +2,7 @@
 
 import { PLAYER_COLORS, UI } from '../../../src/theme/palette';
 import { COLORS } from '../../../src/function/vocabulary';
-import { anim, animation, ellipse, fill, fixed, group, path, rect, rgba, star, stroke, type Layer, type Vec } from './lottie';
+import { anim, animation, ellipse, fill, fixed, group, path, rect, rgba, star, stroke, type Layer, type Shape, type Vec } from './lottie';
 
 const DIE_PIPS: Record<number, Vec[]> = {
   1: [[0, 0]],
@@ -13,7 +13,7 @@ const DIE_PIPS: Record<number, Vec[]> = {
   6: [[-20, -24], [20, -24], [-20, 0], [20, 0], [-20, 24], [20, 24]],
 };
 
-function dieFace(value: number): object[] {
+function dieFace(value: number): Shape[] {
   const pips = DIE_PIPS[value].map((p) => group([ellipse(value === 1 ? [26, 26] : [15, 15], p), fill(rgba(value === 1 ? PLAYER_COLORS.red.base : UI.ink))]));
   return [
     ...pips,

@@ -34,7 +34,7 @@ export const rgba = (hex: string, a = 1): Vec => {
   return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, a].map((x) => Math.round(x * 1000) / 1000);
 };
 
-type Shape = Record<string, unknown>;
+export type Shape = Record<string, unknown>;
 
 export const ellipse = (size: Prop | Vec, p: Vec = [0, 0]): Shape => ({ ty: 'el', d: 1, p: fixed(p), s: Array.isArray(size) ? fixed(size) : size });
 export const rect = (size: Vec, r: number, p: Vec = [0, 0]): Shape => ({ ty: 'rc', d: 1, p: fixed(p), s: fixed(size), r: fixed(r) });
