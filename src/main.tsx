@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadFonts } from './theme/fonts';
 
 // The screens arrive in later steps; until then the root says plainly what this build is.
 function MyApp() {
@@ -11,8 +12,14 @@ function MyApp() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+// The asset gallery is for review in development and tests; a production build leaves it out.
+const showGallery = (import.meta.env.DEV || import.meta.env.MODE === 'test') && new URLSearchParams(location.search).has('gallery');
+
+void loadFonts().then(async () => {
+  const Root = showGallery ? (await import('./gallery/GalleryPage')).GalleryPage : MyApp;
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Root />
+    </StrictMode>,
+  );
+});
