@@ -13,7 +13,7 @@ const headless = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'coverage'] },
+  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'coverage', 'tools/scratch'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

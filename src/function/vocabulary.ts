@@ -42,7 +42,13 @@ export function parseCellKey(key: string): { section: SectionKey; position: Cell
   const cut = key.lastIndexOf('_');
   const section = key.slice(0, cut);
   const position = Number(key.slice(cut + 1));
-  if (!isSectionKey(section) || !Number.isInteger(position) || position < 0 || position >= ARM_CELLS) return null;
+  if (
+    !isSectionKey(section) ||
+    !Number.isInteger(position) ||
+    position < 0 ||
+    position >= ARM_CELLS
+  )
+    return null;
   return { section, position };
 }
 

@@ -98,7 +98,8 @@ export class GameDataModel {
   constructor(fields: Partial<GameDataFields> = {}) {
     for (const key of GAME_DATA_KEYS) {
       const value = fields[key];
-      if (value !== undefined && value !== null) (this as Record<GameDataKey, unknown>)[key] = value;
+      if (value !== undefined && value !== null)
+        (this as Record<GameDataKey, unknown>)[key] = value;
     }
   }
 
@@ -116,7 +117,8 @@ export class GameDataModel {
     for (const key of GAME_DATA_KEYS) {
       const value = json[key];
       if (value === undefined || value === null) continue;
-      if (typeof value !== typeof GAME_DATA_DEFAULTS[key]) throw new GameDataModelTypeError(key, value);
+      if (typeof value !== typeof GAME_DATA_DEFAULTS[key])
+        throw new GameDataModelTypeError(key, value);
       fields[key] = value;
     }
     return new GameDataModel(fields as Partial<GameDataFields>);

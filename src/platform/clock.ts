@@ -23,12 +23,11 @@ interface Timer {
   resolve: () => void;
 }
 
-// Lets every promise continuation queued so far run to completion, including chains that
-// resolve further promises, before the next timer fires, as real timers would.
-const settle: () => Promise<void> =
-  typeof setImmediate === 'function'
-    ? () => new Promise((resolve) => setImmediate(resolve))
-    : () => new Promise((resolve) => setTimeout(resolve, 0));
+// Before each timer fires, every promise continuation queued so far must run to its end,
+// including chains that resolve further promises, as with real timers. In Node a tick queued
+// from inside a microtask runs only once the whole microtask queue has drained, which gives that
+// guarantee without a turn of the event loop; elsewhere a macrotask between timers gives it.
+const nodeTick = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process?.nextTick;
 
 /**
  * Virtual time: nothing fires by itself; `advance` and `runUntilIdle` fire the due timers in
@@ -57,27 +56,33 @@ export class VirtualClock implements Clock {
   /** Fires every timer due within `ms` of now, then leaves the time at now + ms. */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;
-    await settle();
-    while (this.timers.length > 0 && this.timers[0].at <= end) {
-      this.fireNext();
-      await settle();
-    }
-    this.time = end;
+    await this.fireUntil(end);
+    this.time = Math.max(this.time, end);
   }
 
   /**
    * Fires timers until none is left or the next one lies past `limitMs` from now.
    * Returns true when the clock ran dry, false when it stopped at the limit.
    */
-  async runUntilIdle(limitMs = Number.POSITIVE_INFINITY): Promise<boolean> {
-    const end = this.time + limitMs;
-    await settle();
-    while (this.timers.length > 0) {
-      if (this.timers[0].at > end) return false;
-      this.fireNext();
-      await settle();
-    }
-    return true;
+  runUntilIdle(limitMs = Number.POSITIVE_INFINITY): Promise<boolean> {
+    return this.fireUntil(this.time + limitMs);
+  }
+
+  private fireUntil(end: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const step = () => {
+        if (this.timers.length === 0) return resolve(true);
+        if (this.timers[0].at > end) return resolve(false);
+        this.fireNext();
+        queueMicrotask(afterDrain);
+      };
+      const afterDrain = nodeTick
+        ? () => nodeTick(step)
+        : () => {
+            setTimeout(step, 0);
+          };
+      queueMicrotask(afterDrain);
+    });
   }
 
   private fireNext(): void {

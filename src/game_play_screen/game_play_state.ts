@@ -1,0 +1,864 @@
+// One game's state object: the per-game fields, the set-up, the die, moves and cuts, turns and
+// winning, and the walk state the board draws. No React here: the screen observes `redrawCount`.
+import {
+  capitalise,
+  colorOf,
+  countOnCell,
+  EXTRA_SAVE_STAND,
+  emptyBallMap,
+  emptyWinList,
+  gameState,
+  getMyBallList,
+  getPartnerSectionName,
+  getSectionMainStandPos,
+  getSectionStartingPos,
+  getNextSectionBoardPlayingBall,
+  getNextSectionReverseBoardPlayingBall,
+  getWalkList,
+  isMyPartner,
+  isSafeCell,
+  isStarCell,
+  isValidPlayAndAutoPlayPosition,
+  nextInTurnOrder,
+  pathTable,
+  sectionOf,
+  type BoardEntry,
+  type CellIndex,
+  type ColorWord,
+  type GameParams,
+  type SectionKey,
+  type StandStatus,
+  type TokenEntry,
+} from '../function/global_function';
+import { GAME_DATA_DEFAULTS, type GameDataFields } from '../models/GameDataModel';
+import { realClock, type Clock } from '../platform/clock';
+import { defaultRandom, randomIndex, type Random } from '../platform/random';
+import type { SoundPlayer } from '../platform/sound_player';
+import { BotPlayer } from './state/bot';
+
+export type { GameParams };
+
+export interface ScreenHooks {
+  redraw(): void;
+  systemFunction(): void;
+  showStartDialog(): void;
+  showVictoryDialog(winnerText: string): void;
+  closeDicePicker(): void;
+  /** Something threw inside the turn flow; the simulator records it, the app logs it. */
+  onError(error: unknown): void;
+}
+
+export interface GameDeps {
+  clock?: Clock;
+  random?: Random;
+  sounds?: SoundPlayer;
+  hooks?: Partial<ScreenHooks>;
+}
+
+// What a closed screen's waits turn into: nothing after them ever runs.
+const NEVER = new Promise<never>(() => {});
+
+/** The die's fifteen faces: a six is the most common. */
+export const DICE_FACES: readonly number[] = [1, 2, 3, 4, 5, 6, 1, 6, 2, 3, 4, 5, 6, 5, 6];
+
+/** Sixes mixed in for a section that has waited `missCount` rolls for one with no token out. */
+export function extraSixesFor(missCount: number): number {
+  if (missCount <= 5) return 0;
+  if (missCount <= 7) return 1;
+  if (missCount <= 9) return 2;
+  if (missCount <= 11) return 3;
+  if (missCount === 12) return 4;
+  return 3 + (missCount - 12);
+}
+
+const ACTIVE_BY_COUNT: Record<number, SectionKey[]> = {
+  2: ['red_section', 'yellow_section'],
+  3: ['green_section', 'blue_section', 'red_section'],
+  4: ['red_section', 'yellow_section', 'green_section', 'blue_section'],
+};
+
+const WIN_CHECK_ORDER: readonly SectionKey[] = [
+  'red_section',
+  'green_section',
+  'blue_section',
+  'yellow_section',
+];
+
+function emptyStandStatus(): StandStatus {
+  return { green_section: [], red_section: [], blue_section: [], yellow_section: [] };
+}
+
+// A headless game plays no sound unless it is given a player.
+const SILENT: SoundPlayer = {
+  playSound: async () => {},
+  audioPlayer: { play: async () => {}, pause() {}, resume() {}, stop() {} },
+};
+
+/** The main menu's confirmation hook: it answers yes at once. */
+export function startGameInit(callback: (ok: boolean) => void): void {
+  callback(true);
+}
+
+export class GamePlayScreenState {
+  readonly params: GameParams;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly sounds: SoundPlayer;
+  readonly hooks: ScreenHooks;
+  readonly bot: BotPlayer;
+
+  ballCount = 4; // tokens per section
+  currentSection: SectionKey = 'blue_section'; // owner of the die
+  playingSection: SectionKey | '' = ''; // whose tokens move this turn: current, or its partner
+  selectedSection: SectionKey | '' = ''; // arm of the cell the moving token leaves
+  selectedPosition: CellIndex = 0; // that cell; 720 for a token tapped in its stand
+  movingSection: SectionKey | '' = ''; // arm the moving token is walking now
+  cutMovingSection: SectionKey | '' = ''; // arm a cut token is walking back on now
+  sixCount = 0; // sixes in a row in this roll sequence
+  sixMissCount: Record<SectionKey, number> = {
+    red_section: 0,
+    yellow_section: 0,
+    green_section: 0,
+    blue_section: 0,
+  }; // rolls of each section since its last six
+  standStatus: StandStatus = emptyStandStatus(); // waiting-token slots
+  botSections: SectionKey[] = []; // sections played by the computer
+  diceValue = 5; // face shown
+  diceRolling = false; // the rolling animation shows
+  diceBusy = false; // a roll is being processed; taps on the die are ignored
+  movingCells: string[] = []; // "red_section5": cells showing a passing token right now
+  skipValue: BoardEntry[] = []; // candidates the computer rejected in this decision
+  winSections: SectionKey[] = []; // sections whose win badge shows, from the last finishing check
+
+  redrawCount = 0; // bumped on every redraw; the screen observes it
+  disposed = false; // the screen is closed: later timers find it gone
+  gameDecided = false; // the game has ended; no new turn starts
+  private victoryScheduled = false;
+  moveSerial = 0; // bumped by every move, so a delayed move can tell it is stale
+
+  constructor(params: GameParams, deps: GameDeps = {}) {
+    this.params = { ...params, botSections: [...params.botSections] };
+    this.clock = deps.clock ?? realClock;
+    this.random = deps.random ?? defaultRandom;
+    this.sounds = deps.sounds ?? SILENT;
+    const noop = () => {};
+    this.hooks = {
+      redraw: noop,
+      systemFunction: noop,
+      showStartDialog: noop,
+      showVictoryDialog: noop,
+      closeDicePicker: noop,
+      onError: (e) => console.error(e),
+      ...deps.hooks,
+    };
+    this.bot = new BotPlayer(this);
+  }
+
+  // ---- plumbing -------------------------------------------------------------------------
+
+  /** A wait on the game's clock that never resumes once the screen is closed. */
+  async wait(ms: number): Promise<void> {
+    await this.clock.wait(ms);
+    if (this.disposed) await NEVER;
+  }
+
+  /** Runs an operation on its own, as a timer would, reporting anything it throws. */
+  spawn(work: Promise<unknown>): void {
+    work.catch((e) => this.hooks.onError(e));
+  }
+
+  /** The settings record as it stands now; sounds read it at the moment they are due. */
+  settingsNow(): GameDataFields {
+    return gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
+  }
+
+  /** Runs the finishing check, then asks the screen to draw again. */
+  redraw(): void {
+    if (this.disposed) return;
+    this.checkFinished();
+    this.redrawCount++;
+    this.hooks.redraw();
+  }
+
+  private playSoundIf(enabled: boolean, name: string): void {
+    if (enabled) this.spawn(this.sounds.playSound(`sounds/${name}`));
+  }
+
+  playTurnChangeSound(): void {
+    const s = this.settingsNow();
+    this.playSoundIf(s.dice_swtching_sound_enable, s.dice_swtching_sound_name);
+  }
+
+  // ---- starting a game ------------------------------------------------------------------
+
+  initState(): void {
+    gameState.restartData = { ...this.params, botSections: [...this.params.botSections] };
+    this.systemFunction();
+    this.applyStandCount(this.params.eightStands);
+    this.spawn(this.wait(2000).then(() => this.hooks.showStartDialog()));
+    this.initBoard();
+    this.inisOrResetOthersMaterialData();
+  }
+
+  systemFunction(): void {
+    this.hooks.systemFunction();
+  }
+
+  private applyStandCount(eightStands: boolean): void {
+    gameState.eightStands = eightStands;
+    const extra = EXTRA_SAVE_STAND;
+    if (eightStands) {
+      if (!gameState.saveStand.includes(extra[0])) {
+        gameState.saveStand.push(...extra);
+        gameState.mainSaveStand.push(...extra);
+      }
+    } else {
+      gameState.saveStand = gameState.saveStand.filter((k) => !extra.includes(k));
+      gameState.mainSaveStand = gameState.mainSaveStand.filter((k) => !extra.includes(k));
+    }
+  }
+
+  initBoard(): void {
+    gameState.couplePlay = this.params.couplePlay;
+    this.ballCount = this.params.ballCount;
+    gameState.activePlayers = [...(ACTIVE_BY_COUNT[this.params.playerCount] ?? ACTIVE_BY_COUNT[4])];
+    this.botSections = [...this.params.botSections];
+    const stands = emptyStandStatus();
+    for (const section of Object.keys(stands) as SectionKey[]) {
+      const inPlay = gameState.activePlayers.includes(section);
+      stands[section] = Array.from({ length: Math.max(4, this.ballCount) }, () => inPlay);
+    }
+    this.standStatus = stands;
+  }
+
+  inisOrResetOthersMaterialData(): void {
+    gameState.winPlayersList = [];
+    gameState.myPlay = [];
+    gameState.currentBallMap = emptyBallMap();
+    gameState.winList = emptyWinList();
+    gameState.moveEnabled = false;
+    gameState.diceEnabled = false;
+    gameState.currentColor = 'blue';
+    // A game left in the middle of a move must not leave its walk behind for the next one.
+    gameState.currentPlayingBall = {};
+    gameState.movingColor = '';
+    gameState.playingDouble = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  // ---- the die --------------------------------------------------------------------------
+
+  isSectionAllOut(): boolean {
+    const slots = this.standStatus[this.currentSection];
+    if (slots.every(Boolean)) return true;
+    const out = slots.filter((s) => !s).length;
+    return out === gameState.winList[this.currentSection].length;
+  }
+
+  getRolaingDice(): number {
+    const section = this.currentSection;
+    let v = DICE_FACES[randomIndex(this.random, DICE_FACES.length)];
+    this.countMiss(section, v);
+    const misses = this.sixMissCount[section];
+    if (misses > 5 && this.isSectionAllOut()) {
+      const faces = [...DICE_FACES, ...Array<number>(extraSixesFor(misses)).fill(6)];
+      v = faces[randomIndex(this.random, faces.length)];
+      this.countMiss(section, v);
+    }
+    return v;
+  }
+
+  private countMiss(section: SectionKey, v: number): void {
+    this.sixMissCount[section] = v === 6 ? 0 : this.sixMissCount[section] + 1;
+  }
+
+  async tapPlayDice(): Promise<void> {
+    if (this.disposed || this.gameDecided || !gameState.diceEnabled || this.diceBusy) return;
+    const v = this.getRolaingDice();
+    this.diceBusy = true;
+    gameState.diceEnabled = false;
+    this.diceRolling = true;
+    this.redraw();
+    const s = this.settingsNow();
+    if (s.current_dice_rolling_sound_enable)
+      await this.sounds.playSound(`sounds/${s.rolling_sound_name}`);
+    else await this.wait(100);
+    await this.wait(700);
+    gameState.myPlay.push(v);
+    this.diceValue = v;
+    this.diceRolling = false;
+    if (v === 6) {
+      this.sixCount++;
+      if (this.sixCount === 3) {
+        gameState.myPlay.splice(gameState.myPlay.length - 3, 3);
+        this.sixCount = 0;
+        this.playTurnChangeSound();
+      }
+      gameState.diceEnabled = true;
+      this.diceBusy = false;
+      this.redraw();
+      return;
+    }
+    gameState.diceEnabled = true;
+    this.diceBusy = true;
+    this.redraw();
+    this.spawn(this.wait(50).then(() => this.afterRoll()));
+  }
+
+  private passTurnLater(): void {
+    this.spawn(this.wait(650).then(() => this.passTurn()));
+  }
+
+  private passTurn(): void {
+    this.setSectionPlayDice(this.getNextSectionPlayBall(this.currentSection));
+  }
+
+  /** The roll sequence ended on 1 to 5: pass, enable moves, or play the only move. */
+  afterRoll(): void {
+    this.sixCount = 0;
+    if (!this.isCurrentSectionCanPlayBall()) return this.passTurnLater();
+    const answer = isValidPlayAndAutoPlayPosition(gameState.currentColor, this.standStatus);
+    if (answer.valid !== true) return this.passTurnLater();
+    gameState.diceEnabled = false;
+    gameState.moveEnabled = true;
+    this.spawn(
+      this.wait(650).then(() => {
+        this.diceBusy = false;
+        this.redraw();
+      }),
+    );
+    if (answer.data_ball && gameState.myPlay.length === 1) {
+      this.playItselfAfter(500, answer.data_ball[0], answer.double_play ?? false);
+    }
+  }
+
+  /** Plays the turn's only move after `ms`, unless a move was made meanwhile. */
+  private playItselfAfter(ms: number, cell: BoardEntry, double: boolean, enable = false): void {
+    const serial = this.moveSerial;
+    this.spawn(
+      this.wait(ms).then(() => {
+        if (serial !== this.moveSerial || gameState.myPlay.length === 0) return;
+        if (enable) {
+          gameState.diceEnabled = false;
+          gameState.moveEnabled = true;
+        }
+        this.selectedSection = cell.section;
+        this.selectedPosition = cell.position;
+        this.playBall(
+          gameState.currentColor,
+          double,
+          gameState.myPlay[0] + 1,
+          cell.section,
+          cell.position,
+        );
+      }),
+    );
+  }
+
+  // ---- moves ----------------------------------------------------------------------------
+
+  /** A token of `section`'s stand enters on a six. Returns false when no move may start now. */
+  enterFromStand(section: SectionKey, slot: number, tapped: boolean): boolean {
+    if (!gameState.moveEnabled || !gameState.myPlay.includes(6)) return false;
+    if (colorOf(section) !== gameState.currentColor || !this.standStatus[section][slot])
+      return false;
+    if (tapped) this.PlayBallMovingSound();
+    this.standStatus[section][slot] = false;
+    this.selectedSection = section;
+    const start = getSectionMainStandPos(section);
+    this.selectedPosition = tapped ? 720 : start;
+    this.playBall(gameState.currentColor, false, 1, section, start, { isRemove: false });
+    return true;
+  }
+
+  /** A token on the board moves by `value`, singly or as a pair. */
+  moveFromCell(section: SectionKey, position: CellIndex, value: number, double: boolean): boolean {
+    if (!gameState.moveEnabled) return false;
+    this.selectedSection = section;
+    this.selectedPosition = position;
+    this.playBall(gameState.currentColor, double, value + 1, section, position);
+    return true;
+  }
+
+  playBall(
+    color: ColorWord,
+    double: boolean,
+    code: number,
+    section: SectionKey,
+    position: CellIndex,
+    options: { isRemove?: boolean } = {},
+  ): void {
+    if (!gameState.moveEnabled || this.disposed) return;
+    const isRemove = options.isRemove ?? true;
+    this.sixCount = 0;
+    gameState.moveEnabled = false;
+    this.moveSerial++;
+    const value = code === 1 ? 0 : code - 1;
+    removeOne(gameState.myPlay, code === 1 ? 6 : value);
+    gameState.currentPlayingBall = { ball_name: color, position, section, is_double: double };
+    gameState.playingDouble = double;
+    const walk = code === 1 ? 1 : double ? value / 2 + 1 : value + 1;
+    this.spawn(this.playBallStart(color, double, isRemove, walk, section, position));
+  }
+
+  async playBallStart(
+    color: ColorWord,
+    double: boolean,
+    isRemove: boolean,
+    count: number,
+    section: SectionKey,
+    position: CellIndex,
+    options: { playingItemTmp?: number } = {},
+  ): Promise<void> {
+    gameState.moveEnabled = false;
+    this.movingSection = section;
+    const walk = getWalkList(color, section, position);
+    gameState.movingColor = color;
+    let continues = walk.continues;
+    let visits = 0;
+    let finalCell = position;
+    for (let i = Math.max(0, walk.list.indexOf(position)); i < walk.list.length; i++) {
+      if (visits === count) {
+        continues = false;
+        break;
+      }
+      visits++;
+      finalCell = walk.list[i];
+      this.spawn(
+        this.ballPlayingAndEndAnimation(
+          options.playingItemTmp === 1 ? 0 : visits,
+          finalCell,
+          section,
+        ),
+      );
+      await this.wait(180);
+    }
+    gameState.movingColor = '';
+    const left = count - visits;
+    if (continues && left > 0) {
+      const next = getNextSectionBoardPlayingBall(section);
+      this.movingSection = next;
+      await this.playBallStart(color, double, isRemove, left, next, getSectionStartingPos(next), {
+        playingItemTmp: 1,
+      });
+      return;
+    }
+    const reachedHome = left === 1;
+    if (reachedHome) {
+      const s = this.settingsNow();
+      this.playSoundIf(s.current_win_sound_enable, s.current_win_sound_name);
+    }
+    this.playCompleted(section, finalCell, double, isRemove, reachedHome);
+  }
+
+  playCompleted(
+    section: SectionKey,
+    cell: CellIndex,
+    double: boolean,
+    isRemove: boolean,
+    home: boolean,
+  ): void {
+    this.removeOldAndSetNewPosition(section, cell, double, isRemove, home);
+    gameState.currentPlayingBall = {};
+  }
+
+  removeOldAndSetNewPosition(
+    section: SectionKey,
+    cell: CellIndex,
+    double: boolean,
+    isRemove: boolean,
+    home: boolean,
+  ): void {
+    const color = gameState.currentColor;
+    const oldSection = this.selectedSection || section;
+    const old = this.selectedPosition;
+    const from = gameState.currentBallMap[oldSection];
+    if (isRemove) removeFirstOnCell(from, old, color);
+    const further = from.some((e) => e.position === old && e.ball_type === color);
+    const oldSafe = isSafeCell(oldSection, old);
+    if (further && isRemove && !oldSafe && double) removeFirstOnCell(from, old, color);
+    if (!oldSafe) this.applyLeftoverRule(oldSection, old);
+
+    const before = gameState.winList[this.currentSection].length;
+    const playing = this.playingSection || this.currentSection;
+    const target = home ? gameState.winList[playing] : gameState.currentBallMap[section];
+    target.push({ ball_type: color, position: cell });
+    let moved = 1;
+    if (further && !oldSafe && double) {
+      target.push({ ball_type: color, position: cell });
+      moved = 2;
+    }
+    // A token home may decide the game; no new turn may start once it is decided.
+    if (home) this.checkFinished();
+
+    const cut = this.CutBallAfterMoveToNewPosition(section, cell, moved);
+    let extra = cut;
+    if (isStarCell(section, cell)) {
+      const s = this.settingsNow();
+      this.playSoundIf(s.current_stand_sound_enable, s.stand_sound_name);
+    }
+    gameState.moveEnabled = gameState.myPlay.length > 0;
+    if (home) {
+      if (gameState.winList[this.currentSection].length !== this.ballCount) extra = true;
+      this.bot.wake(this.currentSection);
+    }
+    if (home && before === this.ballCount) extra = true;
+    if (extra) {
+      if (home && !this.gameDecided) gameState.diceEnabled = true;
+      gameState.moveEnabled = false;
+      if (cut) this.playTurnChangeSound();
+    }
+    if (!gameState.moveEnabled && !extra) {
+      this.passTurn();
+    } else if (!extra) {
+      const answer = isValidPlayAndAutoPlayPosition(color, this.standStatus);
+      if (answer.valid !== true) this.passTurn();
+      else if (answer.data_ball && gameState.myPlay.length === 1) {
+        this.playItselfAfter(300, answer.data_ball[0], answer.double_play ?? false, true);
+      }
+    }
+    this.redraw();
+  }
+
+  /** Tokens left behind on the cell a move leaves can be cut by what they are left with. */
+  private applyLeftoverRule(section: SectionKey, old: CellIndex): void {
+    const list = gameState.currentBallMap[section];
+    const rest = list.filter((e) => e.position === old);
+    if (rest.length === 2 && rest[0].ball_type !== rest[1].ball_type) {
+      const victim = sectionOf(rest[0].ball_type);
+      const by = sectionOf(rest[1].ball_type);
+      if (!isMyPartner(victim, gameState.couplePlay, by)) {
+        if (this.AddNewBallInMyStand(victim, old, by, { isEnableDice: false, arm: section })) {
+          removeAllOnCell(list, old, rest[0].ball_type);
+        }
+      }
+    }
+    if (rest.length === 4) {
+      const lastColor = rest[3].ball_type;
+      const ordered = [
+        ...rest.filter((e) => e.ball_type !== lastColor),
+        ...rest.filter((e) => e.ball_type === lastColor),
+      ];
+      const first = ordered[0].ball_type;
+      const second = ordered[2].ball_type;
+      if (
+        first === ordered[1].ball_type &&
+        second === ordered[3].ball_type &&
+        first !== second &&
+        !isMyPartner(sectionOf(first), gameState.couplePlay, sectionOf(second))
+      ) {
+        this.AddNewBallInMyStand(sectionOf(first), old, sectionOf(second), {
+          isEnableDice: false,
+          arm: section,
+        });
+        this.AddNewBallInMyStand(sectionOf(first), old, sectionOf(second), {
+          isEnableDice: false,
+          arm: section,
+        });
+        removeAllOnCell(list, old, first);
+      }
+    }
+  }
+
+  CutBallAfterMoveToNewPosition(section: SectionKey, cell: CellIndex, moved: number): boolean {
+    if (isSafeCell(section, cell)) return false;
+    const color = gameState.currentColor;
+    const list = gameState.currentBallMap[section];
+    const here = list.filter((e) => e.position === cell);
+    const others = here.filter((e) => e.ball_type !== color);
+    const cutPair = (victim: ColorWord): boolean => {
+      const s = sectionOf(victim);
+      const first = this.AddNewBallInMyStand(s, cell, this.currentSection);
+      const second = this.AddNewBallInMyStand(s, cell, this.currentSection);
+      if (second) removeAllNotOfColor(list, cell, color);
+      return first;
+    };
+    if (moved === 1 && countOnCell(section, cell, color) === 2) {
+      if (here.length !== 4 || others[0].ball_type !== others[1].ball_type) return false;
+      return cutPair(others[0].ball_type);
+    }
+    if (moved === 1) {
+      if (here.length !== 2 || others.length !== 1) return false;
+      if (!this.AddNewBallInMyStand(sectionOf(others[0].ball_type), cell, this.currentSection))
+        return false;
+      removeAllNotOfColor(list, cell, color);
+      return true;
+    }
+    if (moved === 2) {
+      if (here.length !== 4 || others.length === 0) return false;
+      if (others[0].ball_type !== others[others.length - 1].ball_type) return false;
+      return cutPair(others[0].ball_type);
+    }
+    return false;
+  }
+
+  /**
+   * Sends one token of `sent` back to its stand from `cell`, as `by` cuts it. Partners never cut
+   * each other. `arm` is where the token stands: the move's last arm unless told otherwise.
+   */
+  AddNewBallInMyStand(
+    sent: SectionKey,
+    cell: CellIndex,
+    by: SectionKey,
+    options: { isEnableDice?: boolean; arm?: SectionKey } = {},
+  ): boolean {
+    if (isMyPartner(sent, gameState.couplePlay, by)) return false;
+    const arm = options.arm ?? (this.movingSection || sent);
+    this.spawn(this.playCutSound());
+    this.spawn(this.startAnimationAndSetForCutBall(sent, cell, options.isEnableDice ?? true, arm));
+    return true;
+  }
+
+  // ---- animations and their sounds ------------------------------------------------------
+
+  async ballPlayingAndEndAnimation(
+    step: number,
+    cell: CellIndex,
+    section: SectionKey,
+  ): Promise<void> {
+    if (this.disposed) return;
+    this.hooks.closeDicePicker();
+    const key = `${section}${cell}`;
+    this.movingCells.push(key);
+    this.redraw();
+    if (step !== 1) this.PlayBallMovingSound();
+    await this.wait(180);
+    removeOne(this.movingCells, key);
+    this.redraw();
+  }
+
+  async ballPlayingAndEndAnimationCutBall(cell: CellIndex, section: SectionKey): Promise<void> {
+    if (this.disposed) return;
+    this.hooks.closeDicePicker();
+    const key = `${section}${cell}`;
+    this.movingCells.push(key);
+    this.redraw();
+    await this.wait(80);
+    removeOne(this.movingCells, key);
+    this.redraw();
+  }
+
+  PlayBallMovingSound(): void {
+    const s = this.settingsNow();
+    const byColor: Record<ColorWord, string> = {
+      red: s.move_sound_name_red,
+      yellow: s.move_sound_name_yellow,
+      green: s.move_sound_name_green,
+      blue: s.move_sound_name,
+    };
+    this.playSoundIf(s.current_move_sound_enable, byColor[colorOf(this.currentSection)]);
+  }
+
+  /** Walks a cut token back along its whole way, 80 ms a cell, to its start cell. */
+  async cutAnimation(color: ColorWord, cell: CellIndex, section: SectionKey): Promise<void> {
+    gameState.diceEnabled = false;
+    let arm = section;
+    let from = cell;
+    for (;;) {
+      const paths = pathTable[colorOf(arm)];
+      const home = colorOf(arm) === color && paths.starting.includes(from);
+      const list = [...(home ? paths.starting : paths.playing_line)].reverse();
+      gameState.movingColor = color;
+      for (let i = Math.max(0, list.indexOf(from)); i < list.length; i++) {
+        this.spawn(this.ballPlayingAndEndAnimationCutBall(list[i], arm));
+        await this.wait(80);
+      }
+      gameState.movingColor = '';
+      if (home) break;
+      arm = getNextSectionReverseBoardPlayingBall(arm);
+      this.cutMovingSection = arm;
+      from = getSectionStartingPos(arm, { Reverse: true });
+    }
+    this.redraw();
+  }
+
+  async startAnimationAndSetForCutBall(
+    sent: SectionKey,
+    cell: CellIndex,
+    isEnableDice: boolean,
+    arm: SectionKey,
+  ): Promise<void> {
+    await this.cutAnimation(colorOf(sent), cell, arm);
+    if (isEnableDice && !this.gameDecided) {
+      gameState.diceEnabled = true;
+      this.bot.wake(this.currentSection);
+    }
+    const slots = this.standStatus[sent];
+    const free = slots.indexOf(false);
+    if (free >= 0) slots[free] = true;
+    this.redraw();
+  }
+
+  async playCutSound(): Promise<void> {
+    this.spawn(this.sounds.playSound('sounds/cut_knife_effect.mp3'));
+    await this.wait(600);
+    const s = this.settingsNow();
+    this.playSoundIf(s.current_cut_sound_enable, s.cut_sound_name);
+  }
+
+  // ---- turns, teams and winning ---------------------------------------------------------
+
+  getNextSectionPlayBall(section: SectionKey): SectionKey | '' {
+    let s = section;
+    for (;;) {
+      this.playTurnChangeSound();
+      s = nextInTurnOrder(s);
+      if (gameState.activePlayers.includes(s)) return s;
+      if (gameState.activePlayers.length === 0) return '';
+    }
+  }
+
+  setSectionPlayDice(section: SectionKey | ''): void {
+    // Once the game is decided nobody gets the die again: the victory dialog is on its way.
+    if (section === '' || this.gameDecided || this.disposed) return;
+    gameState.myPlay = [];
+    gameState.diceEnabled = true;
+    gameState.moveEnabled = false;
+    this.currentSection = section;
+    gameState.currentColor = colorOf(section);
+    if (gameState.couplePlay && this.isWinSectionForCouplePlay(section)) {
+      const partner = getPartnerSectionName(section);
+      gameState.currentColor = colorOf(partner);
+      this.playingSection = partner;
+    } else {
+      this.playingSection = section;
+    }
+    this.spawn(
+      this.wait(300).then(() => {
+        this.diceBusy = false;
+        this.bot.wake(section);
+      }),
+    );
+    this.redraw();
+  }
+
+  isValidSectionPlayer(): boolean {
+    return gameState.activePlayers.includes(this.currentSection);
+  }
+
+  isCurrentSectionCanPlayBall(): boolean {
+    if (!this.isValidSectionPlayer()) return false;
+    if (gameState.myPlay.includes(6)) return true;
+    return this.standStatus[this.currentSection].some((inStand) => !inStand);
+  }
+
+  isWinSectionForCouplePlay(section: SectionKey): boolean {
+    return gameState.winList[section].length === this.ballCount;
+  }
+
+  isWinSection(
+    activePlayers: SectionKey[],
+    couplePlay: boolean,
+    section: SectionKey,
+    ballCount: number,
+  ): boolean {
+    const won = gameState.winPlayersList;
+    if (won.includes(section)) return true;
+    if (gameState.winList[section].length !== ballCount) return false;
+    won.push(section);
+    if (!couplePlay) {
+      const at = activePlayers.indexOf(section);
+      if (at >= 0) activePlayers.splice(at, 1);
+      if (activePlayers.length < 2) this.endGame();
+      return true;
+    }
+    const partner = getPartnerSectionName(section);
+    if (gameState.winList[partner].length !== ballCount) return false;
+    if (!won.includes(partner)) won.push(partner);
+    this.endGame();
+    return true;
+  }
+
+  /** The finishing check: every section in the order red, green, blue, yellow. */
+  checkFinished(): void {
+    this.winSections = WIN_CHECK_ORDER.filter((s) =>
+      this.isWinSection(gameState.activePlayers, gameState.couplePlay, s, this.ballCount),
+    );
+  }
+
+  /** The rank badge of a finished section: its place in the finishing order, from 1. */
+  getWinPosition(section: SectionKey): number {
+    return gameState.winPlayersList.indexOf(section) + 1;
+  }
+
+  getWinSection(): string {
+    const won = gameState.winPlayersList;
+    if (won.length === 0) return 'Win';
+    if (gameState.couplePlay) {
+      const last = won[won.length - 1];
+      return `${capitalise(colorOf(last))} & ${capitalise(colorOf(getPartnerSectionName(last)))}`;
+    }
+    return capitalise(colorOf(won[0]));
+  }
+
+  endGame(): void {
+    this.gameDecided = true;
+    gameState.diceEnabled = false;
+    if (this.victoryScheduled) return;
+    this.victoryScheduled = true;
+    this.spawn(this.wait(1000).then(() => this.hooks.showVictoryDialog(this.getWinSection())));
+  }
+
+  // ---- the computer player --------------------------------------------------------------
+
+  botPlayerBot(section: SectionKey): Promise<void> {
+    return this.bot.botPlayerBot(section);
+  }
+
+  takeDecitionForPlay(tokens: BoardEntry[]) {
+    return this.bot.takeDecitionForPlay(tokens);
+  }
+
+  /** Every token of every section accounted for: stand, board and home add up to `ballCount`. */
+  tokenAccount(): Record<SectionKey, { stand: number; board: number; home: number }> {
+    const out = {} as Record<SectionKey, { stand: number; board: number; home: number }>;
+    for (const section of [
+      'red_section',
+      'green_section',
+      'yellow_section',
+      'blue_section',
+    ] as SectionKey[]) {
+      const color = colorOf(section);
+      let board = 0;
+      for (const list of Object.values(gameState.currentBallMap) as TokenEntry[][]) {
+        for (const e of list) if (e.ball_type === color) board++;
+      }
+      out[section] = {
+        stand: this.standStatus[section].filter(Boolean).length,
+        board,
+        home: gameState.winList[section].length,
+      };
+    }
+    return out;
+  }
+
+  /** The colour's tokens on the board, for the computer player. */
+  myBalls(): BoardEntry[] {
+    return getMyBallList(gameState.currentColor);
+  }
+}
+
+function removeOne<T>(list: T[], value: T): void {
+  const i = list.indexOf(value);
+  if (i >= 0) list.splice(i, 1);
+}
+
+function removeFirstOnCell(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
+  const i = list.findIndex((e) => e.position === position && e.ball_type === color);
+  if (i >= 0) list.splice(i, 1);
+}
+
+function removeAllOnCell(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].position === position && list[i].ball_type === color) list.splice(i, 1);
+  }
+}
+
+function removeAllNotOfColor(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].position === position && list[i].ball_type !== color) list.splice(i, 1);
+  }
+}

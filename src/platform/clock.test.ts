@@ -1,0 +1,72 @@
+import { describe, expect, test } from 'vitest';
+import { VirtualClock } from './clock';
+import { seededRandom, shuffled } from './random';
+
+describe('VirtualClock', () => {
+  test('fires timers in time order, ties in the order they were set', async () => {
+    const clock = new VirtualClock();
+    const fired: string[] = [];
+    for (const [name, ms] of [
+      ['c', 300],
+      ['a', 100],
+      ['b', 100],
+      ['d', 200],
+    ] as const) {
+      void clock.wait(ms).then(() => fired.push(`${name}@${clock.now()}`));
+    }
+    await clock.advance(250);
+    expect(fired).toEqual(['a@100', 'b@100', 'd@200']);
+    expect(clock.now()).toBe(250);
+    await clock.advance(50);
+    expect(fired.at(-1)).toBe('c@300');
+  });
+
+  test('a continuation runs to its end, through nested awaits, before the next timer fires', async () => {
+    const clock = new VirtualClock();
+    const log: string[] = [];
+    const deep = async (n: number): Promise<void> => {
+      if (n > 0) await deep(n - 1);
+    };
+    void (async () => {
+      await clock.wait(10);
+      await deep(50);
+      log.push('first finished');
+      await clock.wait(5); // due at 15: before the timer set for 20
+      log.push('first again');
+    })();
+    void clock.wait(20).then(() => log.push('second'));
+    await clock.runUntilIdle();
+    expect(log).toEqual(['first finished', 'first again', 'second']);
+  });
+
+  test('runUntilIdle stops at its limit and reports it', async () => {
+    const clock = new VirtualClock();
+    let ticks = 0;
+    const loop = async () => {
+      for (;;) {
+        await clock.wait(1000);
+        ticks++;
+      }
+    };
+    void loop();
+    expect(await clock.runUntilIdle(5500)).toBe(false);
+    expect(ticks).toBe(5);
+    expect(clock.pending).toBe(1);
+  });
+});
+
+describe('seededRandom', () => {
+  test('the same seed replays the same draws; draws stay in [0, 1)', () => {
+    const a = seededRandom(7);
+    const b = seededRandom(7);
+    const drawsA = Array.from({ length: 1000 }, a);
+    expect(Array.from({ length: 1000 }, b)).toEqual(drawsA);
+    expect(drawsA.every((x) => x >= 0 && x < 1)).toBe(true);
+    expect(Array.from({ length: 5 }, seededRandom(8))).not.toEqual(drawsA.slice(0, 5));
+  });
+
+  test('shuffled keeps every item', () => {
+    const items = [1, 2, 3, 4, 5, 6, 6, 6];
+    expect(shuffled(seededRandom(1), items).sort()).toEqual([...items].sort());
+  });
+});

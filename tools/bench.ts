@@ -1,0 +1,152 @@
+// Speed figures for the headless game: whole-game throughput, what the virtual clock costs per
+// timer, and the cost per call of the move choice and of the turn's move check on positions
+// taken from real games. Medians over repeated runs; the machine is shared, so read ratios.
+import {
+  gameState,
+  getMyBallList,
+  isValidPlayAndAutoPlayPosition,
+  type SectionKey,
+} from '../src/function/global_function';
+import { GamePlayScreenState } from '../src/game_play_screen/game_play_state';
+import { BotPlayer } from '../src/game_play_screen/state/bot';
+import { VirtualClock } from '../src/platform/clock';
+import { seededRandom } from '../src/platform/random';
+import { runGame, type SimConfig } from './sim/run_game';
+import { spread } from './sim/stats';
+
+const FOUR: SimConfig = { playerCount: 4, ballCount: 4, couplePlay: false, eightStands: false };
+
+async function throughput(runs: number, games: number): Promise<number[]> {
+  const rates: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const t = performance.now();
+    for (let i = 0; i < games; i++) await runGame(FOUR, 1000 * run + i);
+    rates.push(games / ((performance.now() - t) / 1000));
+  }
+  return rates;
+}
+
+async function timersPerGame(games: number): Promise<number> {
+  let n = 0;
+  const wait = VirtualClock.prototype.wait;
+  VirtualClock.prototype.wait = function (ms: number) {
+    n++;
+    return wait.call(this, ms);
+  };
+  for (let i = 0; i < games; i++) await runGame(FOUR, 50_000 + i);
+  VirtualClock.prototype.wait = wait;
+  return n / games;
+}
+
+async function bareTimerMicros(): Promise<number> {
+  const clock = new VirtualClock();
+  const count = 200_000;
+  const loop = async () => {
+    for (let i = 0; i < count / 2; i++) await clock.wait(180);
+  };
+  const t = performance.now();
+  void loop();
+  void loop();
+  await clock.runUntilIdle();
+  return ((performance.now() - t) * 1000) / count;
+}
+
+interface Snapshot {
+  board: typeof gameState.currentBallMap;
+  myPlay: number[];
+  color: typeof gameState.currentColor;
+  section: SectionKey;
+  stands: GamePlayScreenState['standStatus'];
+  saveStand: typeof gameState.saveStand;
+  mainSaveStand: typeof gameState.mainSaveStand;
+}
+
+/** Positions at the moment the computer chooses a move, from a few seeded games. */
+async function midGamePositions(): Promise<Snapshot[]> {
+  const out: Snapshot[] = [];
+  const choose = BotPlayer.prototype.botPlayBall;
+  BotPlayer.prototype.botPlayBall = function (tokens) {
+    const game = (this as unknown as { game: GamePlayScreenState }).game;
+    if (tokens.length >= 2) {
+      out.push({
+        board: structuredClone(gameState.currentBallMap),
+        myPlay: [...gameState.myPlay],
+        color: gameState.currentColor,
+        section: game.currentSection,
+        stands: structuredClone(game.standStatus),
+        saveStand: [...gameState.saveStand],
+        mainSaveStand: [...gameState.mainSaveStand],
+      });
+    }
+    return choose.call(this, tokens);
+  };
+  for (let i = 0; i < 4; i++) await runGame({ ...FOUR, eightStands: i % 2 === 1 }, 90_000 + i);
+  BotPlayer.prototype.botPlayBall = choose;
+  return out;
+}
+
+function restore(s: Snapshot, game: GamePlayScreenState): void {
+  gameState.currentBallMap = structuredClone(s.board);
+  gameState.myPlay = [...s.myPlay];
+  gameState.currentColor = s.color;
+  gameState.saveStand = [...s.saveStand];
+  gameState.mainSaveStand = [...s.mainSaveStand];
+  game.currentSection = s.section;
+  game.standStatus = structuredClone(s.stands);
+}
+
+function perCallNanos(positions: Snapshot[], call: (game: GamePlayScreenState) => void): number[] {
+  const game = new GamePlayScreenState(
+    { couplePlay: false, eightStands: false, ballCount: 4, playerCount: 4, botSections: [] },
+    { random: seededRandom(3) },
+  );
+  const rounds: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    let calls = 0;
+    let spent = 0;
+    for (const p of positions) {
+      restore(p, game);
+      const t = performance.now();
+      for (let i = 0; i < 200; i++) call(game);
+      spent += performance.now() - t;
+      calls += 200;
+    }
+    rounds.push((spent * 1e6) / calls);
+  }
+  return rounds;
+}
+
+async function main(): Promise<void> {
+  await throughput(1, 20); // warm up
+  const rates = await throughput(5, 60);
+  const timers = await timersPerGame(20);
+  const perTimer = spread(
+    await Promise.all([bareTimerMicros(), bareTimerMicros(), bareTimerMicros()]),
+  ).median;
+  const positions = await midGamePositions();
+  const decide = spread(
+    perCallNanos(positions, (g) => g.takeDecitionForPlay(getMyBallList(gameState.currentColor))),
+  );
+  const check = spread(
+    perCallNanos(positions, (g) =>
+      isValidPlayAndAutoPlayPosition(gameState.currentColor, g.standStatus),
+    ),
+  );
+  const medianRate = spread(rates).median;
+  const msPerGame = 1000 / medianRate;
+  const clockMs = (timers * perTimer) / 1000;
+  console.log(
+    `4 players, 4 tokens, one process: median ${medianRate.toFixed(1)} games/s over 5 runs of 60 (runs: ${rates.map((r) => r.toFixed(1)).join(', ')})`,
+  );
+  console.log(
+    `  ${msPerGame.toFixed(1)} ms per game; ${timers.toFixed(0)} timers per game at ${perTimer.toFixed(2)} us each on a bare virtual clock = ${clockMs.toFixed(1)} ms (${((100 * clockMs) / msPerGame).toFixed(0)} %) in timer machinery`,
+  );
+  console.log(
+    `takeDecitionForPlay: median ${decide.median.toFixed(0)} ns per call over ${positions.length} mid-game positions`,
+  );
+  console.log(
+    `isValidPlayAndAutoPlayPosition: median ${check.median.toFixed(0)} ns per call over the same positions`,
+  );
+}
+
+await main();

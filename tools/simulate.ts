@@ -1,0 +1,163 @@
+// Plays many games with every section on the computer, on virtual time and a seeded die, and
+// reports what they looked like. Game i uses seed S + i, so any game can be replayed alone with
+// --games 1 --seed S+i. Exits non-zero, naming the seed, on any broken invariant or error.
+import { cpus } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { describeConfig, everyConfig, formatReport, summarise, type Report } from './sim/stats';
+import { runGame, type GameResult, type SimConfig } from './sim/run_game';
+
+interface Options {
+  games: number;
+  seed: number;
+  json: boolean;
+  all: boolean;
+  workers: number;
+  config: SimConfig;
+}
+
+function usage(message: string): never {
+  console.error(message);
+  console.error(
+    'usage: npm run simulate -- --games N [--players 2|3|4] [--tokens 4|6|8] [--teams] [--stands 4|8] [--seed S] [--json] [--all] [--workers K]',
+  );
+  process.exit(2);
+}
+
+function parseArgs(argv: string[]): Options {
+  const o: Options = {
+    games: 100,
+    seed: 1,
+    json: false,
+    all: false,
+    workers: 1,
+    config: { playerCount: 4, ballCount: 4, couplePlay: false, eightStands: false },
+  };
+  const number = (name: string, value: string | undefined, allowed?: number[]): number => {
+    const n = Number(value);
+    if (value === undefined || !Number.isInteger(n) || n < 0) usage(`${name} needs a whole number`);
+    if (allowed && !allowed.includes(n)) usage(`${name} must be one of ${allowed.join(', ')}`);
+    return n;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    switch (arg) {
+      case '--games':
+        o.games = number(arg, argv[++i]);
+        break;
+      case '--seed':
+        o.seed = number(arg, argv[++i]);
+        break;
+      case '--players':
+        o.config.playerCount = number(arg, argv[++i], [2, 3, 4]) as 2 | 3 | 4;
+        break;
+      case '--tokens':
+        o.config.ballCount = number(arg, argv[++i], [4, 6, 8]) as 4 | 6 | 8;
+        break;
+      case '--stands':
+        o.config.eightStands = number(arg, argv[++i], [4, 8]) === 8;
+        break;
+      case '--teams':
+        o.config.couplePlay = true;
+        break;
+      case '--json':
+        o.json = true;
+        break;
+      case '--all':
+        o.all = true;
+        break;
+      case '--workers':
+        o.workers = Math.max(1, number(arg, argv[++i]));
+        break;
+      default:
+        usage(`unknown argument ${arg}`);
+    }
+  }
+  if (o.config.couplePlay && o.config.playerCount !== 4) usage('--teams needs 4 players');
+  return o;
+}
+
+interface Job {
+  config: SimConfig;
+  seed: number;
+}
+
+function progress(done: number, total: number, started: number): void {
+  if (!process.stderr.isTTY) return;
+  const rate = done / ((performance.now() - started) / 1000);
+  process.stderr.write(`\r${done}/${total} games, ${rate.toFixed(0)} games/s   `);
+  if (done === total) process.stderr.write('\n');
+}
+
+async function runHere(jobs: Job[], onDone: (r: GameResult) => void): Promise<void> {
+  for (const job of jobs) onDone(await runGame(job.config, job.seed));
+}
+
+async function runInWorkers(
+  jobs: Job[],
+  workers: number,
+  onDone: (r: GameResult) => void,
+): Promise<void> {
+  const url = new URL('./sim/worker.ts', import.meta.url);
+  const slices = Array.from({ length: workers }, (_, w) =>
+    jobs.filter((_, i) => i % workers === w),
+  );
+  await Promise.all(
+    slices.map(
+      (slice) =>
+        new Promise<void>((resolve, reject) => {
+          const worker = new Worker(url, { workerData: slice, execArgv: ['--import', 'tsx'] });
+          worker.on('message', (r: GameResult) => onDone(r));
+          worker.on('error', reject);
+          worker.on('exit', (code) =>
+            code === 0 ? resolve() : reject(new Error(`worker exited with ${code}`)),
+          );
+        }),
+    ),
+  );
+}
+
+async function main(): Promise<void> {
+  const o = parseArgs(process.argv.slice(2));
+  const configs = o.all ? everyConfig() : [o.config];
+  const jobs: Job[] = [];
+  for (let i = 0; i < o.games; i++)
+    jobs.push({ config: configs[i % configs.length], seed: o.seed + i });
+  const results: GameResult[] = [];
+  const started = performance.now();
+  const onDone = (r: GameResult) => {
+    results.push(r);
+    if (results.length % 50 === 0 || results.length === jobs.length)
+      progress(results.length, jobs.length, started);
+  };
+  const workers = Math.min(o.workers, cpus().length, Math.max(1, jobs.length));
+  if (workers > 1) await runInWorkers(jobs, workers, onDone);
+  else await runHere(jobs, onDone);
+  const seconds = (performance.now() - started) / 1000;
+
+  const reports: Report[] = configs.map((c) =>
+    summarise(
+      describeConfig(c),
+      results.filter((r) => describeConfig(r.config) === describeConfig(c)),
+      seconds,
+    ),
+  );
+  const overall = summarise(
+    o.all ? 'all configurations' : describeConfig(o.config),
+    results,
+    seconds,
+  );
+  if (o.json)
+    console.log(JSON.stringify({ overall, configs: o.all ? reports : undefined }, null, 2));
+  else {
+    if (o.all) for (const r of reports) console.log(formatReport(r));
+    console.log(formatReport(overall));
+  }
+  if (overall.violations.length > 0) {
+    for (const v of overall.violations.slice(0, 20)) {
+      console.error(`VIOLATION seed ${v.seed} (${v.config}): ${v.problems[0]}`);
+    }
+    process.exit(1);
+  }
+}
+
+await main();
