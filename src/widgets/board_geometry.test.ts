@@ -3,19 +3,13 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { cellGridPosition } from '../function/board';
 import { SECTIONS, type ColorWord } from '../function/vocabulary';
 import { boardImages, boardPath } from '../assets_catalogue';
 import { decodePng, pixelAt, type Png } from '../../tools/assets/lib/probe';
 import { PLAYER_COLORS } from '../theme/palette';
-import { ARM_BLOCK, CELL_GAP, HOME_BLOCK, HOME_ENTRY, STAND_BLOCK, armCellRect, boardCells, rectCentre, type Rect } from './board_geometry';
+import { ARM_BLOCK, CELL_GAP, EXTRA_STAR_CELL, HOME_BLOCK, HOME_ENTRY, STAND_BLOCK, armCellRect, boardCells, rectCentre, type Rect } from './board_geometry';
 
-// Where cell i of each arm lies on the logical grid (row, column).
-const LOGICAL: Record<string, (i: number) => [number, number]> = {
-  green_section: (i) => [Math.floor(i / 3), 6 + (i % 3)],
-  yellow_section: (i) => [6 + Math.floor(i / 6), 9 + (i % 6)],
-  blue_section: (i) => [9 + Math.floor(i / 3), 6 + (i % 3)],
-  red_section: (i) => [6 + Math.floor(i / 6), i % 6],
-};
 
 const inside = (r: Rect, outer: Rect) => r.x >= outer.x - 1e-9 && r.y >= outer.y - 1e-9 && r.x + r.w <= outer.x + outer.w + 1e-9 && r.y + r.h <= outer.y + outer.h + 1e-9;
 
@@ -31,7 +25,7 @@ describe('board geometry', () => {
     const rowY = new Map<number, number>();
     const colX = new Map<number, number>();
     for (const cell of boardCells()) {
-      const [row, col] = LOGICAL[cell.section](cell.index);
+      const { row, column: col } = cellGridPosition(cell.section, cell.index);
       const c = rectCentre(cell.rect);
       if (!rowY.has(row)) rowY.set(row, c.y);
       if (!colX.has(col)) colX.set(col, c.x);
@@ -71,6 +65,7 @@ describe('board geometry', () => {
       expect.arrayContaining(['red_section_1:start', 'green_section_5:start', 'yellow_section_16:start', 'blue_section_12:start', 'red_section_11:home', 'green_section_4:home', 'yellow_section_6:home', 'blue_section_1:home']),
     );
     expect(roles).toHaveLength(4 + 20);
+    expect(EXTRA_STAR_CELL).toEqual({ yellow_section: 3, blue_section: 11, red_section: 14, green_section: 6 });
   });
 });
 

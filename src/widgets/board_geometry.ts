@@ -2,7 +2,8 @@
 // its cells from these numbers and the board pictures are drawn from the very same ones, so a
 // token always stands on the cell the picture shows. No React here: the asset generator imports it.
 
-import type { CellIndex, ColorWord, SectionKey } from '../function/vocabulary';
+import { EXTRA_SAVE_STAND, getSectionMainStandPos, pathTable } from '../function/board';
+import { SECTIONS, parseCellKey, type CellIndex, type ColorWord, type SectionKey } from '../function/vocabulary';
 
 export interface Rect {
   x: number; // left edge, fraction of the side
@@ -64,21 +65,16 @@ export function rectCentre(r: Rect): { x: number; y: number } {
   return { x: r.x + r.w / 2, y: r.y + r.h / 2 };
 }
 
+const bySection = <T>(f: (s: SectionKey) => T): Record<SectionKey, T> =>
+  Object.fromEntries(SECTIONS.map((s) => [s, f(s)])) as Record<SectionKey, T>;
+
+// The marked cells come from the rules themselves, so the pictures cannot drift from them.
+
 /** The cell a section's tokens enter on. */
-export const START_CELL: Record<SectionKey, CellIndex> = {
-  red_section: 1,
-  green_section: 5,
-  yellow_section: 16,
-  blue_section: 12,
-};
+export const START_CELL: Record<SectionKey, CellIndex> = bySection(getSectionMainStandPos);
 
 /** The five cells of each arm's middle lane that lead into home, outer end first. */
-export const HOME_COLUMN: Record<SectionKey, readonly CellIndex[]> = {
-  red_section: [7, 8, 9, 10, 11],
-  green_section: [4, 7, 10, 13, 16],
-  yellow_section: [10, 9, 8, 7, 6],
-  blue_section: [13, 10, 7, 4, 1],
-};
+export const HOME_COLUMN: Record<SectionKey, readonly CellIndex[]> = bySection((s) => pathTable[s.replace('_section', '') as ColorWord].my_play.slice(-5));
 
 /** The middle-lane cell at the outer end of each arm, where a colour turns in towards home. */
 export const HOME_ENTRY: Record<SectionKey, CellIndex> = {
@@ -89,12 +85,10 @@ export const HOME_ENTRY: Record<SectionKey, CellIndex> = {
 };
 
 /** Safe in "8 Stands" games only: eight steps past each start cell. The view draws their stars. */
-export const EXTRA_STAR_CELL: Record<SectionKey, CellIndex> = {
-  yellow_section: 3,
-  blue_section: 11,
-  red_section: 14,
-  green_section: 6,
-};
+export const EXTRA_STAR_CELL: Record<SectionKey, CellIndex> = bySection((s) => {
+  const key = EXTRA_SAVE_STAND.map(parseCellKey).find((c) => c?.section === s);
+  return key!.position;
+});
 
 /** The side of home that faces each arm; the colour's finished tokens line up along it. */
 export const HOME_SIDE: Record<SectionKey, 'left' | 'top' | 'right' | 'bottom'> = {
@@ -131,11 +125,9 @@ export interface BoardCell {
   rect: Rect;
 }
 
-const ARMS: readonly SectionKey[] = ['red_section', 'green_section', 'yellow_section', 'blue_section'];
-
 /** All 72 arm cells with their place and what the picture paints there. */
 export function boardCells(): BoardCell[] {
-  return ARMS.flatMap((section) =>
+  return SECTIONS.flatMap((section) =>
     Array.from({ length: 18 }, (_, index) => ({
       section,
       color: section.replace('_section', '') as ColorWord,
