@@ -125,8 +125,8 @@ function coinPile(x: number, y: number, s: number): string {
 function getGoldBg(): Picture {
   const w = 1110;
   const h = 270;
-  const btn = candyButton(330, 130, TONES.green, label(165, 80, words('get_gold_bg2.png'), 52, TONES.green));
-  const right = coinPile(w * 0.5, 40, 170) + `<g transform="translate(${w - 370} ${70})">${btn.body}</g>`;
+  const btn = candyButton(400, 150, TONES.green, label(200, 92, words('get_gold_bg2.png'), 62, TONES.green));
+  const right = coinPile(w * 0.44, 36, 180) + `<g transform="translate(${w - 440} ${50})">${btn.body}</g>`;
   const p = goldPanel(w, h, right);
   return { svg: p.svg.replace('<defs>', `<defs>${btn.defs}`), pixels: w };
 }

@@ -115,8 +115,23 @@ export const icons = {
     circle(50, 64, 7, `fill="${rim}"`) +
     `<rect x="47" y="64" width="6" height="14" rx="3" fill="${rim}"/>`,
   gear: (rim: string) => {
-    const teeth = Array.from({ length: 8 }, (_, i) => `<rect x="41" y="4" width="18" height="22" rx="5" fill="${W}" ${stroke(rim, 6)} transform="rotate(${i * 45} 50 50)"/>`).join('');
-    return teeth + circle(50, 50, 30, `fill="${W}" ${stroke(rim, 6)}`) + circle(50, 50, 12, `fill="${rim}"`);
+    // One outline for body and teeth, so the gear reads as a single solid part.
+    const teeth = 8;
+    const pts: string[] = [];
+    for (let i = 0; i < teeth; i++) {
+      const a = (i / teeth) * 2 * Math.PI;
+      const step = (2 * Math.PI) / teeth;
+      for (const [da, r] of [
+        [-0.3, 31],
+        [-0.17, 44],
+        [0.17, 44],
+        [0.3, 31],
+      ] as const) {
+        const t = a + da * step * 1.6;
+        pts.push(`${n(50 + r * Math.sin(t))} ${n(50 - r * Math.cos(t))}`);
+      }
+    }
+    return `<path d="M${pts.join(' L')}Z" fill="${W}" ${stroke(rim, 6)}/>` + circle(50, 50, 13, `fill="${rim}"`);
   },
   home: (rim: string) =>
     `<path d="M12 50 L50 16 L88 50 L78 50 L78 86 L22 86 L22 50 Z" fill="${W}" ${stroke(rim)}/>` +
@@ -140,8 +155,14 @@ export const icons = {
     `<rect x="4" y="40" width="10" height="24" rx="5" fill="${W}" ${stroke(rim, 5)}/>` +
     `<rect x="86" y="40" width="10" height="24" rx="5" fill="${W}" ${stroke(rim, 5)}/>`,
   tilt: (rim: string) =>
-    `<rect x="26" y="26" width="48" height="48" rx="8" fill="${W}" ${stroke(rim, 6)} transform="rotate(45 50 50)"/>` +
-    `<path d="M50 36 L50 64 M36 50 L64 50" stroke="${rim}" stroke-width="7" stroke-linecap="round"/>`,
+    `<rect x="30" y="30" width="40" height="40" rx="7" fill="${W}" ${stroke(rim, 6)} transform="rotate(45 50 50)"/>` +
+    circle(50, 50, 6, `fill="${rim}"`) +
+    `<path d="M20 30 A38 38 0 0 1 64 13" fill="none" stroke="${rim}" stroke-width="14" stroke-linecap="round"/>` +
+    `<path d="M20 30 A38 38 0 0 1 64 13" fill="none" stroke="${W}" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M58 4 L72 14 L58 24 Z" fill="${W}" ${stroke(rim, 4)}/>` +
+    `<path d="M80 70 A38 38 0 0 1 36 87" fill="none" stroke="${rim}" stroke-width="14" stroke-linecap="round"/>` +
+    `<path d="M80 70 A38 38 0 0 1 36 87" fill="none" stroke="${W}" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M42 76 L28 86 L42 96 Z" fill="${W}" ${stroke(rim, 4)}/>`,
   fit: (rim: string) =>
     `<rect x="30" y="30" width="40" height="40" rx="6" fill="${W}" ${stroke(rim, 6)}/>` +
     `<path d="M12 30 L12 12 L30 12 M70 12 L88 12 L88 30 M88 70 L88 88 L70 88 M30 88 L12 88 L12 70" fill="none" stroke="${rim}" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>` +
