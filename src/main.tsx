@@ -45,6 +45,16 @@ async function start(): Promise<void> {
       </LazyMotion>
     </StrictMode>,
   );
+  if (import.meta.env.DEV && new URLSearchParams(location.search).get('screen') === 'settings') {
+    // Development only: /?screen=settings opens the settings screen over the welcome screen.
+    const [app, { SettingPagePage }] = await Promise.all([
+      import('./app/app'),
+      import('./pages/setting_page/setting_page_view'),
+    ]);
+    const open = () =>
+      app.appNavigator ? void app.appNavigator.open(<SettingPagePage />) : requestAnimationFrame(open);
+    open();
+  }
 }
 
 void start();

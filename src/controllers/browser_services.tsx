@@ -1,5 +1,5 @@
 // The services of the app in a browser, and the layer that draws the platform's own views
-// (pay dialog, waiting overlay, top notice, demo advert) above every screen.
+// (pay dialog, picture cropper, waiting overlay, top notice, demo advert) above every screen.
 
 import type { ReactNode } from 'react';
 import { GooGleAds } from '../ads/ads';
@@ -14,6 +14,7 @@ import {
 } from '../platform/loading_overlay';
 import { NoticeController, TopNotice } from '../platform/notice';
 import { PayDialog, PayDialogController } from '../platform/pay_dialog';
+import { PictureCropper } from '../platform/picture_cropper';
 import { createKeepStorage } from '../platform/persist';
 import { LocalStoragePreferences } from '../platform/preferences';
 import type { AppServices } from './services';
@@ -54,6 +55,7 @@ export function PlatformLayer({
       <InputBlocker controller={services.overlay}>
         {children}
         <PayDialog controller={services.payDialog} />
+        <PictureCropper />
       </InputBlocker>
       <LoadingOverlay controller={services.overlay} />
       <TopNotice controller={services.notice} />

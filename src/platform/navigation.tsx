@@ -34,6 +34,26 @@ interface Entry {
 
 const DEFAULT_MS = 300;
 
+// Views drawn above the screen stack (the pay dialog, the picture cropper) close on the back
+// action before any screen does; the one opened last is asked first.
+const backInterceptors: BackHandler[] = [];
+const attachedNavigators = new Set<Navigator>();
+
+/** While the returned function has not been called, the back action asks `handler` first. */
+export function interceptBack(handler: BackHandler): () => void {
+  backInterceptors.push(handler);
+  for (const navigator of attachedNavigators) navigator.refreshGuard();
+  return () => {
+    const index = backInterceptors.lastIndexOf(handler);
+    if (index >= 0) backInterceptors.splice(index, 1);
+  };
+}
+
+function interceptedBack(): boolean {
+  for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return true;
+  return false;
+}
+
 export class Navigator {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
@@ -117,6 +137,7 @@ export class Navigator {
 
   /** The system back action. Returns false when there is nothing left to close. */
   back(): boolean {
+    if (interceptedBack()) return true;
     const top = this.entries[this.entries.length - 1];
     if (top?.backHandler?.()) return true;
     if (this.entries.length <= 1) return false;
@@ -135,9 +156,11 @@ export class Navigator {
       if (this.back()) this.guardHistory();
     };
     win.addEventListener('popstate', onPop);
+    attachedNavigators.add(this);
     this.guardHistory();
     return () => {
       win.removeEventListener('popstate', onPop);
+      attachedNavigators.delete(this);
       this.history = null;
     };
   }
@@ -146,11 +169,9 @@ export class Navigator {
 
   private guardHistory(): void {
     if (!this.history || this.guarded) return;
-    const canHandle = this.entries.length > 1 || this.entries.some((e) => e.backHandler);
-    if (!canHandle && this.entries.length <= 1) {
-      // Still guard the home screen: a screen asking before it leaves needs the back action.
-      if (!this.entries[0]?.backHandler) return;
-    }
+    const canHandle =
+      this.entries.length > 1 || this.entries.some((e) => e.backHandler) || backInterceptors.length > 0;
+    if (!canHandle) return;
     this.history.pushState({ korvana: 'guard' }, '');
     this.guarded = true;
   }

@@ -6,6 +6,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from './asset_url';
+import { interceptBack } from './navigation';
 
 export type PayChoice = 'gold' | 'advert' | 'dismissed';
 
@@ -74,43 +75,64 @@ const ground: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 1000,
-  background: 'transparent',
+  display: 'flex',
+  flexDirection: 'column',
+  // The dialog itself has no ground; the dim behind it keeps the "OR" and the buttons readable
+  // over whatever screen lies beneath.
+  background: 'rgba(12, 5, 24, 0.55)',
+  paddingTop: 'env(safe-area-inset-top)',
+  animation: 'korvana-pay-fade 160ms ease-out',
+};
+
+const pictureArea: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
 
 const picture: CSSProperties = {
+  display: 'block',
   margin: 20,
   maxWidth: 'calc(100% - 40px)',
   maxHeight: 'calc(100% - 40px)',
   objectFit: 'contain',
+  filter: 'drop-shadow(0 10px 24px rgba(0, 0, 0, 0.5))',
+  animation: 'korvana-pay-pop 240ms cubic-bezier(0.2, 0.9, 0.3, 1.25)',
 };
 
 const buttons: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 'calc(50px + env(safe-area-inset-bottom))',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  gap: 6,
-  pointerEvents: 'none',
-};
-
-const imageButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  background: 'none',
-  pointerEvents: 'auto',
+  gap: 8,
+  marginBottom: 'calc(50px + env(safe-area-inset-bottom))',
+  animation: 'korvana-pay-rise 260ms ease-out',
 };
 
 const or: CSSProperties = {
   color: '#fff',
-  fontWeight: 700,
-  textShadow: '0 2px 4px rgba(0,0,0,0.6)',
+  fontFamily: "'Luckiest Guy', 'Kavoon', cursive",
+  fontSize: 24,
+  lineHeight: 1,
+  letterSpacing: 1,
+  textShadow: '0 2px 0 #3a1d6e, 0 3px 6px rgba(0, 0, 0, 0.6)',
 };
+
+const keyframes = `
+@keyframes korvana-pay-fade { from { opacity: 0; } }
+@keyframes korvana-pay-pop { from { opacity: 0; transform: scale(0.86); } }
+@keyframes korvana-pay-rise { from { opacity: 0; transform: translateY(24px); } }
+.korvana-pay-button { position: relative; display: block; padding: 0; border: 0; background: none;
+  cursor: pointer; touch-action: manipulation; -webkit-tap-highlight-color: transparent;
+  transition: transform 90ms ease-out, filter 90ms ease-out; }
+.korvana-pay-button:active { transform: scale(0.94); filter: brightness(1.08); }
+.korvana-pay-button img { display: block; height: 60px; pointer-events: none; }
+@media (prefers-reduced-motion: reduce) {
+  [role='dialog'][data-pay-dialog] * { animation: none !important; }
+}
+`;
 
 function stay(event: MouseEvent): void {
   event.stopPropagation();
@@ -128,7 +150,16 @@ export const PayDialog = observer(function PayDialog({
       if (event.key === 'Escape') dialog.choose('dismissed');
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // The phone's back closes the dialog, not the screen beneath it; once a button has been
+    // chosen (an advert loading) back does nothing until the flow closes the dialog.
+    const stopIntercepting = interceptBack(() => {
+      dialog.choose('dismissed');
+      return true;
+    });
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      stopIntercepting();
+    };
   }, [dialog]);
   if (!dialog) return null;
   return (
@@ -136,42 +167,42 @@ export const PayDialog = observer(function PayDialog({
       role="dialog"
       aria-modal="true"
       aria-label="Pay with GOLD or watch an advert"
+      data-pay-dialog=""
       style={ground}
       onClick={() => dialog.choose('dismissed')}
     >
-      <img
-        src={assetUrl('assets/d_asset/watch_ads_bg.png')}
-        alt=""
-        style={picture}
-        onClick={stay}
-      />
+      <style>{keyframes}</style>
+      <div style={pictureArea}>
+        <img
+          src={assetUrl('assets/d_asset/watch_ads_bg.png')}
+          alt="Unlock it! Pay 10 gold or watch one short video"
+          style={picture}
+          onClick={stay}
+        />
+      </div>
       <div style={buttons}>
         <button
           type="button"
           aria-label="10 GOLD"
-          style={imageButton}
+          className="korvana-pay-button"
           onClick={(event) => {
             stay(event);
             dialog.choose('gold');
           }}
         >
-          <img src={assetUrl('assets/d_asset/gold_10.png')} alt="" style={{ height: 60 }} />
+          <img src={assetUrl('assets/d_asset/gold_10.png')} alt="" />
         </button>
         <span style={or}>OR</span>
         <button
           type="button"
           aria-label="Watch Ads"
-          style={imageButton}
+          className="korvana-pay-button"
           onClick={(event) => {
             stay(event);
             dialog.choose('advert');
           }}
         >
-          <img
-            src={assetUrl('assets/d_asset/active_with_adsButton.png')}
-            alt=""
-            style={{ height: 60 }}
-          />
+          <img src={assetUrl('assets/d_asset/active_with_adsButton.png')} alt="" />
         </button>
       </div>
     </div>
