@@ -13,10 +13,9 @@ import './app.css';
 export let appNavigator: Navigator | null = null;
 
 export function MyApp({ services }: { services: BrowserServices }) {
-  const [navigator] = useState(() => {
-    appNavigator = new Navigator(<SplashScreen />);
-    return appNavigator;
-  });
+  const [navigator] = useState(() => new Navigator(<SplashScreen />));
+  // Set here, not in the initializer: development mode runs that twice and keeps the first.
+  appNavigator = navigator;
   return (
     <div lang="en-US" style={{ display: 'contents' }}>
       <style>{colorSchemeCss()}</style>

@@ -79,7 +79,7 @@ const ground: CSSProperties = {
   flexDirection: 'column',
   // The dialog itself has no ground; the dim behind it keeps the "OR" and the buttons readable
   // over whatever screen lies beneath.
-  background: 'rgba(12, 5, 24, 0.55)',
+  background: 'linear-gradient(rgba(12, 5, 24, 0.6), rgba(12, 5, 24, 0.88) 75%)',
   paddingTop: 'env(safe-area-inset-top)',
   animation: 'korvana-pay-fade 160ms ease-out',
 };
@@ -108,6 +108,9 @@ const buttons: CSSProperties = {
   alignItems: 'center',
   gap: 8,
   marginBottom: 'calc(50px + env(safe-area-inset-bottom))',
+  // Separates the choice from the screen beneath without hiding it.
+  background: 'radial-gradient(closest-side, rgba(12, 5, 24, 0.75), rgba(12, 5, 24, 0))',
+  padding: '12px 40px',
   animation: 'korvana-pay-rise 260ms ease-out',
 };
 
