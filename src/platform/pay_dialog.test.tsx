@@ -1,9 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Navigator } from './navigation';
 import { PayDialog, PayDialogController, type PayChoice } from './pay_dialog';
 
 afterEach(cleanup);
+
+// Two screens under the dialog, so a back action that reached them would close one.
+let screens: Navigator;
+beforeEach(() => {
+  screens = new Navigator(<p />);
+  void screens.open(<p />);
+});
 
 function openDialog() {
   const controller = new PayDialogController();
@@ -32,11 +40,27 @@ describe('the pay dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  test('the system back action (Escape) dismisses it', async () => {
+  test.each([
+    ['Escape', () => void fireEvent.keyDown(window, { key: 'Escape' })],
+    ['the phone\'s back action', () => void act(() => void screens.back())],
+    ['a tap on the "OR" between the buttons', () => void fireEvent.click(screen.getByText('OR'))],
+  ])('%s dismisses it and leaves the screen beneath open', async (_label, leave) => {
     const { seen } = openDialog();
-    fireEvent.keyDown(window, { key: 'Escape' });
+    leave();
     await settle();
     expect(seen).toEqual(['dismissed']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screens.depth).toBe(2);
+  });
+
+  test('once a button is chosen, back waits for the flow to close the dialog', async () => {
+    const { seen, session } = openDialog();
+    fireEvent.click(screen.getByRole('button', { name: 'Watch Ads' }));
+    act(() => void screens.back());
+    await settle();
+    expect(seen).toEqual(['advert']);
+    expect(screens.depth).toBe(2);
+    act(() => session.close());
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
