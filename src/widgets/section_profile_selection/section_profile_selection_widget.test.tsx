@@ -1,0 +1,220 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { ControllerRegistry } from '../../controllers/registry';
+import { testServices, type TestServices } from '../../controllers/test_services';
+import { ControllerRegistryContext } from '../../controllers/use_controller';
+import type { ColorWord } from '../../function/vocabulary';
+import { resetCurrentGameData } from '../../models/current_game_data';
+import {
+  SettingPageLogic,
+  type SectionProfileImages,
+} from '../../pages/setting_page/setting_page_logic';
+import { PicturePicker } from '../../platform/picture_picker';
+import { PictureUrls, PictureUrlsContext } from '../../platform/picture_url';
+import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_pictures';
+import { PicturePickerContext } from './picture_picker_context';
+import { SectionProfileSelectionWidget } from './section_profile_selection_widget';
+import { changeSectionProfileImages, swapSectionProfileImages } from './section_profile_images';
+
+afterEach(() => {
+  cleanup();
+  resetCurrentGameData();
+  vi.restoreAllMocks();
+});
+
+const RED = 'profile_pictures/red.jpg';
+const BLUE = 'profile_pictures/blue.jpg';
+const NEW = 'profile_pictures/new.jpg';
+
+/** A picker whose gallery and cropper give the scripted results, one per pick. */
+class ScriptedPicker extends PicturePicker {
+  readonly results: string[] = [];
+  override async pickImage(): Promise<string> {
+    return this.results.shift() ?? '';
+  }
+}
+
+async function showGrid(before?: SectionProfileImages) {
+  const services: TestServices = await testServices();
+  if (before) await services.boxes.boardUserBox.put('section_profile', { ...before });
+  const registry = new ControllerRegistry();
+  const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
+  await services.settle();
+  const pictures = new MemoryPictureStore();
+  for (const path of [RED, BLUE, NEW]) pictures.pictures.set(path, new Blob([path]));
+  const urls = new CountingObjectUrls();
+  const picker = new ScriptedPicker({
+    gallery: { pickOne: async () => null },
+    cropScreen: { crop: async () => null },
+    codec: { open: () => Promise.reject(new Error('unused')), encodeSquare: () => Promise.reject(new Error('unused')) },
+    store: pictures,
+    notice: services.notice,
+  });
+  const changes: SectionProfileImages[] = [];
+  const Grid = observer(function Grid() {
+    return <SectionProfileSelectionWidget side={390} images={settings.sectionProfileImages} onChanged={(next) => changes.push(next)} />;
+  });
+  render(
+    <ControllerRegistryContext.Provider value={registry}>
+      <PictureUrlsContext.Provider value={new PictureUrls(pictures, urls, 0)}>
+        <PicturePickerContext.Provider value={picker}>
+          <Grid />
+        </PicturePickerContext.Provider>
+      </PictureUrlsContext.Provider>
+    </ControllerRegistryContext.Provider>,
+  );
+  await act(() => services.settle());
+  const stored = () => services.boxes.boardUserBox.get('section_profile');
+  return { services, settings, picker, pictures, changes, stored };
+}
+
+const cell = (color: ColorWord) => screen.getByRole('group', { name: `${color} picture` });
+const circle = (color: ColorWord) => screen.getByTestId(`profile-circle-${color}`);
+const buttonOf = (color: ColorWord) => within(cell(color)).getByRole('button', { name: /Set Image|Change/ });
+const pictureShown = (color: ColorWord) => circle(color).querySelector('img') !== null;
+
+/** A finger pressing `from`'s circle, moving by (dx, dy), and lifting over `over` (null: outside the grid). */
+function drag(from: ColorWord, over: ColorWord | null, { dx = 150, dy = 250, cancel = false } = {}) {
+  const target = over ? cell(over) : document.body;
+  document.elementFromPoint = () => target;
+  const touch = { pointerId: 7, pointerType: 'touch' };
+  fireEvent.pointerDown(circle(from), { ...touch, clientX: 50, clientY: 50 });
+  fireEvent.pointerMove(circle(from), { ...touch, clientX: 50 + dx, clientY: 50 + dy });
+  if (cancel) fireEvent.pointerCancel(circle(from), touch);
+  else fireEvent.pointerUp(circle(from), { ...touch, clientX: 50 + dx, clientY: 50 + dy });
+}
+
+describe('the picture grid', () => {
+  test('a new installation shows four empty circles in the stored order, each with "Set Image"', async () => {
+    await showGrid();
+    const cells = screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'));
+    expect(cells).toEqual(['red picture', 'green picture', 'blue picture', 'yellow picture']);
+    for (const color of ['red', 'green', 'blue', 'yellow'] as const) {
+      expect(buttonOf(color).textContent).toContain('Set Image');
+      expect(pictureShown(color)).toBe(false);
+      expect(within(cell(color)).queryByRole('button', { name: /Remove/ })).toBeNull();
+    }
+  });
+
+  // Each change reaches the three places at once: the stored map, the controller's map and
+  // the grid as drawn, in the order of the keys the grid shows.
+  test.each<[string, (t: Awaited<ReturnType<typeof showGrid>>) => void, SectionProfileImages]>([
+    [
+      'removing red',
+      () => fireEvent.click(within(cell('red')).getByRole('button', { name: 'Remove the red picture' })),
+      { red: '', green: '', blue: BLUE, yellow: '' },
+    ],
+    [
+      'setting green from the gallery',
+      ({ picker }) => {
+        picker.results.push(NEW);
+        fireEvent.click(buttonOf('green'));
+      },
+      { red: RED, green: NEW, blue: BLUE, yellow: '' },
+    ],
+    ['dragging red onto blue', () => drag('red', 'blue'), { red: BLUE, green: '', blue: RED, yellow: '' }],
+    ['dragging red onto empty yellow', () => drag('red', 'yellow'), { red: '', green: '', blue: BLUE, yellow: RED }],
+    ['dragging empty green onto red', () => drag('green', 'red'), { red: '', green: RED, blue: BLUE, yellow: '' }],
+  ])('%s is stored, held by the controller and drawn', async (_label, act_, expected) => {
+    const shown = await showGrid({ red: RED, green: '', blue: BLUE, yellow: '' });
+    act_(shown);
+    await act(() => shown.services.settle());
+    expect(shown.settings.sectionProfileImages).toEqual(expected);
+    expect(shown.stored()).toEqual(expected);
+    expect(Object.keys(shown.stored() as object)).toEqual(['red', 'green', 'blue', 'yellow']);
+    expect(shown.changes).toEqual([expected]);
+    for (const color of ['red', 'green', 'blue', 'yellow'] as const) {
+      expect(pictureShown(color)).toBe(expected[color] !== '');
+      expect(buttonOf(color).textContent).toContain(expected[color] === '' ? 'Set Image' : 'Change');
+    }
+  });
+
+  // Before this was mended, a cancelled pick or crop set the colour's path to "", deleting the
+  // picture the player had.
+  test('a pick that gives no new picture leaves the old one and stores nothing', async () => {
+    const shown = await showGrid({ red: RED, green: '', blue: '', yellow: '' });
+    const put = vi.spyOn(shown.services.boxes.boardUserBox, 'put');
+    fireEvent.click(buttonOf('red'));
+    await act(() => shown.services.settle());
+    expect(shown.settings.sectionProfileImages.red).toBe(RED);
+    expect(put).not.toHaveBeenCalled();
+    expect(pictureShown('red')).toBe(true);
+  });
+
+  test.each([
+    ['dropping red on itself stores the same map again', () => drag('red', 'red'), 1],
+    ['lifting outside the grid changes nothing', () => drag('red', null), 0],
+    ['a press that hardly moves is not a drag', () => drag('red', 'blue', { dx: 3, dy: 2 }), 0],
+    ['a drag the browser cancels changes nothing', () => drag('red', 'blue', { cancel: true }), 0],
+  ])('%s', async (_label, gesture, writes) => {
+    const before = { red: RED, green: '', blue: BLUE, yellow: '' };
+    const shown = await showGrid(before);
+    const put = vi.spyOn(shown.services.boxes.boardUserBox, 'put');
+    gesture();
+    await act(() => shown.services.settle());
+    expect(put).toHaveBeenCalledTimes(writes);
+    expect(shown.settings.sectionProfileImages).toEqual(before);
+  });
+
+  test('the grabbed picture follows the finger from where it was held, and its place shows an empty circle', async () => {
+    await showGrid({ red: RED, green: '', blue: BLUE, yellow: '' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    document.elementFromPoint = () => cell('blue');
+    const touch = { pointerId: 3, pointerType: 'touch' };
+    fireEvent.pointerDown(circle('red'), { ...touch, clientX: 40, clientY: 60 });
+    fireEvent.pointerMove(circle('red'), { ...touch, clientX: 240, clientY: 460 });
+
+    const ghost = document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
+    expect(ghost?.querySelector('img')).not.toBeNull();
+    // The test document lays nothing out, so the circle's corner is at 0, 0 and the grab point
+    // is the press itself: the ghost's corner is the finger less that offset.
+    expect(ghost?.style.transform).toContain('translate3d(200px, 400px, 0)');
+    expect(pictureShown('red')).toBe(false);
+    expect(within(circle('red')).getByText('red', { selector: '[aria-hidden] ~ span' })).toBeTruthy();
+
+    fireEvent.pointerUp(circle('red'), { ...touch, clientX: 240, clientY: 460 });
+    expect(document.body.querySelector(':scope > [aria-hidden="true"]')).toBeNull();
+  });
+
+  // The controller reads the stored pictures after the settings record is written back; a grid
+  // drawn in between must take them when they arrive, or its next change would store over them.
+  test('a grid drawn before the stored pictures arrive shows them, and a change keeps them', async () => {
+    const shown = await showGrid();
+    await shown.services.boxes.boardUserBox.put('section_profile', { red: RED, green: '', blue: BLUE, yellow: '' });
+    await act(() => shown.settings.initData());
+    expect(pictureShown('red')).toBe(true);
+    fireEvent.click(within(cell('blue')).getByRole('button', { name: 'Remove the blue picture' }));
+    await act(() => shown.services.settle());
+    expect(shown.stored()).toEqual({ red: RED, green: '', blue: '', yellow: '' });
+  });
+});
+
+describe('swapping two colours', () => {
+  test.each<[string, SectionProfileImages, ColorWord, ColorWord, SectionProfileImages]>([
+    ['both set', { red: RED, green: '', blue: BLUE, yellow: '' }, 'red', 'blue', { red: BLUE, green: '', blue: RED, yellow: '' }],
+    ['one empty', { red: RED, green: '', blue: '', yellow: '' }, 'blue', 'red', { red: '', green: '', blue: RED, yellow: '' }],
+    ['a colour with itself', { red: RED, green: '', blue: BLUE, yellow: '' }, 'red', 'red', { red: RED, green: '', blue: BLUE, yellow: '' }],
+  ])('%s', (_label, map, dragged, target, expected) => {
+    const swapped = swapSectionProfileImages(map, dragged, target);
+    expect(swapped).toEqual(expected);
+    expect(Object.keys(swapped)).toEqual(Object.keys(map));
+    expect(swapped).not.toBe(map);
+  });
+});
+
+describe('forgetting pictures no colour shows', () => {
+  test.each<[string, SectionProfileImages, boolean, string[]]>([
+    ['a removed picture goes once the map is stored', { red: '', green: '', blue: BLUE, yellow: '' }, true, [BLUE, NEW]],
+    ['a replaced picture goes too', { red: NEW, green: '', blue: BLUE, yellow: '' }, true, [BLUE, NEW]],
+    ['an exchange keeps both', { red: BLUE, green: '', blue: RED, yellow: '' }, true, [RED, BLUE, NEW]],
+    ['nothing goes when the map could not be stored', { red: '', green: '', blue: BLUE, yellow: '' }, false, [RED, BLUE, NEW]],
+  ])('%s', async (_label, next, written, left) => {
+    const pictures = new MemoryPictureStore();
+    for (const path of [RED, BLUE, NEW]) pictures.pictures.set(path, new Blob([path]));
+    const settings = { saveSectionProfileImages: async () => written };
+    await changeSectionProfileImages(settings, pictures, { red: RED, green: '', blue: BLUE, yellow: '' }, next);
+    expect([...pictures.pictures.keys()].sort()).toEqual([...left].sort());
+  });
+});
