@@ -4,3 +4,4 @@ export { DraggableGridItem, type DraggableGridItemProps } from './draggable_grid
 export { getSectionColor } from './section_color';
 export { swapSectionProfileImages, withSectionPicture, changeSectionProfileImages } from './section_profile_images';
 export { PicturePickerContext, usePicturePicker } from './picture_picker_context';
+export { SectionProfilePicture, type SectionProfilePictureProps } from './section_profile_picture';

@@ -15,6 +15,7 @@ import { PicturePicker } from '../../platform/picture_picker';
 import { PictureUrls, PictureUrlsContext } from '../../platform/picture_url';
 import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_pictures';
 import { PicturePickerContext } from './picture_picker_context';
+import { SectionProfilePicture } from './section_profile_picture';
 import { SectionProfileSelectionWidget } from './section_profile_selection_widget';
 import { changeSectionProfileImages, swapSectionProfileImages } from './section_profile_images';
 
@@ -216,5 +217,24 @@ describe('forgetting pictures no colour shows', () => {
     const settings = { saveSectionProfileImages: async () => written };
     await changeSectionProfileImages(settings, pictures, { red: RED, green: '', blue: BLUE, yellow: '' }, next);
     expect([...pictures.pictures.keys()].sort()).toEqual([...left].sort());
+  });
+});
+
+describe('a player picture elsewhere (the preview, the board)', () => {
+  test('draws the stored picture as a circle, and nothing for "" or a picture that is gone', async () => {
+    const pictures = new MemoryPictureStore();
+    pictures.pictures.set(RED, new Blob([RED]));
+    const { container } = render(
+      <PictureUrlsContext.Provider value={new PictureUrls(pictures, new CountingObjectUrls(), 0)}>
+        <SectionProfilePicture path={RED} size={72} />
+        <SectionProfilePicture path="" size={72} />
+        <SectionProfilePicture path={BLUE} size={72} />
+      </PictureUrlsContext.Provider>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const drawn = [...container.querySelectorAll('img')];
+    expect(drawn.map((img) => [img.getAttribute('src'), img.style.width, img.style.borderRadius])).toEqual([
+      ['blob:test/1', '72px', '50%'],
+    ]);
   });
 });
