@@ -42,7 +42,7 @@ describe('the pay dialog', () => {
 
   test.each([
     ['Escape', () => void fireEvent.keyDown(window, { key: 'Escape' })],
-    ['the phone\'s back action', () => void act(() => void screens.back())],
+    ["the phone's back action", () => void act(() => void screens.back())],
     ['a tap on the "OR" between the buttons', () => void fireEvent.click(screen.getByText('OR'))],
   ])('%s dismisses it and leaves the screen beneath open', async (_label, leave) => {
     const { seen } = openDialog();

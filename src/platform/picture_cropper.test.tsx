@@ -7,7 +7,12 @@ import type { CropArea, OpenedPicture } from './picture_picker';
 
 afterEach(cleanup);
 
-const picture: OpenedPicture = { url: 'blob:test/1', width: 800, height: 600, image: {} as CanvasImageSource };
+const picture: OpenedPicture = {
+  url: 'blob:test/1',
+  width: 800,
+  height: 600,
+  image: {} as CanvasImageSource,
+};
 
 function openCropper() {
   const controller = new CropperController();
@@ -25,7 +30,13 @@ function openCropper() {
       });
     });
   });
-  return { controller, saves, result, finishSave: (p: string) => finishSave(p), failSave: (e: Error) => failSave(e) };
+  return {
+    controller,
+    saves,
+    result,
+    finishSave: (p: string) => finishSave(p),
+    failSave: (e: Error) => failSave(e),
+  };
 }
 
 describe('the cropper', () => {

@@ -88,11 +88,31 @@ describe('pickImage', () => {
     ['the cropper cancelled', { file: png(), crop: 'cancel' }, null],
     ['a text file', { file: new Blob(['hello'], { type: 'text/plain' }) }, PICTURE_NOT_USED_NOTICE],
     ['an empty file', { file: new Blob([], { type: 'image/jpeg' }) }, PICTURE_NOT_USED_NOTICE],
-    ['a damaged picture', { file: png(), opens: new Error('decode failed') }, PICTURE_NOT_USED_NOTICE],
-    ['a file without a type that does not open', { file: new Blob(['?']), opens: new Error('no') }, PICTURE_NOT_USED_NOTICE],
-    ['a picture too large to open', { file: png(), opens: { width: 10_000, height: 8_000 } }, PICTURE_NOT_USED_NOTICE],
-    ['a picture with no size', { file: png(), opens: { width: 0, height: 0 } }, PICTURE_NOT_USED_NOTICE],
-    ['a square the device could not keep', { file: png(), failWrites: true }, PICTURE_NOT_SAVED_NOTICE],
+    [
+      'a damaged picture',
+      { file: png(), opens: new Error('decode failed') },
+      PICTURE_NOT_USED_NOTICE,
+    ],
+    [
+      'a file without a type that does not open',
+      { file: new Blob(['?']), opens: new Error('no') },
+      PICTURE_NOT_USED_NOTICE,
+    ],
+    [
+      'a picture too large to open',
+      { file: png(), opens: { width: 10_000, height: 8_000 } },
+      PICTURE_NOT_USED_NOTICE,
+    ],
+    [
+      'a picture with no size',
+      { file: png(), opens: { width: 0, height: 0 } },
+      PICTURE_NOT_USED_NOTICE,
+    ],
+    [
+      'a square the device could not keep',
+      { file: png(), failWrites: true },
+      PICTURE_NOT_SAVED_NOTICE,
+    ],
   ])('%s gives "" and leaves the store as it was', async (_label, script, expected) => {
     const { subject, store, urls, notices } = picker(script);
     expect(await subject.pickImage()).toBe('');

@@ -145,8 +145,7 @@ export class PicturePicker {
     } catch (error) {
       throw new UnusablePicture(`it does not open: ${describeError(error)}`);
     }
-    if (!(picture.width > 0 && picture.height > 0))
-      throw new UnusablePicture('it has no size');
+    if (!(picture.width > 0 && picture.height > 0)) throw new UnusablePicture('it has no size');
     if (picture.width * picture.height > MAX_PICTURE_PIXELS)
       throw new UnusablePicture(`it is ${picture.width} by ${picture.height}`);
     return this.deps.cropScreen.crop(picture, async (area) => {

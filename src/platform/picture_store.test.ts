@@ -20,13 +20,15 @@ describe('the picture store', () => {
   });
 
   // Stored maps are outside input: a path this store did not hand out is never looked up.
-  test.each([[''], ['assets/board/board.png'], ['https://example.com/x.jpg'], ['profile_pictures/']])(
-    'the path %j has no picture',
-    async (path) => {
-      const store = new IndexedDbPictureStore(freshIndexedDb());
-      expect(await store.get(path)).toBeUndefined();
-    },
-  );
+  test.each([
+    [''],
+    ['assets/board/board.png'],
+    ['https://example.com/x.jpg'],
+    ['profile_pictures/'],
+  ])('the path %j has no picture', async (path) => {
+    const store = new IndexedDbPictureStore(freshIndexedDb());
+    expect(await store.get(path)).toBeUndefined();
+  });
 
   test('new paths are never reused and are recognised as picture paths', () => {
     const paths = new Set(Array.from({ length: 200 }, newPicturePath));

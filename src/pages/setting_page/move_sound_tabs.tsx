@@ -8,7 +8,11 @@ import './setting_panels.css';
 
 const TAB_GROUND = 'linear-gradient(#ffffff, #f3eefa)';
 
-export const MoveSoundTabs = observer(function MoveSoundTabs({ settings }: { settings: SettingPageLogic }) {
+export const MoveSoundTabs = observer(function MoveSoundTabs({
+  settings,
+}: {
+  settings: SettingPageLogic;
+}) {
   return (
     <div className="korvana-tabs" role="group" aria-label="Whose moving sound">
       {settings.moveSoundSectionNames.map((name, index) => {

@@ -15,7 +15,11 @@ import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_p
 import { PicturePickerContext } from '../../widgets/section_profile_selection';
 import { PreviewSoundContext } from './board_data_sound_list_widget';
 import { SettingPageLogic } from './setting_page_logic';
-import { SettingPageLinksContext, openSettingPage, type SettingPageLinks } from './setting_page_view';
+import {
+  SettingPageLinksContext,
+  openSettingPage,
+  type SettingPageLinks,
+} from './setting_page_view';
 
 afterEach(() => {
   cleanup();
@@ -30,7 +34,10 @@ interface Opened {
   closed: Promise<void>;
 }
 
-async function openSettings({ gold, links = { openTutorial: null } }: { gold?: number; links?: SettingPageLinks } = {}): Promise<Opened> {
+async function openSettings({
+  gold,
+  links = { openTutorial: null },
+}: { gold?: number; links?: SettingPageLinks } = {}): Promise<Opened> {
   const services = await testServices();
   if (gold !== undefined) await services.boxes.boardModelBox1.put('account', { coin: gold });
   const registry = new ControllerRegistry();
@@ -42,7 +49,10 @@ async function openSettings({ gold, links = { openTutorial: null } }: { gold?: n
   const picker = new PicturePicker({
     gallery: { pickOne: async () => null },
     cropScreen: { crop: async () => null },
-    codec: { open: () => Promise.reject(new Error('unused')), encodeSquare: () => Promise.reject(new Error('unused')) },
+    codec: {
+      open: () => Promise.reject(new Error('unused')),
+      encodeSquare: () => Promise.reject(new Error('unused')),
+    },
     store: pictures,
     notice: services.notice,
   });
@@ -50,7 +60,9 @@ async function openSettings({ gold, links = { openTutorial: null } }: { gold?: n
     <LazyMotion features={domMax}>
       <ControllerRegistryContext.Provider value={registry}>
         <PlatformLayer services={{ ...services, demoAds: null }}>
-          <PictureUrlsContext.Provider value={new PictureUrls(pictures, new CountingObjectUrls(), 0)}>
+          <PictureUrlsContext.Provider
+            value={new PictureUrls(pictures, new CountingObjectUrls(), 0)}
+          >
             <PicturePickerContext.Provider value={picker}>
               <PreviewSoundContext.Provider value={sounds}>
                 <SettingPageLinksContext.Provider value={links}>
@@ -92,7 +104,8 @@ describe('the settings screen on a new installation', () => {
     expect(chosenIn(title)).toEqual(chosen);
     const selects = within(panel(title)).queryAllByRole('button', { name: 'SELECT' });
     expect(selects).toHaveLength(panel(title).querySelectorAll('[data-choice]').length - 1);
-    if (isSound) expect(within(panel(title)).getByRole('button', { name: switchName })).toBeTruthy();
+    if (isSound)
+      expect(within(panel(title)).getByRole('button', { name: switchName })).toBeTruthy();
   });
 
   test('shows the balance, and redraws it when gold changes elsewhere', async () => {
@@ -124,10 +137,18 @@ describe('paying for a choice', () => {
     ['with an advert watched to its end', 100, advert('reward'), 'board3.png', '100'],
     ['with an advert closed early', 100, advert('early'), 'board.png', '100'],
     ['refused for lack of gold', 9, tap('10 GOLD'), 'board.png', '9'],
-    ['not made when the dialog is closed beside its picture', 100, () => void fireEvent.click(screen.getByRole('dialog')), 'board.png', '100'],
+    [
+      'not made when the dialog is closed beside its picture',
+      100,
+      () => void fireEvent.click(screen.getByRole('dialog')),
+      'board.png',
+      '100',
+    ],
   ])('a board %s', async (_label, coins, pay, board, after) => {
     const opened = await openSettings({ gold: coins });
-    fireEvent.click(within(item('Set Your Favorite Board', 'Board 2')).getByRole('button', { name: 'SELECT' }));
+    fireEvent.click(
+      within(item('Set Your Favorite Board', 'Board 2')).getByRole('button', { name: 'SELECT' }),
+    );
     await settle(opened.services);
     await pay(opened);
     await settle(opened.services);
@@ -140,7 +161,11 @@ describe('paying for a choice', () => {
 
   test('too little gold: the dialog is gone before the "Low GOLD" notice shows', async () => {
     const { services } = await openSettings({ gold: 9 });
-    fireEvent.click(within(item('Set Your Favorite Token', 'Token set 1')).getByRole('button', { name: 'SELECT' }));
+    fireEvent.click(
+      within(item('Set Your Favorite Token', 'Token set 1')).getByRole('button', {
+        name: 'SELECT',
+      }),
+    );
     await settle(services);
     const dialogOpenAtNotice: boolean[] = [];
     const show = services.notice.show.bind(services.notice);
@@ -162,11 +187,17 @@ describe('paying for a choice', () => {
 describe('sounds', () => {
   test('a switch flips for free, is stored, and shows the other picture', async () => {
     const { services } = await openSettings();
-    fireEvent.click(within(panel('Set Stand Switching Sounds')).getByRole('button', { name: 'SOUND OFF' }));
+    fireEvent.click(
+      within(panel('Set Stand Switching Sounds')).getByRole('button', { name: 'SOUND OFF' }),
+    );
     await settle(services);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(within(panel('Set Stand Switching Sounds')).getByRole('button', { name: 'SOUND ON' })).toBeTruthy();
-    expect(services.boxes.boardModelBox1.get('boardModelKey1')).toMatchObject({ dice_swtching_sound_enable: true });
+    expect(
+      within(panel('Set Stand Switching Sounds')).getByRole('button', { name: 'SOUND ON' }),
+    ).toBeTruthy();
+    expect(services.boxes.boardModelBox1.get('boardModelKey1')).toMatchObject({
+      dice_swtching_sound_enable: true,
+    });
     expect(gold()).toBe('100');
   });
 
@@ -174,7 +205,9 @@ describe('sounds', () => {
     const { services } = await openSettings();
     const moving = 'Set Token Moving Sounds';
     fireEvent.click(within(panel(moving)).getByRole('button', { name: 'Red' }));
-    expect(within(panel(moving)).getByRole('button', { name: 'Red' }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      within(panel(moving)).getByRole('button', { name: 'Red' }).getAttribute('aria-pressed'),
+    ).toBe('true');
     expect(chosenIn(moving)).toEqual(['play_ball.wav']);
 
     fireEvent.click(within(item(moving, 'Sound 4')).getByRole('button', { name: 'SELECT' }));
@@ -194,10 +227,15 @@ describe('sounds', () => {
 
   test('a preview plays its sound from the start at every tap, even while the sound is off', async () => {
     const { sounds } = await openSettings();
-    const play = within(item('Set Stand Switching Sounds', 'Sound 2')).getByRole('button', { name: 'PLAY SOUND' });
+    const play = within(item('Set Stand Switching Sounds', 'Sound 2')).getByRole('button', {
+      name: 'PLAY SOUND',
+    });
     fireEvent.click(play);
     fireEvent.click(play);
-    expect(sounds.paths()).toEqual(['sounds/attention_sound_2.mp3', 'sounds/attention_sound_2.mp3']);
+    expect(sounds.paths()).toEqual([
+      'sounds/attention_sound_2.mp3',
+      'sounds/attention_sound_2.mp3',
+    ]);
   });
 });
 

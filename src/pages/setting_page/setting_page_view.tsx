@@ -18,11 +18,7 @@ import { ShopPage } from '../shop_page/shop_page_view';
 import { BoardDataListWidget } from './board_data_list_widget';
 import { BoardDataSoundListWidget } from './board_data_sound_list_widget';
 import { MoveSoundTabs } from './move_sound_tabs';
-import {
-  SettingPageLogic,
-  type PaidChoiceTarget,
-  type SoundSwitch,
-} from './setting_page_logic';
+import { SettingPageLogic, type PaidChoiceTarget, type SoundSwitch } from './setting_page_logic';
 import './setting_page.css';
 
 /** Where the settings screen comes in from, by the button that opens it. */
@@ -65,10 +61,34 @@ interface SoundPanel {
 }
 
 const SOUND_PANELS: readonly SoundPanel[] = [
-  { title: 'Set Cut Sound', catalogue: (s) => s.cutSounds, chosen: (s) => s.cutSound, target: 'cutSound', enabled: 'cutSoundEnabled' },
-  { title: 'Set Dice Rolling Sound', catalogue: (s) => s.rollingSounds, chosen: (s) => s.rollingSound, target: 'rollingSound', enabled: 'rollingSoundEnabled' },
-  { title: 'Set Stand Sound', catalogue: (s) => s.standSounds, chosen: (s) => s.standSound, target: 'standSound', enabled: 'standSoundEnabled' },
-  { title: 'Set Win Sound', catalogue: (s) => s.winSounds, chosen: (s) => s.winSound, target: 'winSound', enabled: 'winSoundEnabled' },
+  {
+    title: 'Set Cut Sound',
+    catalogue: (s) => s.cutSounds,
+    chosen: (s) => s.cutSound,
+    target: 'cutSound',
+    enabled: 'cutSoundEnabled',
+  },
+  {
+    title: 'Set Dice Rolling Sound',
+    catalogue: (s) => s.rollingSounds,
+    chosen: (s) => s.rollingSound,
+    target: 'rollingSound',
+    enabled: 'rollingSoundEnabled',
+  },
+  {
+    title: 'Set Stand Sound',
+    catalogue: (s) => s.standSounds,
+    chosen: (s) => s.standSound,
+    target: 'standSound',
+    enabled: 'standSoundEnabled',
+  },
+  {
+    title: 'Set Win Sound',
+    catalogue: (s) => s.winSounds,
+    chosen: (s) => s.winSound,
+    target: 'winSound',
+    enabled: 'winSoundEnabled',
+  },
   {
     title: 'Set Token Moving Sounds',
     catalogue: (s) => s.moveSounds,
@@ -86,7 +106,13 @@ const SOUND_PANELS: readonly SoundPanel[] = [
   },
 ];
 
-const SoundPanelView = observer(function SoundPanelView({ settings, panel }: { settings: SettingPageLogic; panel: SoundPanel }) {
+const SoundPanelView = observer(function SoundPanelView({
+  settings,
+  panel,
+}: {
+  settings: SettingPageLogic;
+  panel: SoundPanel;
+}) {
   return (
     <BoardDataSoundListWidget
       title={panel.title}
@@ -121,11 +147,19 @@ const BoardPanels = observer(function BoardPanels({ settings }: { settings: Sett
   );
 });
 
-const ProfilePictures = observer(function ProfilePictures({ settings, side }: { settings: SettingPageLogic; side: number }) {
+const ProfilePictures = observer(function ProfilePictures({
+  settings,
+  side,
+}: {
+  settings: SettingPageLogic;
+  side: number;
+}) {
   return (
     <section className="korvana-settings-profiles" aria-label="Players Profile Image">
       <h3 className="korvana-settings-caption">{getBorderTextView('Players Profile Image')}</h3>
-      <p className="korvana-settings-drag-hint">Drag on image to Swap Between Red, Green, Blue & Yellow</p>
+      <p className="korvana-settings-drag-hint">
+        Drag on image to Swap Between Red, Green, Blue & Yellow
+      </p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <SectionProfileSelectionWidget side={side} images={settings.sectionProfileImages} />
       </div>
@@ -133,7 +167,15 @@ const ProfilePictures = observer(function ProfilePictures({ settings, side }: { 
   );
 });
 
-const GoldPanel = observer(function GoldPanel({ settings, width, onOpen }: { settings: SettingPageLogic; width: number; onOpen: () => void }) {
+const GoldPanel = observer(function GoldPanel({
+  settings,
+  width,
+  onOpen,
+}: {
+  settings: SettingPageLogic;
+  width: number;
+  onOpen: () => void;
+}) {
   // The panel is 90 high where it fits, and keeps its proportions on a narrower phone.
   const panelWidth = Math.min(370, width - 20);
   const height = (panelWidth * 270) / 1110;
@@ -145,7 +187,12 @@ const GoldPanel = observer(function GoldPanel({ settings, width, onOpen }: { set
       onClick={onOpen}
       style={{ width: panelWidth, height }}
     >
-      <img src={assetUrl(dAsset('get_gold_bg2.png'))} alt="" draggable={false} style={{ width: panelWidth, height }} />
+      <img
+        src={assetUrl(dAsset('get_gold_bg2.png'))}
+        alt=""
+        draggable={false}
+        style={{ width: panelWidth, height }}
+      />
       <span className="korvana-gold-text" style={{ left: panelWidth * 0.07 }}>
         <span className="korvana-gold-caption">Available GOLD</span>
         <span className="korvana-gold-balance">
@@ -188,7 +235,11 @@ export const SettingPagePage = observer(function SettingPagePage() {
       <div className="korvana-settings-scroll">
         <Header onBack={() => close()} />
         <div className="korvana-settings-centre">
-          <GoldPanel settings={settings} width={width} onOpen={() => void navigator.open(<ShopPage />, { slide: 'right' })} />
+          <GoldPanel
+            settings={settings}
+            width={width}
+            onOpen={() => void navigator.open(<ShopPage />, { slide: 'right' })}
+          />
           <button
             type="button"
             className="korvana-tutorial-button"

@@ -1,9 +1,19 @@
 // One colour's cell of the picture grid: the circular picture with the colour's name on it, a
 // delete button, "Set Image" / "Change", and dragging the circle onto another cell to exchange
 // their pictures. Dragging is done with pointer events, so a finger works as well as a mouse;
-// the picture follows the finger, held where it was grabbed.
+// the picture follows the finger, held where it was grabbed. A finger lifts a picture by
+// holding it still for a moment: a finger that moves at once is scrolling the screen, which
+// the circles, most of the grid, must not stop.
 
-import { createContext, useContext, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { isColorWord, type ColorWord } from '../../function/vocabulary';
 import type { SectionProfileImages } from '../../pages/setting_page/setting_page_logic';
@@ -13,8 +23,10 @@ import { usePicturePicker } from './picture_picker_context';
 import { getSectionColor } from './section_color';
 import { swapSectionProfileImages, withSectionPicture } from './section_profile_images';
 
-/** How far a finger moves before a press on the circle becomes a drag. */
-const DRAG_SLOP_PX = 6;
+/** How far a pointer moves before it counts as moving. */
+const DRAG_SLOP_PX = 8;
+/** How long a finger holds a circle still before the picture lifts. */
+export const TOUCH_HOLD_MS = 250;
 
 /** What the grid shares with its cells while one of them is dragged. */
 export interface GridDrag {
@@ -50,7 +62,10 @@ interface Gesture {
   /** Where in the circle it was grabbed. */
   grabX: number;
   grabY: number;
-  dragging: boolean;
+  /** A finger (or pen) rather than a mouse: it lifts by holding. */
+  touch: boolean;
+  lifted: boolean;
+  holdTimer: ReturnType<typeof setTimeout> | null;
 }
 
 const GREY_GROUND = 'rgba(158, 158, 158, 0.3)';
@@ -72,7 +87,15 @@ function circleStyle(diameter: number): CSSProperties {
 }
 
 /** The circle of a colour: its picture (if any) under its name. */
-function ProfileCircle({ color, path, diameter }: { color: ColorWord; path: string; diameter: number }) {
+function ProfileCircle({
+  color,
+  path,
+  diameter,
+}: {
+  color: ColorWord;
+  path: string;
+  diameter: number;
+}) {
   const url = usePictureUrl(path);
   return (
     <div style={circleStyle(diameter)}>
@@ -82,11 +105,21 @@ function ProfileCircle({ color, path, diameter }: { color: ColorWord; path: stri
           alt=""
           draggable={false}
           className="korvana-profile-picture"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
         />
       )}
       <span style={{ position: 'relative', pointerEvents: 'none' }}>
-        {getBorderTextView(color, { color: getSectionColor(color), borderColor: '#000000', fontSize: Math.round(diameter * 0.15) })}
+        {getBorderTextView(color, {
+          color: getSectionColor(color),
+          borderColor: '#000000',
+          fontSize: Math.round(diameter * 0.15),
+        })}
       </span>
     </div>
   );
@@ -108,11 +141,31 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
   const picker = usePicturePicker();
   const diameter = side * 0.4;
   const gesture = useRef<Gesture | null>(null);
+  const circle = useRef<HTMLDivElement | null>(null);
   const ghost = useRef<HTMLDivElement | null>(null);
   const pointer = useRef({ x: 0, y: 0 });
   const [dragging, setDragging] = useState(false);
   const latest = useRef(images);
   latest.current = images;
+
+  // Once a picture is lifted the finger moves it, not the screen. The listener must be there
+  // before the touch starts, and not passive, for the browser to let it hold the scroll back.
+  useEffect(() => {
+    const node = circle.current;
+    if (!node) return undefined;
+    const holdScroll = (event: TouchEvent) => {
+      if (gesture.current?.lifted && event.cancelable) event.preventDefault();
+    };
+    node.addEventListener('touchmove', holdScroll, { passive: false });
+    return () => node.removeEventListener('touchmove', holdScroll);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (gesture.current?.holdTimer) clearTimeout(gesture.current.holdTimer);
+    },
+    [],
+  );
 
   const placeGhost = () => {
     const g = gesture.current;
@@ -120,43 +173,67 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
     ghost.current.style.transform = `translate3d(${pointer.current.x - g.grabX}px, ${pointer.current.y - g.grabY}px, 0) scale(1.06)`;
   };
 
+  const showOver = (x: number, y: number) => {
+    const over = drag.cellAt(x, y);
+    if (over !== drag.over || drag.dragged !== color) drag.setDrag(color, over);
+  };
+
+  const lift = (g: Gesture) => {
+    if (gesture.current !== g || g.lifted) return;
+    g.lifted = true;
+    g.holdTimer = null;
+    setDragging(true);
+    showOver(pointer.current.x, pointer.current.y);
+    if (g.touch) navigator.vibrate?.(12);
+  };
+
+  const forget = (g: Gesture) => {
+    if (g.holdTimer) clearTimeout(g.holdTimer);
+    gesture.current = null;
+    if (!g.lifted) return;
+    setDragging(false);
+    drag.setDrag(null, null);
+  };
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const box = event.currentTarget.getBoundingClientRect();
-    gesture.current = {
+    const g: Gesture = {
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
       grabX: event.clientX - box.left,
       grabY: event.clientY - box.top,
-      dragging: false,
+      touch: event.pointerType !== 'mouse',
+      lifted: false,
+      holdTimer: null,
     };
+    gesture.current = g;
     pointer.current = { x: event.clientX, y: event.clientY };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    if (g.touch) g.holdTimer = setTimeout(() => lift(g), TOUCH_HOLD_MS);
+    else event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId) return;
     pointer.current = { x: event.clientX, y: event.clientY };
-    if (!g.dragging) {
+    if (!g.lifted) {
       if (Math.hypot(event.clientX - g.startX, event.clientY - g.startY) < DRAG_SLOP_PX) return;
-      g.dragging = true;
-      setDragging(true);
+      // A finger that moves before the picture lifts is scrolling the screen.
+      if (g.touch) return forget(g);
+      lift(g);
     }
     placeGhost();
-    const over = drag.cellAt(event.clientX, event.clientY);
-    if (over !== drag.over || drag.dragged !== color) drag.setDrag(color, over);
+    showOver(event.clientX, event.clientY);
   };
 
   const endGesture = (event: PointerEvent<HTMLDivElement>, dropped: boolean) => {
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId) return;
-    gesture.current = null;
-    if (!g.dragging) return;
-    setDragging(false);
-    drag.setDrag(null, null);
-    const target = dropped ? drag.cellAt(event.clientX, event.clientY) : null;
+    const lifted = g.lifted;
+    forget(g);
+    const target = lifted && dropped ? drag.cellAt(event.clientX, event.clientY) : null;
     if (target) onChange(swapSectionProfileImages(latest.current, color, target));
   };
 
@@ -176,9 +253,16 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
       role="group"
       aria-label={`${color} picture`}
       data-drop-color={color}
-      style={{ position: 'relative', width: cellWidth, height: cellWidth, display: 'flex', justifyContent: 'center' }}
+      style={{
+        position: 'relative',
+        width: cellWidth,
+        height: cellWidth,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
     >
       <div
+        ref={circle}
         data-testid={`profile-circle-${color}`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -189,14 +273,20 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
           marginTop: Math.max(0, (cellWidth - diameter) / 2 - 10),
           height: diameter,
           borderRadius: '50%',
-          touchAction: 'none',
+          touchAction: 'manipulation',
           cursor: 'grab',
           WebkitTouchCallout: 'none',
-          boxShadow: hovered ? `0 0 0 4px #fff, 0 0 18px 6px ${getSectionColor(color)}` : '0 6px 14px rgba(0, 0, 0, 0.35)',
+          boxShadow: hovered
+            ? `0 0 0 4px #fff, 0 0 18px 6px ${getSectionColor(color)}`
+            : '0 6px 14px rgba(0, 0, 0, 0.35)',
           transition: 'box-shadow 120ms ease-out',
         }}
       >
-        {dragging ? <ProfileCircle color={color} path="" diameter={diameter} /> : <ProfileCircle color={color} path={path} diameter={diameter} />}
+        {dragging ? (
+          <ProfileCircle color={color} path="" diameter={diameter} />
+        ) : (
+          <ProfileCircle color={color} path={path} diameter={diameter} />
+        )}
       </div>
 
       {path !== '' && !dragging && (

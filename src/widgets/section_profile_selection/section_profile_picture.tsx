@@ -22,7 +22,14 @@ export function SectionProfilePicture({ path, size, style }: SectionProfilePictu
       alt=""
       draggable={false}
       className="korvana-profile-picture"
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block', ...style }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        display: 'block',
+        ...style,
+      }}
     />
   );
 }

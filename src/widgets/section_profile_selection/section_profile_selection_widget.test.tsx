@@ -15,6 +15,7 @@ import { PicturePicker } from '../../platform/picture_picker';
 import { PictureUrls, PictureUrlsContext } from '../../platform/picture_url';
 import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_pictures';
 import { PicturePickerContext } from './picture_picker_context';
+import { TOUCH_HOLD_MS } from './draggable_grid_item';
 import { SectionProfilePicture } from './section_profile_picture';
 import { SectionProfileSelectionWidget } from './section_profile_selection_widget';
 import { changeSectionProfileImages, swapSectionProfileImages } from './section_profile_images';
@@ -49,13 +50,22 @@ async function showGrid(before?: SectionProfileImages) {
   const picker = new ScriptedPicker({
     gallery: { pickOne: async () => null },
     cropScreen: { crop: async () => null },
-    codec: { open: () => Promise.reject(new Error('unused')), encodeSquare: () => Promise.reject(new Error('unused')) },
+    codec: {
+      open: () => Promise.reject(new Error('unused')),
+      encodeSquare: () => Promise.reject(new Error('unused')),
+    },
     store: pictures,
     notice: services.notice,
   });
   const changes: SectionProfileImages[] = [];
   const Grid = observer(function Grid() {
-    return <SectionProfileSelectionWidget side={390} images={settings.sectionProfileImages} onChanged={(next) => changes.push(next)} />;
+    return (
+      <SectionProfileSelectionWidget
+        side={390}
+        images={settings.sectionProfileImages}
+        onChanged={(next) => changes.push(next)}
+      />
+    );
   });
   render(
     <ControllerRegistryContext.Provider value={registry}>
@@ -73,18 +83,33 @@ async function showGrid(before?: SectionProfileImages) {
 
 const cell = (color: ColorWord) => screen.getByRole('group', { name: `${color} picture` });
 const circle = (color: ColorWord) => screen.getByTestId(`profile-circle-${color}`);
-const buttonOf = (color: ColorWord) => within(cell(color)).getByRole('button', { name: /Set Image|Change/ });
+const buttonOf = (color: ColorWord) =>
+  within(cell(color)).getByRole('button', { name: /Set Image|Change/ });
 const pictureShown = (color: ColorWord) => circle(color).querySelector('img') !== null;
 
-/** A finger pressing `from`'s circle, moving by (dx, dy), and lifting over `over` (null: outside the grid). */
-function drag(from: ColorWord, over: ColorWord | null, { dx = 150, dy = 250, cancel = false } = {}) {
+/**
+ * A finger holding `from`'s circle until it lifts (unless `early`), moving by (dx, dy) and
+ * lifting over `over` (null: outside the grid); or a mouse, which drags at once.
+ */
+function drag(
+  from: ColorWord,
+  over: ColorWord | null,
+  { dx = 150, dy = 250, cancel = false, early = false, by = 'finger' as 'finger' | 'mouse' } = {},
+) {
   const target = over ? cell(over) : document.body;
   document.elementFromPoint = () => target;
-  const touch = { pointerId: 7, pointerType: 'touch' };
-  fireEvent.pointerDown(circle(from), { ...touch, clientX: 50, clientY: 50 });
-  fireEvent.pointerMove(circle(from), { ...touch, clientX: 50 + dx, clientY: 50 + dy });
-  if (cancel) fireEvent.pointerCancel(circle(from), touch);
-  else fireEvent.pointerUp(circle(from), { ...touch, clientX: 50 + dx, clientY: 50 + dy });
+  const pointer = { pointerId: 7, pointerType: by === 'finger' ? 'touch' : 'mouse', button: 0 };
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.pointerDown(circle(from), { ...pointer, clientX: 50, clientY: 50 });
+    if (by === 'finger' && !early) act(() => void vi.advanceTimersByTime(TOUCH_HOLD_MS));
+    fireEvent.pointerMove(circle(from), { ...pointer, clientX: 50 + dx, clientY: 50 + dy });
+    if (cancel) fireEvent.pointerCancel(circle(from), pointer);
+    else fireEvent.pointerUp(circle(from), { ...pointer, clientX: 50 + dx, clientY: 50 + dy });
+    act(() => void vi.runOnlyPendingTimers());
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 describe('the picture grid', () => {
@@ -104,7 +129,10 @@ describe('the picture grid', () => {
   test.each<[string, (t: Awaited<ReturnType<typeof showGrid>>) => void, SectionProfileImages]>([
     [
       'removing red',
-      () => fireEvent.click(within(cell('red')).getByRole('button', { name: 'Remove the red picture' })),
+      () =>
+        fireEvent.click(
+          within(cell('red')).getByRole('button', { name: 'Remove the red picture' }),
+        ),
       { red: '', green: '', blue: BLUE, yellow: '' },
     ],
     [
@@ -115,9 +143,26 @@ describe('the picture grid', () => {
       },
       { red: RED, green: NEW, blue: BLUE, yellow: '' },
     ],
-    ['dragging red onto blue', () => drag('red', 'blue'), { red: BLUE, green: '', blue: RED, yellow: '' }],
-    ['dragging red onto empty yellow', () => drag('red', 'yellow'), { red: '', green: '', blue: BLUE, yellow: RED }],
-    ['dragging empty green onto red', () => drag('green', 'red'), { red: '', green: RED, blue: BLUE, yellow: '' }],
+    [
+      'dragging red onto blue',
+      () => drag('red', 'blue'),
+      { red: BLUE, green: '', blue: RED, yellow: '' },
+    ],
+    [
+      'dragging red onto empty yellow',
+      () => drag('red', 'yellow'),
+      { red: '', green: '', blue: BLUE, yellow: RED },
+    ],
+    [
+      'dragging empty green onto red',
+      () => drag('green', 'red'),
+      { red: '', green: RED, blue: BLUE, yellow: '' },
+    ],
+    [
+      'dragging red onto blue with a mouse',
+      () => drag('red', 'blue', { by: 'mouse' }),
+      { red: BLUE, green: '', blue: RED, yellow: '' },
+    ],
   ])('%s is stored, held by the controller and drawn', async (_label, act_, expected) => {
     const shown = await showGrid({ red: RED, green: '', blue: BLUE, yellow: '' });
     act_(shown);
@@ -128,7 +173,9 @@ describe('the picture grid', () => {
     expect(shown.changes).toEqual([expected]);
     for (const color of ['red', 'green', 'blue', 'yellow'] as const) {
       expect(pictureShown(color)).toBe(expected[color] !== '');
-      expect(buttonOf(color).textContent).toContain(expected[color] === '' ? 'Set Image' : 'Change');
+      expect(buttonOf(color).textContent).toContain(
+        expected[color] === '' ? 'Set Image' : 'Change',
+      );
     }
   });
 
@@ -147,7 +194,16 @@ describe('the picture grid', () => {
   test.each([
     ['dropping red on itself stores the same map again', () => drag('red', 'red'), 1],
     ['lifting outside the grid changes nothing', () => drag('red', null), 0],
-    ['a press that hardly moves is not a drag', () => drag('red', 'blue', { dx: 3, dy: 2 }), 0],
+    [
+      'a mouse press that hardly moves is not a drag',
+      () => drag('red', 'blue', { dx: 3, dy: 2, by: 'mouse' }),
+      0,
+    ],
+    [
+      'a finger that moves before the picture lifts is scrolling',
+      () => drag('red', 'blue', { early: true }),
+      0,
+    ],
     ['a drag the browser cancels changes nothing', () => drag('red', 'blue', { cancel: true }), 0],
   ])('%s', async (_label, gesture, writes) => {
     const before = { red: RED, green: '', blue: BLUE, yellow: '' };
@@ -164,26 +220,56 @@ describe('the picture grid', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     document.elementFromPoint = () => cell('blue');
     const touch = { pointerId: 3, pointerType: 'touch' };
+    const ghost = () => document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.pointerDown(circle('red'), { ...touch, clientX: 40, clientY: 60 });
-    fireEvent.pointerMove(circle('red'), { ...touch, clientX: 240, clientY: 460 });
+    expect(ghost()).toBeNull();
+    act(() => void vi.advanceTimersByTime(TOUCH_HOLD_MS));
+    vi.useRealTimers();
+    expect(ghost()).not.toBeNull();
 
-    const ghost = document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
-    expect(ghost?.querySelector('img')).not.toBeNull();
+    fireEvent.pointerMove(circle('red'), { ...touch, clientX: 240, clientY: 460 });
+    expect(ghost()?.querySelector('img')).not.toBeNull();
     // The test document lays nothing out, so the circle's corner is at 0, 0 and the grab point
     // is the press itself: the ghost's corner is the finger less that offset.
-    expect(ghost?.style.transform).toContain('translate3d(200px, 400px, 0)');
+    expect(ghost()?.style.transform).toContain('translate3d(200px, 400px, 0)');
     expect(pictureShown('red')).toBe(false);
-    expect(within(circle('red')).getByText('red', { selector: '[aria-hidden] ~ span' })).toBeTruthy();
+    expect(
+      within(circle('red')).getByText('red', { selector: '[aria-hidden] ~ span' }),
+    ).toBeTruthy();
 
     fireEvent.pointerUp(circle('red'), { ...touch, clientX: 240, clientY: 460 });
-    expect(document.body.querySelector(':scope > [aria-hidden="true"]')).toBeNull();
+    expect(ghost()).toBeNull();
+  });
+
+  test('a lifted picture keeps the screen from scrolling; one not lifted lets it scroll', async () => {
+    await showGrid({ red: RED, green: '', blue: BLUE, yellow: '' });
+    const touchMove = () => {
+      const event = new Event('touchmove', { cancelable: true, bubbles: true });
+      circle('red').dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const touch = { pointerId: 4, pointerType: 'touch' };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(circle('red'), { ...touch, clientX: 40, clientY: 60 });
+    expect(touchMove()).toBe(false);
+    act(() => void vi.advanceTimersByTime(TOUCH_HOLD_MS));
+    vi.useRealTimers();
+    expect(touchMove()).toBe(true);
+    fireEvent.pointerUp(circle('red'), touch);
+    expect(touchMove()).toBe(false);
   });
 
   // The controller reads the stored pictures after the settings record is written back; a grid
   // drawn in between must take them when they arrive, or its next change would store over them.
   test('a grid drawn before the stored pictures arrive shows them, and a change keeps them', async () => {
     const shown = await showGrid();
-    await shown.services.boxes.boardUserBox.put('section_profile', { red: RED, green: '', blue: BLUE, yellow: '' });
+    await shown.services.boxes.boardUserBox.put('section_profile', {
+      red: RED,
+      green: '',
+      blue: BLUE,
+      yellow: '',
+    });
     await act(() => shown.settings.initData());
     expect(pictureShown('red')).toBe(true);
     fireEvent.click(within(cell('blue')).getByRole('button', { name: 'Remove the blue picture' }));
@@ -194,9 +280,27 @@ describe('the picture grid', () => {
 
 describe('swapping two colours', () => {
   test.each<[string, SectionProfileImages, ColorWord, ColorWord, SectionProfileImages]>([
-    ['both set', { red: RED, green: '', blue: BLUE, yellow: '' }, 'red', 'blue', { red: BLUE, green: '', blue: RED, yellow: '' }],
-    ['one empty', { red: RED, green: '', blue: '', yellow: '' }, 'blue', 'red', { red: '', green: '', blue: RED, yellow: '' }],
-    ['a colour with itself', { red: RED, green: '', blue: BLUE, yellow: '' }, 'red', 'red', { red: RED, green: '', blue: BLUE, yellow: '' }],
+    [
+      'both set',
+      { red: RED, green: '', blue: BLUE, yellow: '' },
+      'red',
+      'blue',
+      { red: BLUE, green: '', blue: RED, yellow: '' },
+    ],
+    [
+      'one empty',
+      { red: RED, green: '', blue: '', yellow: '' },
+      'blue',
+      'red',
+      { red: '', green: '', blue: RED, yellow: '' },
+    ],
+    [
+      'a colour with itself',
+      { red: RED, green: '', blue: BLUE, yellow: '' },
+      'red',
+      'red',
+      { red: RED, green: '', blue: BLUE, yellow: '' },
+    ],
   ])('%s', (_label, map, dragged, target, expected) => {
     const swapped = swapSectionProfileImages(map, dragged, target);
     expect(swapped).toEqual(expected);
@@ -207,15 +311,40 @@ describe('swapping two colours', () => {
 
 describe('forgetting pictures no colour shows', () => {
   test.each<[string, SectionProfileImages, boolean, string[]]>([
-    ['a removed picture goes once the map is stored', { red: '', green: '', blue: BLUE, yellow: '' }, true, [BLUE, NEW]],
-    ['a replaced picture goes too', { red: NEW, green: '', blue: BLUE, yellow: '' }, true, [BLUE, NEW]],
-    ['an exchange keeps both', { red: BLUE, green: '', blue: RED, yellow: '' }, true, [RED, BLUE, NEW]],
-    ['nothing goes when the map could not be stored', { red: '', green: '', blue: BLUE, yellow: '' }, false, [RED, BLUE, NEW]],
+    [
+      'a removed picture goes once the map is stored',
+      { red: '', green: '', blue: BLUE, yellow: '' },
+      true,
+      [BLUE, NEW],
+    ],
+    [
+      'a replaced picture goes too',
+      { red: NEW, green: '', blue: BLUE, yellow: '' },
+      true,
+      [BLUE, NEW],
+    ],
+    [
+      'an exchange keeps both',
+      { red: BLUE, green: '', blue: RED, yellow: '' },
+      true,
+      [RED, BLUE, NEW],
+    ],
+    [
+      'nothing goes when the map could not be stored',
+      { red: '', green: '', blue: BLUE, yellow: '' },
+      false,
+      [RED, BLUE, NEW],
+    ],
   ])('%s', async (_label, next, written, left) => {
     const pictures = new MemoryPictureStore();
     for (const path of [RED, BLUE, NEW]) pictures.pictures.set(path, new Blob([path]));
     const settings = { saveSectionProfileImages: async () => written };
-    await changeSectionProfileImages(settings, pictures, { red: RED, green: '', blue: BLUE, yellow: '' }, next);
+    await changeSectionProfileImages(
+      settings,
+      pictures,
+      { red: RED, green: '', blue: BLUE, yellow: '' },
+      next,
+    );
     expect([...pictures.pictures.keys()].sort()).toEqual([...left].sort());
   });
 });
@@ -233,8 +362,8 @@ describe('a player picture elsewhere (the preview, the board)', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const drawn = [...container.querySelectorAll('img')];
-    expect(drawn.map((img) => [img.getAttribute('src'), img.style.width, img.style.borderRadius])).toEqual([
-      ['blob:test/1', '72px', '50%'],
-    ]);
+    expect(
+      drawn.map((img) => [img.getAttribute('src'), img.style.width, img.style.borderRadius]),
+    ).toEqual([['blob:test/1', '72px', '50%']]);
   });
 });

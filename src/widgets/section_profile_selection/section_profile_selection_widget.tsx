@@ -9,7 +9,12 @@ import {
   SettingPageLogic,
   type SectionProfileImages,
 } from '../../pages/setting_page/setting_page_logic';
-import { DraggableGridItem, GridDragContext, cellColorAt, type GridDrag } from './draggable_grid_item';
+import {
+  DraggableGridItem,
+  GridDragContext,
+  cellColorAt,
+  type GridDrag,
+} from './draggable_grid_item';
 import { usePicturePicker } from './picture_picker_context';
 import { changeSectionProfileImages } from './section_profile_images';
 import './section_profile_selection.css';
@@ -22,7 +27,11 @@ export interface SectionProfileSelectionWidgetProps {
   onChanged?: (next: SectionProfileImages) => void;
 }
 
-export function SectionProfileSelectionWidget({ side, images, onChanged }: SectionProfileSelectionWidgetProps) {
+export function SectionProfileSelectionWidget({
+  side,
+  images,
+  onChanged,
+}: SectionProfileSelectionWidgetProps) {
   const settings = useController(SettingPageLogic);
   const picker = usePicturePicker();
   // The grid draws its own copy; a new map from the controller (the stored pictures arriving,
@@ -33,13 +42,19 @@ export function SectionProfileSelectionWidget({ side, images, onChanged }: Secti
     setGiven(images);
     setShown(images);
   }
-  const [drag, setDragState] = useState<{ dragged: GridDrag['dragged']; over: GridDrag['over'] }>({ dragged: null, over: null });
+  const [drag, setDragState] = useState<{ dragged: GridDrag['dragged']; over: GridDrag['over'] }>({
+    dragged: null,
+    over: null,
+  });
   const root = useRef<HTMLDivElement>(null);
 
   const dragContext = useMemo<GridDrag>(
     () => ({
       ...drag,
-      setDrag: (dragged, over) => setDragState((old) => (old.dragged === dragged && old.over === over ? old : { dragged, over })),
+      setDrag: (dragged, over) =>
+        setDragState((old) =>
+          old.dragged === dragged && old.over === over ? old : { dragged, over },
+        ),
       cellAt: (x, y) => cellColorAt(root.current, x, y),
     }),
     [drag],
@@ -71,7 +86,14 @@ export function SectionProfileSelectionWidget({ side, images, onChanged }: Secti
         }}
       >
         {colors.map((color) => (
-          <DraggableGridItem key={color} color={color} path={shown[color]} side={side} images={shown} onChange={change} />
+          <DraggableGridItem
+            key={color}
+            color={color}
+            path={shown[color]}
+            side={side}
+            images={shown}
+            onChange={change}
+          />
         ))}
       </div>
     </GridDragContext.Provider>
