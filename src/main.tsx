@@ -21,7 +21,9 @@ function MyApp() {
 }
 
 // The asset gallery is for review in development and tests; a production build leaves it out.
-const showGallery = (import.meta.env.DEV || import.meta.env.MODE === 'test') && new URLSearchParams(location.search).has('gallery');
+const showGallery =
+  (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
+  new URLSearchParams(location.search).has('gallery');
 
 void loadFonts().then(async () => {
   const Root = showGallery ? (await import('./gallery/GalleryPage')).GalleryPage : MyApp;
