@@ -53,11 +53,12 @@ const bubblePop: Sound = () =>
   );
 
 const plasticClick: Sound = () => {
+  // Two clicks of a plastic piece set down; a tonal body carries the loudness so the clicks stay soft-edged.
   reseed(21);
-  const c = () => filter(env(noise(0.06), 0.0003, 0.004), 'high', 2500);
-  const t = new Track(0.06);
-  t.add(0, c(), 1).add(0.012, c(), 0.7);
-  return finish(mix([t.data, 1], [env(tone(0.06, 1400), 0.001, 0.01), 0.4]));
+  const c = () => filter(env(noise(0.07), 0.0005, 0.007), 'high', 2500);
+  const t = new Track(0.07);
+  t.add(0, c(), 0.8).add(0.014, c(), 0.55);
+  return finish(mix([t.data, 1], [env(tone(0.07, 1400), 0.001, 0.016), 0.9], [env(tone(0.07, 700), 0.001, 0.02), 0.5]));
 };
 
 const springHop: Sound = () =>
