@@ -1,35 +1,50 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LazyMotion, domMax } from 'motion/react';
+import { GooGleAds } from './ads/ads';
+import { MyApp } from './app/app';
+import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
+import { installAppServices } from './controllers/services';
+import { openAppBoxes, type AppBoxes } from './platform/box_store';
+import { StoreGate } from './platform/store_gate';
 import { loadFonts } from './theme/fonts';
 
-// The screens arrive in later steps; until then the root says plainly what this build is.
-function MyApp() {
-  return (
-    <main
-      style={{
-        fontFamily: 'system-ui, sans-serif',
-        padding: 24,
-        color: '#fff',
-        background: '#1b1030',
-        minHeight: '100vh',
-      }}
-    >
-      <h1>Korvana</h1>
-      <p>The rules engine is in place; the game screens are being built.</p>
-    </main>
-  );
-}
+// Start-up order: the adverts service starts in the background (a slow advert network never
+// delays the first screen), then the store opens its two boxes, then the app root runs.
+void GooGleAds.instance().initialize();
+
+let services: BrowserServices | null = null;
+const openStore = async (): Promise<AppBoxes> => {
+  // The fonts load alongside the store, so no caption flashes in a fallback face.
+  const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]);
+  return boxes;
+};
+const onStoreOpen = (boxes: AppBoxes) => {
+  services ??= createBrowserServices(boxes);
+  installAppServices(services);
+};
 
 // The asset gallery is for review in development and tests; a production build leaves it out.
 const showGallery =
-  (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
-  new URLSearchParams(location.search).has('gallery');
+  (import.meta.env.DEV || import.meta.env.MODE === 'test') && new URLSearchParams(location.search).has('gallery');
 
-void loadFonts().then(async () => {
-  const Root = showGallery ? (await import('./gallery/GalleryPage')).GalleryPage : MyApp;
-  createRoot(document.getElementById('root')!).render(
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  if (showGallery) {
+    await loadFonts();
+    const { GalleryPage } = await import('./gallery/GalleryPage');
+    root.render(<GalleryPage />);
+    return;
+  }
+  root.render(
     <StrictMode>
-      <Root />
+      <LazyMotion features={domMax} strict>
+        <StoreGate open={openStore} onOpen={onStoreOpen}>
+          {() => <MyApp services={services!} />}
+        </StoreGate>
+      </LazyMotion>
     </StrictMode>,
   );
-});
+}
+
+void start();

@@ -97,7 +97,7 @@ async function runInWorkers(
   workers: number,
   onDone: (r: GameResult) => void,
 ): Promise<void> {
-  const url = new URL('./sim/worker.ts', import.meta.url);
+  const url = new URL('./sim/worker.mjs', import.meta.url);
   const slices = Array.from({ length: workers }, (_, w) =>
     jobs.filter((_, i) => i % workers === w),
   );
@@ -105,7 +105,7 @@ async function runInWorkers(
     slices.map(
       (slice) =>
         new Promise<void>((resolve, reject) => {
-          const worker = new Worker(url, { workerData: slice, execArgv: ['--import', 'tsx'] });
+          const worker = new Worker(url, { workerData: slice });
           worker.on('message', (r: GameResult) => onDone(r));
           worker.on('error', reject);
           worker.on('exit', (code) =>
@@ -138,7 +138,7 @@ async function main(): Promise<void> {
     summarise(
       describeConfig(c),
       results.filter((r) => describeConfig(r.config) === describeConfig(c)),
-      seconds,
+      configs.length === 1 ? seconds : null,
     ),
   );
   const overall = summarise(

@@ -1,6 +1,8 @@
 // The settings record: which board, token set and sounds the player chose, and the sound
 // switches. Stored as a map under "boardModelKey1"; every field may be absent in stored data.
 
+import { asStoredMap } from './stored_map';
+
 export interface GameDataFields {
   token_name: string;
   board_name: string;
@@ -122,6 +124,24 @@ export class GameDataModel {
       fields[key] = value;
     }
     return new GameDataModel(fields as Partial<GameDataFields>);
+  }
+
+  /**
+   * Reads whatever the store held, for the load path, where nothing may fail: a value that is
+   * not a map gives an empty record, and a field of the wrong type is left absent (so it takes
+   * its default) and named in `rejected`.
+   */
+  static fromStored(value: unknown): { record: GameDataModel; rejected: GameDataKey[] } {
+    const json = asStoredMap(value) ?? {};
+    const fields: Partial<Record<GameDataKey, unknown>> = {};
+    const rejected: GameDataKey[] = [];
+    for (const key of GAME_DATA_KEYS) {
+      const stored = json[key];
+      if (stored === undefined || stored === null) continue;
+      if (typeof stored === typeof GAME_DATA_DEFAULTS[key]) fields[key] = stored;
+      else rejected.push(key);
+    }
+    return { record: new GameDataModel(fields as Partial<GameDataFields>), rejected };
   }
 
   /** All seventeen keys, in the stored order; absent fields are written as null. */

@@ -12,7 +12,7 @@ export interface Spread {
 export interface Report {
   config: string;
   games: number;
-  gamesPerSecond: number;
+  gamesPerSecond: number | null; // for the whole run only: games of a mixed run share the time
   turns: Spread;
   rolls: Spread;
   virtualMinutes: Spread;
@@ -63,7 +63,7 @@ export function winnersOf(r: GameResult): SectionKey[] {
   return [r.finishingOrder[0]];
 }
 
-export function summarise(config: string, results: GameResult[], seconds: number): Report {
+export function summarise(config: string, results: GameResult[], seconds: number | null): Report {
   const wins: Partial<Record<SectionKey, number>> = {};
   let firstWins = 0;
   const faces = [0, 0, 0, 0, 0, 0];
@@ -77,7 +77,7 @@ export function summarise(config: string, results: GameResult[], seconds: number
   return {
     config,
     games: results.length,
-    gamesPerSecond: results.length / Math.max(seconds, 1e-9),
+    gamesPerSecond: seconds === null ? null : results.length / Math.max(seconds, 1e-9),
     turns: spread(results.map((r) => r.turns)),
     rolls: spread(results.map((r) => r.rolls)),
     virtualMinutes: spread(results.map((r) => r.virtualMs / 60_000)),
@@ -100,7 +100,7 @@ export function formatReport(r: Report): string {
     .map(([s, share]) => `${s.replace('_section', '')} ${pct(share ?? 0)}`)
     .join(', ');
   return [
-    `${r.config}: ${r.games} games, ${r.gamesPerSecond.toFixed(1)} games/s`,
+    `${r.config}: ${r.games} games${r.gamesPerSecond === null ? '' : `, ${r.gamesPerSecond.toFixed(1)} games/s`}`,
     `  turns per game: ${fmt(r.turns)}`,
     `  rolls per game: ${fmt(r.rolls)}`,
     `  virtual minutes per game: ${fmt(r.virtualMinutes, 1)}`,

@@ -1,0 +1,63 @@
+// The services of the app in a browser, and the layer that draws the platform's own views
+// (pay dialog, waiting overlay, top notice, demo advert) above every screen.
+
+import type { ReactNode } from 'react';
+import { GooGleAds } from '../ads/ads';
+import type { AppBoxes } from '../platform/box_store';
+import { realClock } from '../platform/clock';
+import { DemoAdsProvider } from '../platform/demo_ads';
+import { DemoAdvertOverlay } from '../platform/demo_ads_view';
+import {
+  InputBlocker,
+  LoadingOverlay,
+  LoadingOverlayController,
+} from '../platform/loading_overlay';
+import { NoticeController, TopNotice } from '../platform/notice';
+import { PayDialog, PayDialogController } from '../platform/pay_dialog';
+import { createKeepStorage } from '../platform/persist';
+import { LocalStoragePreferences } from '../platform/preferences';
+import type { AppServices } from './services';
+
+export interface BrowserServices extends AppServices {
+  readonly overlay: LoadingOverlayController;
+  readonly notice: NoticeController;
+  readonly payDialog: PayDialogController;
+  /** The demo adverts, when the adverts service uses them. */
+  readonly demoAds: DemoAdsProvider | null;
+}
+
+export function createBrowserServices(boxes: AppBoxes): BrowserServices {
+  const ads = GooGleAds.instance();
+  return {
+    boxes,
+    preferences: new LocalStoragePreferences(),
+    ads,
+    overlay: new LoadingOverlayController(),
+    notice: new NoticeController(realClock),
+    payDialog: new PayDialogController(),
+    keepStorage: createKeepStorage(),
+    clock: realClock,
+    now: () => Date.now(),
+    demoAds: ads.provider instanceof DemoAdsProvider ? ads.provider : null,
+  };
+}
+
+export function PlatformLayer({
+  services,
+  children,
+}: {
+  services: BrowserServices;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <InputBlocker controller={services.overlay}>
+        {children}
+        <PayDialog controller={services.payDialog} />
+      </InputBlocker>
+      <LoadingOverlay controller={services.overlay} />
+      <TopNotice controller={services.notice} />
+      {services.demoAds && <DemoAdvertOverlay provider={services.demoAds} />}
+    </>
+  );
+}

@@ -1,0 +1,109 @@
+// The waiting overlay: while it is shown nothing beneath it can be touched, clicked or reached
+// with the keyboard. Shows nest, so one flow's dismiss cannot unblock another flow's wait.
+
+import { action, computed, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface WaitingOverlay {
+  show(): void;
+  dismiss(): void;
+}
+
+export class LoadingOverlayController implements WaitingOverlay {
+  depth = 0;
+
+  constructor() {
+    makeObservable(this, { depth: observable, visible: computed, show: action, dismiss: action });
+  }
+
+  get visible(): boolean {
+    return this.depth > 0;
+  }
+
+  show(): void {
+    this.depth += 1;
+  }
+
+  dismiss(): void {
+    this.depth = Math.max(0, this.depth - 1);
+  }
+}
+
+const cover: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 2000,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  touchAction: 'none',
+};
+
+const panel: CSSProperties = {
+  width: 85,
+  height: 85,
+  borderRadius: 10,
+  background: 'rgba(0, 0, 0, 0.9)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const ring: CSSProperties = {
+  width: 45,
+  height: 45,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: '4px solid transparent',
+  borderTopColor: '#fff',
+  borderBottomColor: '#fff',
+  animation: 'korvana-dual-ring 1s linear infinite',
+};
+
+const keyframes = '@keyframes korvana-dual-ring { to { transform: rotate(360deg); } }';
+
+function swallow(event: { preventDefault(): void; stopPropagation(): void }): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+export const LoadingOverlay = observer(function LoadingOverlay({
+  controller,
+}: {
+  controller: LoadingOverlayController;
+}) {
+  if (!controller.visible) return null;
+  return (
+    <div
+      role="progressbar"
+      aria-label="Please wait"
+      aria-busy="true"
+      style={cover}
+      onPointerDown={swallow}
+      onClick={swallow}
+      onContextMenu={swallow}
+    >
+      <style>{keyframes}</style>
+      <div style={panel}>
+        <div style={ring} />
+      </div>
+    </div>
+  );
+});
+
+/** Wraps the app so that it is inert (no taps, no focus) while the overlay is shown. */
+export const InputBlocker = observer(function InputBlocker({
+  controller,
+  children,
+}: {
+  controller: LoadingOverlayController;
+  children: ReactNode;
+}) {
+  return (
+    <div inert={controller.visible} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+});

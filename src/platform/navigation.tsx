@@ -1,0 +1,256 @@
+// The screen stack: open a screen (opaque or see-through) with its slide, replace every screen,
+// close the top one with a result. The browser's and the phone's back action closes the top
+// screen, or asks it first when it has a back handler.
+import { AnimatePresence, m } from 'motion/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export type Slide = 'right' | 'left' | 'bottom' | 'top' | 'fade' | 'none';
+
+export interface OpenOptions {
+  /** Where the screen comes in from. */
+  slide?: Slide;
+  durationMs?: number;
+}
+
+/** Returns true when it dealt with the back action itself, so the screen stays. */
+export type BackHandler = () => boolean;
+
+interface Entry {
+  key: number;
+  element: ReactNode;
+  slide: Slide;
+  durationMs: number;
+  seeThrough: boolean;
+  settle: (result: unknown) => void;
+  backHandler: BackHandler | null;
+}
+
+const DEFAULT_MS = 300;
+
+export class Navigator {
+  private entries: Entry[] = [];
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+  /** True while the history holds the extra entry that turns a back action into our own. */
+  private guarded = false;
+
+  constructor(home?: ReactNode) {
+    if (home !== undefined) this.entries = [this.entry(home, { slide: 'none' }, false, () => {})];
+  }
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.entries = [...this.entries];
+    for (const l of this.listeners) l();
+    this.guardHistory();
+  }
+
+  private entry(element: ReactNode, o: OpenOptions, seeThrough: boolean, settle: (r: unknown) => void): Entry {
+    return {
+      key: this.nextKey++,
+      element,
+      slide: o.slide ?? 'right',
+      durationMs: o.durationMs ?? DEFAULT_MS,
+      seeThrough,
+      settle,
+      backHandler: null,
+    };
+  }
+
+  /** Opens a screen over the current one; resolves with the result it closes with. */
+  open<T = unknown>(element: ReactNode, options: OpenOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push(this.entry(element, options, false, resolve as (r: unknown) => void));
+      this.changed();
+    });
+  }
+
+  /** Opens a screen through which the one below stays visible (a full-screen dialog). */
+  openSeeThrough<T = unknown>(element: ReactNode, options: OpenOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.entries.push(this.entry(element, { slide: 'fade', ...options }, true, resolve as (r: unknown) => void));
+      this.changed();
+    });
+  }
+
+  /** Removes every screen and shows this one; back cannot return to what was there. */
+  replaceAll(element: ReactNode, options: OpenOptions = {}): void {
+    const old = this.entries;
+    this.entries = [this.entry(element, options, false, () => {})];
+    for (const e of old) e.settle(undefined);
+    this.changed();
+  }
+
+  /** Closes the top screen (never the last one) with a result for whoever opened it. */
+  close(result?: unknown, key?: number): void {
+    if (this.entries.length <= 1) return;
+    const index = key === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.key === key);
+    if (index <= 0) return;
+    const [gone] = this.entries.splice(index, 1);
+    gone.settle(result);
+    this.changed();
+  }
+
+  setBackHandler(key: number, handler: BackHandler | null): void {
+    const e = this.entries.find((x) => x.key === key);
+    if (e) e.backHandler = handler;
+  }
+
+  /** The system back action. Returns false when there is nothing left to close. */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.backHandler?.()) return true;
+    if (this.entries.length <= 1) return false;
+    this.close(undefined);
+    return true;
+  }
+
+  // The browser's back button walks the page's history. One extra history entry sits above the
+  // app's own; a back action lands on the app's entry, we handle it and put the extra one back.
+  // On the last screen with nothing to close the extra entry is not put back, so the next back
+  // leaves, as the phone's back leaves an app.
+  attachToHistory(win: Window = window): () => void {
+    this.history = win.history;
+    const onPop = () => {
+      this.guarded = false;
+      if (this.back()) this.guardHistory();
+    };
+    win.addEventListener('popstate', onPop);
+    this.guardHistory();
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      this.history = null;
+    };
+  }
+
+  private history: History | null = null;
+
+  private guardHistory(): void {
+    if (!this.history || this.guarded) return;
+    const canHandle = this.entries.length > 1 || this.entries.some((e) => e.backHandler);
+    if (!canHandle && this.entries.length <= 1) {
+      // Still guard the home screen: a screen asking before it leaves needs the back action.
+      if (!this.entries[0]?.backHandler) return;
+    }
+    this.history.pushState({ korvana: 'guard' }, '');
+    this.guarded = true;
+  }
+
+  /** Re-arms the history guard, for a screen that has just installed a back handler. */
+  refreshGuard(): void {
+    this.guardHistory();
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const ScreenKeyContext = createContext<number>(0);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a ScreenStack above it');
+  return nav;
+}
+
+/** The screen's own handle: close it with a result, or ask before the back action closes it. */
+export function useScreen(): { key: number; close: (result?: unknown) => void } {
+  const nav = useNavigator();
+  const key = useContext(ScreenKeyContext);
+  return { key, close: (result?: unknown) => nav.close(result, key) };
+}
+
+/** While mounted, the back action asks `handler` first; it returns true to keep the screen. */
+export function useBackHandler(handler: BackHandler): void {
+  const nav = useNavigator();
+  const key = useContext(ScreenKeyContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    nav.setBackHandler(key, () => latest.current());
+    nav.refreshGuard();
+    return () => nav.setBackHandler(key, null);
+  }, [nav, key]);
+}
+
+function offscreen(slide: Slide): { x?: string; y?: string; opacity?: number } {
+  switch (slide) {
+    case 'right':
+      return { x: '100%' };
+    case 'left':
+      return { x: '-100%' };
+    case 'bottom':
+      return { y: '100%' };
+    case 'top':
+      return { y: '-100%' };
+    case 'fade':
+      return { opacity: 0 };
+    case 'none':
+      return {};
+  }
+}
+
+export function ScreenStack({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  useEffect(() => navigator.attachToHistory(), [navigator]);
+  // A screen covered by an opaque one above it stays mounted (it keeps its state) but is hidden
+  // and out of the focus order.
+  let topOpaque = -1;
+  entries.forEach((e, i) => {
+    if (!e.seeThrough) topOpaque = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="screen-stack">
+        <AnimatePresence initial={false}>
+          {entries.map((e, i) => {
+            const hidden = i < topOpaque - 0 && i !== entries.length - 1 && isCovered(entries, i);
+            const away = offscreen(e.slide);
+            return (
+              <m.section
+                key={e.key}
+                className={e.seeThrough ? 'screen screen-see-through' : 'screen'}
+                initial={away}
+                animate={{ x: 0, y: 0, opacity: 1 }}
+                exit={{ ...away, transition: { duration: Math.min(e.durationMs, 300) / 1000, ease: 'easeIn' } }}
+                transition={{ duration: e.durationMs / 1000, ease: [0.0, 0.0, 0.2, 1] }}
+                style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : 'visible' }}
+                inert={hidden || undefined}
+                aria-hidden={hidden || undefined}
+              >
+                <ScreenKeyContext.Provider value={e.key}>{e.element}</ScreenKeyContext.Provider>
+              </m.section>
+            );
+          })}
+        </AnimatePresence>
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Covered when an opaque screen above it has finished arriving (we treat arrival as immediate). */
+function isCovered(entries: readonly Entry[], i: number): boolean {
+  return entries.slice(i + 1).some((e) => !e.seeThrough);
+}
+
+export type { Entry as ScreenEntry };
+export type { ReactNode };

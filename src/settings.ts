@@ -1,0 +1,97 @@
+// Deployment settings: values chosen per deployment rather than by the player, read from Vite's
+// VITE_* environment variables at build time. Every one has a default that works, so a plain
+// `npm start` runs the whole app.
+
+import { debugLog } from './platform/debug_log';
+
+export interface DeploymentSettings {
+  /** Advert unit of the rewarded adverts. */
+  readonly rewardedUnitId: string;
+  /** Advert unit of the rewarded interstitial adverts. */
+  readonly rewardedInterstitialUnitId: string;
+  /** The content address sent with every advert request. */
+  readonly adContentUrl: string;
+  /** The app's own page, opened by the rating prompt. */
+  readonly storePageAddress: string;
+  /** The tutorial video; "" when none is published, and the player shows its placeholder. */
+  readonly tutorialVideoId: string;
+  /** The watch page address, to which the video identifier is appended. */
+  readonly videoWatchPrefix: string;
+  /** Makes every demo advert load fail, to see the app without adverts. */
+  readonly demoAdsFail: boolean;
+  /** How long a demo advert takes to load. */
+  readonly demoAdLoadMs: number;
+}
+
+type Env = Readonly<Record<string, unknown>>;
+
+function defaultPageAddress(): string {
+  const here = typeof location === 'undefined' ? undefined : location.href;
+  try {
+    return new URL(import.meta.env.BASE_URL ?? '/', here ?? 'http://localhost/').href;
+  } catch {
+    return 'http://localhost/';
+  }
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+// Addresses end up in links and advert requests, so only web addresses are accepted.
+function webAddress(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, '');
+  if (value === '') return fallback;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+  } catch {
+    // reported below
+  }
+  debugLog(`Settings: ${name} is not a web address, using ${fallback}`);
+  return fallback;
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = env[name];
+  return (
+    value === true ||
+    (typeof value === 'string' && ['true', '1', 'yes'].includes(value.trim().toLowerCase()))
+  );
+}
+
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (Number.isInteger(value) && value >= 0 && value <= 60_000) return value;
+  debugLog(`Settings: ${name} is not a number of milliseconds from 0 to 60000, using ${fallback}`);
+  return fallback;
+}
+
+export function readSettings(
+  env: Env,
+  pageAddress: string = defaultPageAddress(),
+): DeploymentSettings {
+  return Object.freeze({
+    rewardedUnitId: text(env, 'VITE_REWARDED_UNIT_ID', 'korvana-demo-rewarded'),
+    rewardedInterstitialUnitId: text(
+      env,
+      'VITE_REWARDED_INTERSTITIAL_UNIT_ID',
+      'korvana-demo-rewarded-interstitial',
+    ),
+    adContentUrl: webAddress(env, 'VITE_AD_CONTENT_URL', pageAddress),
+    storePageAddress: webAddress(env, 'VITE_STORE_PAGE_ADDRESS', pageAddress),
+    tutorialVideoId: text(env, 'VITE_TUTORIAL_VIDEO_ID', ''),
+    videoWatchPrefix: webAddress(
+      env,
+      'VITE_VIDEO_WATCH_PREFIX',
+      'https://www.youtube.com/watch?v=',
+    ),
+    demoAdsFail: flag(env, 'VITE_DEMO_ADS_FAIL'),
+    demoAdLoadMs: milliseconds(env, 'VITE_DEMO_AD_LOAD_MS', 1200),
+  });
+}
+
+export const settings: DeploymentSettings = readSettings(import.meta.env);
