@@ -58,7 +58,13 @@ const plasticClick: Sound = () => {
   const c = () => filter(env(noise(0.07), 0.0005, 0.007), 'high', 2500);
   const t = new Track(0.07);
   t.add(0, c(), 0.8).add(0.014, c(), 0.55);
-  return finish(mix([t.data, 1], [env(tone(0.07, 1400), 0.001, 0.016), 0.9], [env(tone(0.07, 700), 0.001, 0.02), 0.5]));
+  return finish(
+    mix(
+      [t.data, 1],
+      [env(tone(0.07, 1400), 0.001, 0.016), 0.9],
+      [env(tone(0.07, 700), 0.001, 0.02), 0.5],
+    ),
+  );
 };
 
 const springHop: Sound = () =>
