@@ -66,7 +66,8 @@ function rollSix(): string {
     [0, 1, 2].map((i) => tile(560 + i * 76, 300, 70, i === 0 ? red.base : '#fff8ec')).join('') +
     starOn(560, 300, 70) +
     token('red', 560, 285, 74);
-  return stand + embed(dieSvg(6), 330, 90, 130, 130) + arrowArc(215, 240, 548, 262, 150) + track;
+  // The path runs behind the die, which rolled the six that lets the token out.
+  return stand + arrowArc(215, 240, 548, 262, 150) + embed(dieSvg(6), 330, 90, 130, 130) + track;
 }
 
 function cut(): string {
