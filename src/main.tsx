@@ -28,7 +28,8 @@ const onStoreOpen = (boxes: AppBoxes) => {
 
 // The asset gallery is for review in development and tests; a production build leaves it out.
 const showGallery =
-  (import.meta.env.DEV || import.meta.env.MODE === 'test') && new URLSearchParams(location.search).has('gallery');
+  (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
+  new URLSearchParams(location.search).has('gallery');
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);

@@ -3,12 +3,26 @@ import { parseDirectGame } from './direct_game';
 
 describe('a game opened from the address', () => {
   test('reads every field', () => {
-    expect(parseDirectGame('?game=players:4,tokens:6,teams:1,stands:8,bots:red+blue&speed=5')).toEqual({
-      params: { couplePlay: true, eightStands: true, ballCount: 6, playerCount: 4, botSections: ['red_section', 'blue_section'] },
+    expect(
+      parseDirectGame('?game=players:4,tokens:6,teams:1,stands:8,bots:red+blue&speed=5'),
+    ).toEqual({
+      params: {
+        couplePlay: true,
+        eightStands: true,
+        ballCount: 6,
+        playerCount: 4,
+        botSections: ['red_section', 'blue_section'],
+      },
       speed: 5,
     });
     expect(parseDirectGame('?game=players:2')).toEqual({
-      params: { couplePlay: false, eightStands: false, ballCount: 4, playerCount: 2, botSections: [] },
+      params: {
+        couplePlay: false,
+        eightStands: false,
+        ballCount: 4,
+        playerCount: 2,
+        botSections: [],
+      },
       speed: 1,
     });
   });

@@ -43,15 +43,27 @@ export function parseDirectGame(search: string): DirectGame | null {
   // A '+' in an address reads as a space, so both join the colours.
   for (const word of botText === '' ? [] : botText.split(/[+ ]/)) {
     const section = `${word}_section` as SectionKey;
-    if (!SECTIONS.includes(section) || !ACTIVE[playerCount].includes(section) || bots.includes(section)) return null;
+    if (
+      !SECTIONS.includes(section) ||
+      !ACTIVE[playerCount].includes(section) ||
+      bots.includes(section)
+    )
+      return null;
     bots.push(section);
   }
-  for (const key of fields.keys()) if (!['players', 'tokens', 'teams', 'stands', 'bots'].includes(key)) return null;
+  for (const key of fields.keys())
+    if (!['players', 'tokens', 'teams', 'stands', 'bots'].includes(key)) return null;
   const speedText = query.get('speed') ?? '1';
   const speed = /^\d+(\.\d+)?$/.test(speedText) ? Number(speedText) : NaN;
   if (!(speed >= 0.25 && speed <= 100)) return null;
   return {
-    params: { couplePlay: teams === 1, eightStands: stands === 8, ballCount, playerCount, botSections: bots },
+    params: {
+      couplePlay: teams === 1,
+      eightStands: stands === 8,
+      ballCount,
+      playerCount,
+      botSections: bots,
+    },
     speed,
   };
 }

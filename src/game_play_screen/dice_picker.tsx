@@ -1,7 +1,13 @@
 // The value picker: a small panel by the finger that asks which rolled value to use, and whether
 // as a pair ("Double Play"), when a tapped token could move in more than one way.
 import { assetUrl, dicePath } from '../assets_catalogue';
-import { gameState, nextValidPlayBallCount, type CellIndex, type ColorWord, type SectionKey } from '../function/global_function';
+import {
+  gameState,
+  nextValidPlayBallCount,
+  type CellIndex,
+  type ColorWord,
+  type SectionKey,
+} from '../function/global_function';
 import { FONTS } from '../theme/fonts';
 
 export interface PickerRequest {
@@ -25,7 +31,10 @@ export interface PickerLayout {
 }
 
 /** Where the panel goes and what it offers; screen coordinates of the app column. */
-export function layoutPicker(r: PickerRequest, screen: { width: number; height: number }): PickerLayout {
+export function layoutPicker(
+  r: PickerRequest,
+  screen: { width: number; height: number },
+): PickerLayout {
   let left = r.x - 10;
   let top = r.y - 20;
   if (left + screen.width * 0.6 > screen.width) left = screen.width * 0.6 - 10;
@@ -43,9 +52,28 @@ export function layoutPicker(r: PickerRequest, screen: { width: number; height: 
   };
 }
 
-function Faces({ values, size, onChoose, label }: { values: number[]; size: number; onChoose: (v: number) => void; label: string }) {
+function Faces({
+  values,
+  size,
+  onChoose,
+  label,
+}: {
+  values: number[];
+  size: number;
+  onChoose: (v: number) => void;
+  label: string;
+}) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: '2px 8px', padding: 8, border: '2px solid #ffab40', borderRadius: 10 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: '2px 8px',
+        padding: 8,
+        border: '2px solid #ffab40',
+        borderRadius: 10,
+      }}
+    >
       {values.map((v, i) => (
         <button
           key={i}
@@ -55,9 +83,21 @@ function Faces({ values, size, onChoose, label }: { values: number[]; size: numb
             e.preventDefault();
             onChoose(v);
           }}
-          style={{ padding: 0, border: 'none', background: 'none', width: size, height: size, cursor: 'pointer' }}
+          style={{
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            width: size,
+            height: size,
+            cursor: 'pointer',
+          }}
         >
-          <img src={assetUrl(dicePath(v))} alt="" draggable={false} style={{ width: size, height: size }} />
+          <img
+            src={assetUrl(dicePath(v))}
+            alt=""
+            draggable={false}
+            style={{ width: size, height: size }}
+          />
         </button>
       ))}
     </div>
@@ -102,11 +142,32 @@ export function DicePicker({
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {layout.showPairs && (
           <div>
-            <div style={{ color: '#fff', fontWeight: 700, fontFamily: FONTS.AbyssinicaSIL, marginBottom: 4 }}>Double Play</div>
-            <Faces values={layout.pairValues} size={face} label="Double Play" onChoose={(v) => choose(v, true)} />
+            <div
+              style={{
+                color: '#fff',
+                fontWeight: 700,
+                fontFamily: FONTS.AbyssinicaSIL,
+                marginBottom: 4,
+              }}
+            >
+              Double Play
+            </div>
+            <Faces
+              values={layout.pairValues}
+              size={face}
+              label="Double Play"
+              onChoose={(v) => choose(v, true)}
+            />
           </div>
         )}
-        {layout.showSingles && <Faces values={layout.singleValues} size={face} label="Play" onChoose={(v) => choose(v, false)} />}
+        {layout.showSingles && (
+          <Faces
+            values={layout.singleValues}
+            size={face}
+            label="Play"
+            onChoose={(v) => choose(v, false)}
+          />
+        )}
       </div>
       <button
         type="button"

@@ -13,7 +13,12 @@ export interface DicePlayButtonProps {
 
 const FADE_MS = 400;
 
-export function DicePlayButtonWidget({ boardWidth: w, value, rolling, onRoll }: DicePlayButtonProps) {
+export function DicePlayButtonWidget({
+  boardWidth: w,
+  value,
+  rolling,
+  onRoll,
+}: DicePlayButtonProps) {
   // Both faces stay mounted for the cross-fade; only one takes touches.
   const [shown, setShown] = useState(rolling);
   useEffect(() => setShown(rolling), [rolling]);
@@ -61,7 +66,12 @@ export function DicePlayButtonWidget({ boardWidth: w, value, rolling, onRoll }: 
           src={assetUrl(dicePath(value))}
           alt=""
           draggable={false}
-          style={{ position: 'absolute', inset: w * 0.05, width: button - 2 * w * 0.05, height: button - 2 * w * 0.05 }}
+          style={{
+            position: 'absolute',
+            inset: w * 0.05,
+            width: button - 2 * w * 0.05,
+            height: button - 2 * w * 0.05,
+          }}
         />
       </button>
       <div

@@ -10,13 +10,25 @@ import { getBall } from '../widgets/playing_ball_view_widget';
 function Backdrop({ children, label }: { children: React.ReactNode; label: string }) {
   // The backdrop swallows taps: only the dialog's own buttons act.
   return (
-    <div className="dialog-backdrop" role="dialog" aria-modal="true" aria-label={label} onPointerDown={(e) => e.stopPropagation()}>
+    <div
+      className="dialog-backdrop"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
       {children}
     </div>
   );
 }
 
-export function StartDialog({ screenWidth, onStart }: { screenWidth: number; onStart: () => void }) {
+export function StartDialog({
+  screenWidth,
+  onStart,
+}: {
+  screenWidth: number;
+  onStart: () => void;
+}) {
   return (
     <Backdrop label="Start the game">
       <div className="start-dialog">
@@ -37,7 +49,17 @@ export function StartDialog({ screenWidth, onStart }: { screenWidth: number; onS
   );
 }
 
-export function TossWidget({ size, screenWidth, tokenSet, color }: { size: number; screenWidth: number; tokenSet: string; color: ColorWord }) {
+export function TossWidget({
+  size,
+  screenWidth,
+  tokenSet,
+  color,
+}: {
+  size: number;
+  screenWidth: number;
+  tokenSet: string;
+  color: ColorWord;
+}) {
   const square = screenWidth / 2;
   return (
     <div className="toss-card" data-testid="toss-card">
@@ -49,14 +71,29 @@ export function TossWidget({ size, screenWidth, tokenSet, color }: { size: numbe
           data-size={size}
           style={{ width: size, height: size, marginLeft: -size / 2, marginTop: -size / 2 }}
         >
-          {size > 0 && <img src={getBall(tokenSet, color)} alt={`${color} begins`} draggable={false} style={{ width: '70%', height: '70%' }} />}
+          {size > 0 && (
+            <img
+              src={getBall(tokenSet, color)}
+              alt={`${color} begins`}
+              draggable={false}
+              style={{ width: '70%', height: '70%' }}
+            />
+          )}
         </div>
       </div>
     </div>
   );
 }
 
-export function VictoryDialog({ screenWidth, winner, onPlayAgain }: { screenWidth: number; winner: string; onPlayAgain: () => void }) {
+export function VictoryDialog({
+  screenWidth,
+  winner,
+  onPlayAgain,
+}: {
+  screenWidth: number;
+  winner: string;
+  onPlayAgain: () => void;
+}) {
   return (
     <Backdrop label="Game finished">
       <div className="victory-panel" style={{ width: screenWidth * 0.8 }}>
@@ -64,7 +101,15 @@ export function VictoryDialog({ screenWidth, winner, onPlayAgain }: { screenWidt
           <div style={{ position: 'absolute', inset: 0 }}>
             <LottieView path={LOTTIE.victoryLogo} size="100%" loop={false} />
           </div>
-          <div style={{ position: 'absolute', left: '50%', top: 0, width: screenWidth * 0.6, marginLeft: -screenWidth * 0.3 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: 0,
+              width: screenWidth * 0.6,
+              marginLeft: -screenWidth * 0.3,
+            }}
+          >
             <LottieView path={LOTTIE.victoryStars} size={screenWidth * 0.6} />
           </div>
         </div>
@@ -101,4 +146,3 @@ export function ExitDialog({ onNo, onExit }: { onNo: () => void; onExit: () => v
     </Backdrop>
   );
 }
-

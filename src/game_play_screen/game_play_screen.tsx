@@ -95,9 +95,18 @@ function useRedrawCounter(): [number, () => void] {
 
 function PreviewDice({ size }: { size: number }) {
   return (
-    <div className="dice-preview" aria-label={`Values to play: ${gameState.myPlay.join(', ') || 'none'}`}>
+    <div
+      className="dice-preview"
+      aria-label={`Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
+    >
       {gameState.myPlay.map((v, i) => (
-        <img key={i} src={assetUrl(dicePath(v))} alt="" draggable={false} style={{ width: size, height: size, margin: 2 }} />
+        <img
+          key={i}
+          src={assetUrl(dicePath(v))}
+          alt=""
+          draggable={false}
+          style={{ width: size, height: size, margin: 2 }}
+        />
       ))}
     </div>
   );
@@ -183,11 +192,27 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   };
 
   const tilt = (
-    <button type="button" className="bar-button" aria-label={state.boardTilt ? 'Fit board' : 'Tilt board'} onClick={toggleTilt}>
-      <img src={assetUrl(state.boardTilt ? 'assets/d_asset/fit.svg' : 'assets/d_asset/zoom.svg')} alt="" draggable={false} />
+    <button
+      type="button"
+      className="bar-button"
+      aria-label={state.boardTilt ? 'Fit board' : 'Tilt board'}
+      onClick={toggleTilt}
+    >
+      <img
+        src={assetUrl(state.boardTilt ? 'assets/d_asset/fit.svg' : 'assets/d_asset/zoom.svg')}
+        alt=""
+        draggable={false}
+      />
     </button>
   );
-  const gear = <ImageButton image="assets/d_asset/setting.png" height={45} width={45} onTap={() => void openSettings()} />;
+  const gear = (
+    <ImageButton
+      image="assets/d_asset/setting.png"
+      height={45}
+      width={45}
+      onTap={() => void openSettings()}
+    />
+  );
   const bar = (reverse: boolean) => (
     <div className="game-bar" style={{ height: BAR_HEIGHT }}>
       {reverse ? tilt : gear}
@@ -206,13 +231,20 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       data-screen="game"
       data-current={state.currentSection}
       data-computer-turn={computerTurn || undefined}
-      style={{ backgroundImage: `linear-gradient(rgba(0,0,0,0.18), rgba(0,0,0,0.18)), url(${assetUrl(IMAGES.background)})` }}
+      style={{
+        backgroundImage: `linear-gradient(rgba(0,0,0,0.18), rgba(0,0,0,0.18)), url(${assetUrl(IMAGES.background)})`,
+      }}
     >
       <div className="game-column">
         {bar(true)}
         <div
           className="board-frame"
-          style={{ paddingTop: padded ? w * 0.04 : 0, paddingBottom: padded ? w * 0.04 : 0, marginTop: GAP, marginBottom: GAP }}
+          style={{
+            paddingTop: padded ? w * 0.04 : 0,
+            paddingBottom: padded ? w * 0.04 : 0,
+            marginTop: GAP,
+            marginBottom: GAP,
+          }}
         >
           <div
             className="board-area"
@@ -232,7 +264,12 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             </RotatingScalingWidget>
             {state.overlayViews.includes('toss') && (
               <div className="board-overlay">
-                <TossWidget size={state.tossSize} screenWidth={screenWidth} tokenSet={data.token_name} color={gameState.currentColor} />
+                <TossWidget
+                  size={state.tossSize}
+                  screenWidth={screenWidth}
+                  tokenSet={data.token_name}
+                  color={gameState.currentColor}
+                />
               </div>
             )}
             <div className="dice-layer" style={{ transform: `rotate(${diceAngle}rad)` }}>
@@ -259,8 +296,15 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         {bar(false)}
       </div>
       {picker && (
-        <div className="picker-layer" onPointerDown={(e) => e.target === e.currentTarget && setPicker(null)}>
-          <DicePicker request={picker} screen={{ width: screenWidth, height: screenHeight }} onClose={() => setPicker(null)} />
+        <div
+          className="picker-layer"
+          onPointerDown={(e) => e.target === e.currentTarget && setPicker(null)}
+        >
+          <DicePicker
+            request={picker}
+            screen={{ width: screenWidth, height: screenHeight }}
+            onClose={() => setPicker(null)}
+          />
         </div>
       )}
       {dialog === 'start' && (
@@ -279,7 +323,10 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
           onPlayAgain={() => {
             state.sounds.audioPlayer.stop();
             const again = gameState.restartData ?? props;
-            navigator.replaceAll(<GamePlayScreen {...again} clockSpeed={props.clockSpeed} />, { slide: 'top', durationMs: 600 });
+            navigator.replaceAll(<GamePlayScreen {...again} clockSpeed={props.clockSpeed} />, {
+              slide: 'top',
+              durationMs: 600,
+            });
           }}
         />
       )}

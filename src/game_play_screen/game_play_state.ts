@@ -248,7 +248,8 @@ export class GamePlayScreenState {
       }),
     );
     const players = gameState.activePlayers;
-    if (players.length > 0) this.setSectionPlayDice(players[randomIndex(this.random, players.length)]);
+    if (players.length > 0)
+      this.setSectionPlayDice(players[randomIndex(this.random, players.length)]);
     this.tossSize = this.screenWidth * 0.25;
     this.redraw();
   }

@@ -57,7 +57,12 @@ const PICTURE_LEAN: Record<SectionKey, { dx: number; dy: number }> = {
   blue_section: { dx: -1, dy: 1 },
 };
 
-const HOME_ORDER: readonly SectionKey[] = ['blue_section', 'green_section', 'red_section', 'yellow_section'];
+const HOME_ORDER: readonly SectionKey[] = [
+  'blue_section',
+  'green_section',
+  'red_section',
+  'yellow_section',
+];
 
 function place(r: Rect, w: number): React.CSSProperties {
   return { position: 'absolute', left: r.x * w, top: r.y * w, width: r.w * w, height: r.h * w };
@@ -94,18 +99,30 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
         />
       )}
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <GloingSection boardSize={w} highlighted={state.currentSection === section && gameState.moveEnabled} />
+        <GloingSection
+          boardSize={w}
+          highlighted={state.currentSection === section && gameState.moveEnabled}
+        />
       </div>
       {won && (
         <img
           src={assetUrl(winPicturePath(state.getWinPosition(section)))}
           alt={`${colorOf(section)} finished ${state.getWinPosition(section)}`}
           draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', transform: `rotate(${RANK_TURN[section]}rad)` }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            transform: `rotate(${RANK_TURN[section]}rad)`,
+          }}
         />
       )}
       <div style={{ position: 'absolute', inset: 0 }}>
-        <CircularWrap radius={section === 'yellow_section' ? 43 * (w / 386) : 40 * (w / 386)} itemSize={w * 0.031}>
+        <CircularWrap
+          radius={section === 'yellow_section' ? 43 * (w / 386) : 40 * (w / 386)}
+          itemSize={w * 0.031}
+        >
           {slots.map((waiting, i) =>
             waiting ? (
               <PlayingBallViewWidget
@@ -143,10 +160,14 @@ function HomeStacks({ props }: { props: MainBoardViewProps }) {
           const style: React.CSSProperties = { position: 'absolute', width: token, height: token };
           const side = HOME_BLOCK.w * w;
           // Each finished token lines up along the side of home that faces its colour's arm.
-          if (section === 'blue_section') Object.assign(style, { left: Math.max(0, along) + step, bottom: step });
-          if (section === 'green_section') Object.assign(style, { left: Math.max(0, along) + step, top: step });
-          if (section === 'red_section') Object.assign(style, { top: Math.max(0, along) + step, left: step });
-          if (section === 'yellow_section') Object.assign(style, { top: Math.max(0, along) + step, right: step });
+          if (section === 'blue_section')
+            Object.assign(style, { left: Math.max(0, along) + step, bottom: step });
+          if (section === 'green_section')
+            Object.assign(style, { left: Math.max(0, along) + step, top: step });
+          if (section === 'red_section')
+            Object.assign(style, { top: Math.max(0, along) + step, left: step });
+          if (section === 'yellow_section')
+            Object.assign(style, { top: Math.max(0, along) + step, right: step });
           style.maxWidth = side;
           return (
             <img
@@ -174,7 +195,12 @@ export function MainBoardView(outer: MainBoardViewProps) {
       cells.push(
         <div
           key={`${section}${i}`}
-          style={{ ...place(r, w), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            ...place(r, w),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <PlayingBallViewWidget
             cell={i}
