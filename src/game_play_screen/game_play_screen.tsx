@@ -280,6 +280,8 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                   style={{
                     [corner.right ? 'right' : 'left']: w * 0.1,
                     [corner.bottom ? 'bottom' : 'top']: w * 0.1,
+                    // The die must not answer a tap while the computer plays, like the board under it.
+                    pointerEvents: computerTurn ? 'none' : 'auto',
                   }}
                 >
                   <DicePlayButtonWidget
