@@ -40,7 +40,7 @@ async function start(): Promise<void> {
     return;
   }
   const direct = parseDirectGame(location.search);
-  const home = direct ? <GamePlayScreen {...direct.params} clockSpeed={direct.speed} /> : undefined;
+  const home = direct ? <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} /> : undefined;
   root.render(
     <StrictMode>
       <LazyMotion features={domMax} strict>

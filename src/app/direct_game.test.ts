@@ -39,6 +39,7 @@ describe('a game opened from the address', () => {
     ['a speed out of range', '?game=players:4&speed=1000'],
     ['a speed that is not a number', '?game=players:4&speed=fast'],
     ['tokens not offered', '?game=tokens:5'],
+    ['a seed that is not a whole number', '?game=players:2&seed=-1'],
   ])('refuses %s', (_label, search) => {
     expect(parseDirectGame(search)).toBeNull();
   });

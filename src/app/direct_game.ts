@@ -14,6 +14,8 @@ const ACTIVE: Record<number, SectionKey[]> = {
 export interface DirectGame {
   params: GameParams;
   speed: number;
+  /** A fixed seed replays the same die and computer choices; none means a random game. */
+  seed: number | null;
 }
 
 function choice(value: string | undefined, allowed: number[]): number | null {

@@ -12,6 +12,7 @@ import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { DashboardPage } from '../pages/dashboard/dashboard_view';
 import { browserSoundPlayer } from '../platform/audio';
 import { RealClock } from '../platform/clock';
+import { seededRandom } from '../platform/random';
 import { debugLog, describeError } from '../platform/debug_log';
 import { useBackHandler, useNavigator } from '../platform/navigation';
 import { setStatusBarTransparent } from '../platform/system_ui';
@@ -28,6 +29,8 @@ import './game_play_screen.css';
 export interface GamePlayScreenProps extends GameParams {
   /** Scales the game's clock: 1 is normal speed; tests and quick looks go faster. */
   clockSpeed?: number;
+  /** Replays the same die and computer choices. */
+  seed?: number | null;
 }
 
 const BAR_HEIGHT = 62;
@@ -49,6 +52,7 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlaySc
   useEffect(() => {
     const s = new GamePlayScreenState(params, {
       clock: new RealClock(params.clockSpeed ?? 1),
+      random: params.seed == null ? undefined : seededRandom(params.seed),
       sounds: browserSoundPlayer,
       hooks: {
         redraw: () => latest.current.redraw(),
