@@ -58,6 +58,8 @@ export function parseDirectGame(search: string): DirectGame | null {
   const speedText = query.get('speed') ?? '1';
   const speed = /^\d+(\.\d+)?$/.test(speedText) ? Number(speedText) : NaN;
   if (!(speed >= 0.25 && speed <= 100)) return null;
+  const seedText = query.get('seed');
+  if (seedText !== null && !/^\d{1,9}$/.test(seedText)) return null;
   return {
     params: {
       couplePlay: teams === 1,
@@ -67,5 +69,6 @@ export function parseDirectGame(search: string): DirectGame | null {
       botSections: bots,
     },
     speed,
+    seed: seedText === null ? null : Number(seedText),
   };
 }
