@@ -4,7 +4,7 @@ import { parseDirectGame } from './direct_game';
 describe('a game opened from the address', () => {
   test('reads every field', () => {
     expect(
-      parseDirectGame('?game=players:4,tokens:6,teams:1,stands:8,bots:red+blue&speed=5'),
+      parseDirectGame('?game=players:4,tokens:6,teams:1,stands:8,bots:red+blue&speed=5&seed=12'),
     ).toEqual({
       params: {
         couplePlay: true,
@@ -14,6 +14,7 @@ describe('a game opened from the address', () => {
         botSections: ['red_section', 'blue_section'],
       },
       speed: 5,
+      seed: 12,
     });
     expect(parseDirectGame('?game=players:2')).toEqual({
       params: {
@@ -24,6 +25,7 @@ describe('a game opened from the address', () => {
         botSections: [],
       },
       speed: 1,
+      seed: null,
     });
   });
 
