@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { GooGleAds } from './ads/ads';
 import { createBrowserServices, PlatformLayer, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
+import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
 import { StoreGate } from './platform/store_gate';
 
@@ -26,6 +27,9 @@ function MyApp() {
 
 // Adverts start in the background: a slow advert network never delays the first screen.
 void GooGleAds.instance().initialize();
+// The worker registers once the page has loaded, so its download of every asset never competes
+// with the first screen, and the first visit already leaves the game playable offline.
+appUpdate.start();
 
 let services: BrowserServices | null = null;
 const openStore = () => openAppBoxes();
