@@ -53,7 +53,16 @@ function setup(
     reload,
     clock,
   });
-  return { update, registration, registerSW, activate, container, reload, clock, sw: () => swOptions };
+  return {
+    update,
+    registration,
+    registerSW,
+    activate,
+    container,
+    reload,
+    clock,
+    sw: () => swOptions,
+  };
 }
 
 describe('ServiceWorkerAppUpdate', () => {
