@@ -13,19 +13,22 @@ export async function openApp(page: Page, url: string): Promise<void> {
 
 /**
  * Waits until start-up has got past the store: neither the "opening" status nor the store
- * error screen is shown, and the app has drawn something visible.
+ * error screen is shown, and the app has drawn something visible. Resolves with the page's
+ * clock (`performance.now()`) when it first saw the app drawn.
  */
-export async function appStarted(page: Page, timeout = 20_000): Promise<void> {
-  await page.waitForFunction(
+export async function appStarted(page: Page, timeout = 20_000): Promise<number> {
+  const seen = await page.waitForFunction(
     ({ opening, storeError }) => {
       const root = document.getElementById('root');
       if (!root || root.getBoundingClientRect().height === 0) return false;
       const text = root.innerText;
-      return text.trim() !== '' && !text.includes(opening) && !text.includes(storeError);
+      const drawn = text.trim() !== '' && !text.includes(opening) && !text.includes(storeError);
+      return drawn && performance.now();
     },
     { opening: OPENING, storeError: STORE_ERROR_TITLE },
-    { timeout },
+    { timeout, polling: 'raf' },
   );
+  return (await seen.jsonValue()) as number;
 }
 
 /** How the browser refuses its database, as private windows and full disks do. */
