@@ -324,6 +324,7 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
               placeGhost();
             }}
             aria-hidden="true"
+            data-lifted-picture={color}
             style={{
               position: 'fixed',
               left: 0,

@@ -220,7 +220,7 @@ describe('the picture grid', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     document.elementFromPoint = () => cell('blue');
     const touch = { pointerId: 3, pointerType: 'touch' };
-    const ghost = () => document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
+    const ghost = () => document.body.querySelector<HTMLElement>('[data-lifted-picture=red]');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.pointerDown(circle('red'), { ...touch, clientX: 40, clientY: 60 });
     expect(ghost()).toBeNull();
