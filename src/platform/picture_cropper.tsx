@@ -96,7 +96,13 @@ const ground: CSSProperties = {
   paddingTop: 'env(safe-area-inset-top)',
   paddingBottom: 'env(safe-area-inset-bottom)',
   touchAction: 'none',
+  animation: 'korvana-crop-in 220ms ease-out',
 };
+
+const keyframes = `
+@keyframes korvana-crop-in { from { opacity: 0; transform: translateY(24px); } }
+@media (prefers-reduced-motion: reduce) { [data-cropper] { animation: none !important; } }
+`;
 
 const title: CSSProperties = {
   margin: '18px 16px 4px',
@@ -151,7 +157,8 @@ const CropperView = observer(function CropperView({ request }: { request: CropRe
   }, [request]);
 
   return (
-    <div role="dialog" aria-modal="true" aria-label="Crop picture" style={ground}>
+    <div role="dialog" aria-modal="true" aria-label="Crop picture" data-cropper="" style={ground}>
+      <style>{keyframes}</style>
       <h2 style={title}>Frame your picture</h2>
       <p style={hint}>Drag to move it, pinch or slide to zoom</p>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 12px' }}>
