@@ -11,7 +11,7 @@ import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator } from '../../platform/navigation';
-import type { PreferenceKey } from '../../platform/preferences';
+import { MemoryPreferences, type PreferenceKey } from '../../platform/preferences';
 import { SettingPageLogic } from '../setting_page/setting_page_logic';
 import {
   DashboardLogic,
@@ -141,7 +141,8 @@ async function flush(services: TestServices) {
   await services.clock.advance(0);
 }
 
-const pref = (services: TestServices, key: PreferenceKey) => services.preferences.values.get(key);
+const pref = (services: TestServices, key: PreferenceKey) =>
+  (services.preferences as MemoryPreferences).values.get(key);
 
 function top(navigator: Navigator): ReactElement {
   const element = navigator.stack[navigator.stack.length - 1].element;
