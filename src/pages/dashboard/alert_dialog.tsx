@@ -21,6 +21,8 @@ export interface AlertDialogProps<T> {
   card: CSSProperties;
   titleStyle: CSSProperties;
   messageStyle: CSSProperties;
+  /** The buttons one under the other, the confirming one on top, for labels too long for a row. */
+  stacked?: boolean;
   children?: ReactNode;
 }
 
@@ -48,7 +50,7 @@ const baseButton: CSSProperties = {
 
 let dialogIds = 0;
 
-export function AlertDialog<T>({ title, message, actions, card, titleStyle, messageStyle, children }: AlertDialogProps<T>) {
+export function AlertDialog<T>({ title, message, actions, card, titleStyle, messageStyle, stacked = false, children }: AlertDialogProps<T>) {
   const { close } = useScreen();
   const confirm = useRef<HTMLButtonElement>(null);
   const ids = useRef<{ title: string; message: string } | null>(null);
@@ -83,7 +85,17 @@ export function AlertDialog<T>({ title, message, actions, card, titleStyle, mess
           {message}
         </div>
         {children}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 22 }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: stacked ? 'column-reverse' : 'row',
+            alignItems: stacked ? 'stretch' : 'center',
+            justifyContent: 'flex-end',
+            flexWrap: stacked ? 'nowrap' : 'wrap',
+            gap: 8,
+            marginTop: 22,
+          }}
+        >
           {actions.map((action, i) => (
             <button
               key={action.label}

@@ -18,10 +18,11 @@ export function ReviewPromptAlertDialog() {
       }}
       titleStyle={{ fontFamily: FONTS.Kavoon, color: UI.goldLight, fontSize: 24, textAlign: 'center' }}
       messageStyle={{ fontFamily: FONTS.Poppins, color: 'rgba(255, 255, 255, 0.8)', fontSize: 15, textAlign: 'center', lineHeight: 1.45 }}
+      stacked
       actions={[
         { label: 'No thanks', value: 'never', style: { background: 'transparent', color: 'rgba(255, 255, 255, 0.55)', fontSize: 14 } },
         { label: 'Later', value: 'later', style: { background: 'rgba(255, 255, 255, 0.12)', color: '#FFFFFF' } },
-        { label: 'Rate now', value: 'rate', style: { background: ACCENT.orange, color: UI.ink } },
+        { label: 'Rate now', value: 'rate', style: { background: ACCENT.orange, color: UI.ink, fontSize: 17, padding: '12px 18px' } },
       ]}
     >
       <div aria-hidden style={{ marginTop: 14, textAlign: 'center', fontSize: 30, letterSpacing: 6, color: UI.gold, textShadow: `0 2px 0 ${UI.goldDeep}` }}>
