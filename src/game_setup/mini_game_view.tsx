@@ -20,6 +20,13 @@ import { getSectionProfileImagePath, isEnableCodeForPlaying } from './players';
 /** The shared-element tag of the board: the game screen's board carries it too. */
 export const BOARD_LAYOUT_ID = 'board';
 
+/**
+ * The flight of the shared board into the game, for the game screen's board to use: it lasts as
+ * long as the game screen's slide and eases the same way, so the board flies straight from the
+ * preview to its place while the screen under it comes up.
+ */
+export const BOARD_FLIGHT = Object.freeze({ layout: { duration: 1.5, ease: [0, 0, 0.2, 1] as const } });
+
 export const PREVIEW_SIZE = 240;
 const QUADRANT = PREVIEW_SIZE / 2;
 const PICTURE = 72;
