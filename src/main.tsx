@@ -3,8 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { LazyMotion, domMax } from 'motion/react';
 import { GooGleAds } from './ads/ads';
 import { MyApp } from './app/app';
+import { parseDirectGame } from './app/direct_game';
+import { GamePlayScreen } from './game_play_screen/game_play_screen';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
+import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
 import { StoreGate } from './platform/store_gate';
 import { loadFonts } from './theme/fonts';
@@ -12,6 +15,9 @@ import { loadFonts } from './theme/fonts';
 // Start-up order: the adverts service starts in the background (a slow advert network never
 // delays the first screen), then the store opens its two boxes, then the app root runs.
 void GooGleAds.instance().initialize();
+// The worker registers once the page has loaded, so its download of every asset never competes
+// with the first screen, and the first visit already leaves the game playable offline.
+appUpdate.start();
 
 let services: BrowserServices | null = null;
 const openStore = async (): Promise<AppBoxes> => {
@@ -26,7 +32,8 @@ const onStoreOpen = (boxes: AppBoxes) => {
 
 // The asset gallery is for review in development and tests; a production build leaves it out.
 const showGallery =
-  (import.meta.env.DEV || import.meta.env.MODE === 'test') && new URLSearchParams(location.search).has('gallery');
+  (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
+  new URLSearchParams(location.search).has('gallery');
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -36,11 +43,13 @@ async function start(): Promise<void> {
     root.render(<GalleryPage />);
     return;
   }
+  const direct = parseDirectGame(location.search);
+  const home = direct ? <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} /> : undefined;
   root.render(
     <StrictMode>
       <LazyMotion features={domMax} strict>
         <StoreGate open={openStore} onOpen={onStoreOpen}>
-          {() => <MyApp services={services!} />}
+          {() => <MyApp services={services!} home={home} />}
         </StoreGate>
       </LazyMotion>
     </StrictMode>,

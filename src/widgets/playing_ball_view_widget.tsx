@@ -61,9 +61,15 @@ export function shownColors(cell: CellIndex, section: SectionKey, color?: ColorW
   return names;
 }
 
-export function isPlayable(cell: CellIndex, section: SectionKey, shown: readonly ColorWord[], disabled?: boolean): boolean {
+export function isPlayable(
+  cell: CellIndex,
+  section: SectionKey,
+  shown: readonly ColorWord[],
+  disabled?: boolean,
+): boolean {
   if (shown.length === 0) return false;
-  if (!shown.includes(gameState.currentColor) || !gameState.moveEnabled || disabled === true) return false;
+  if (!shown.includes(gameState.currentColor) || !gameState.moveEnabled || disabled === true)
+    return false;
   return cell === STAND_CELL || canPlayBall(section, gameState.currentColor, cell);
 }
 
@@ -84,7 +90,8 @@ export function tapRequest(
     return { kind: 'move', cell, value: myPlay[0], double: false };
   }
   if (myPlay.length > 1 || !pairCell) {
-    if (cell === STAND_CELL && disabled === false) return { kind: 'move', cell, value: 1, double: false };
+    if (cell === STAND_CELL && disabled === false)
+      return { kind: 'move', cell, value: 1, double: false };
     return { kind: 'picker', x: point.x, y: point.y, pairCell, tripleCell };
   }
   return { kind: 'move', cell, value: myPlay[0], double: true };
@@ -113,7 +120,14 @@ function Token({ src, size, shift }: { src: string; size: number; shift: number 
         boxShadow: '0 1px 2px rgba(0,0,0,0.55)',
       }}
     >
-      {src && <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />}
+      {src && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
     </div>
   );
 }
@@ -147,7 +161,9 @@ function PlayingBallView(props: CellViewProps) {
           }}
         >
           <Token src={src} size={tokenSize} shift={0} />
-          {gameState.playingDouble && <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />}
+          {gameState.playingDouble && (
+            <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />
+          )}
         </div>
       </OpacityAnimation>
     );
@@ -199,7 +215,13 @@ function PlayingBallView(props: CellViewProps) {
           alt=""
           draggable={false}
           className="cell-highlight"
-          style={{ position: 'absolute', inset: -size * 0.08, width: size * 1.16, height: size * 1.16, borderRadius: 7 }}
+          style={{
+            position: 'absolute',
+            inset: -size * 0.08,
+            width: size * 1.16,
+            height: size * 1.16,
+            borderRadius: 7,
+          }}
         />
       )}
       {body}
@@ -207,7 +229,10 @@ function PlayingBallView(props: CellViewProps) {
   );
 }
 
-export const PlayingBallViewWidget = memo(PlayingBallView, (a, b) => a.version === b.version && a.size === b.size && a.tokenSet === b.tokenSet);
+export const PlayingBallViewWidget = memo(
+  PlayingBallView,
+  (a, b) => a.version === b.version && a.size === b.size && a.tokenSet === b.tokenSet,
+);
 
 /** An empty slot of a stand ring. */
 export function EmptlStandView({ size }: { size: number }) {
