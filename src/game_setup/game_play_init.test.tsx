@@ -45,7 +45,13 @@ async function openDialog(opening: Opening = {}) {
   const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
   await services.settle();
   if (opening.pictures)
-    await settings.saveSectionProfileImages({ red: '', green: '', blue: '', yellow: '', ...opening.pictures });
+    await settings.saveSectionProfileImages({
+      red: '',
+      green: '',
+      blue: '',
+      yellow: '',
+      ...opening.pictures,
+    });
   const counts = {
     tokenCount: new ObservableCount(opening.tokens ?? 4),
     playerCount: new ObservableCount(opening.players ?? 4),
@@ -69,7 +75,10 @@ async function openDialog(opening: Opening = {}) {
 }
 
 const group = (name: string) => within(screen.getByRole('radiogroup', { name }));
-const choicesIn = (name: string) => group(name).getAllByRole('radio').map((r) => r.getAttribute('aria-label'));
+const choicesIn = (name: string) =>
+  group(name)
+    .getAllByRole('radio')
+    .map((r) => r.getAttribute('aria-label'));
 const checkedIn = (name: string) =>
   group(name)
     .getAllByRole('radio')
@@ -78,11 +87,15 @@ const checkedIn = (name: string) =>
 const tap = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
 
 const preview = () => document.querySelector<HTMLElement>('[data-board-preview]')!;
-const quadrant = (color: string) => preview().querySelector<HTMLElement>(`[data-quadrant="${color}"]`)!;
+const quadrant = (color: string) =>
+  preview().querySelector<HTMLElement>(`[data-quadrant="${color}"]`)!;
 const tokensIn = (color: string) => quadrant(color).querySelectorAll(`[data-mini-token]`).length;
 const pictureIn = (color: string) => quadrant(color).querySelector('[data-player-picture]');
 const starIn = (color: string) => quadrant(color).querySelector('[data-star-mark]');
-const captions = () => [...preview().querySelectorAll('[data-team-caption]')].map((c) => c.getAttribute('data-team-caption'));
+const captions = () =>
+  [...preview().querySelectorAll('[data-team-caption]')].map((c) =>
+    c.getAttribute('data-team-caption'),
+  );
 
 describe('the new-game dialog', () => {
   test('opened for a team game: "Team Up" chosen, only four players offered, the team captions on the preview', async () => {
@@ -144,12 +157,16 @@ describe('the new-game dialog', () => {
     expect((settingsEntry.element as { type: unknown }).type).toBe(SettingPagePage);
     expect(settingsEntry.slide).toBe('bottom');
     // A choice made in the settings is published as the current settings record.
-    setCurrentGameData(new GameDataModel({ ...GAME_DATA_DEFAULTS, board_name: 'board3.png', token_name: 'set4' }));
+    setCurrentGameData(
+      new GameDataModel({ ...GAME_DATA_DEFAULTS, board_name: 'board3.png', token_name: 'set4' }),
+    );
     act(() => d.navigator.close());
     await act(async () => {});
     expect(preview().getAttribute('data-board')).toBe('board3.png');
     expect(preview().querySelector('img')!.getAttribute('src')).toBe('/assets/board/board3.png');
-    expect(quadrant('red').querySelector('[data-mini-token] img')!.getAttribute('src')).toBe('/assets/token/set4/red.png');
+    expect(quadrant('red').querySelector('[data-mini-token] img')!.getAttribute('src')).toBe(
+      '/assets/token/set4/red.png',
+    );
   });
 });
 
@@ -159,9 +176,27 @@ describe('the board preview', () => {
 
   // Each row: the options, and per quadrant (red, green, blue, yellow) tokens / picture / star.
   test.each([
-    { label: 'two players, eight stands', o: { players: 2, stands: 8 }, tokens: [4, 0, 0, 4], pics: [1, 0, 0, 1], stars: [1, 1, 1, 1] },
-    { label: 'three players, four stands', o: { players: 3, stands: 4 }, tokens: [4, 4, 4, 0], pics: [1, 1, 1, 0], stars: [0, 0, 0, 0] },
-    { label: 'four players, six tokens', o: { players: 4, tokens: 6 }, tokens: [6, 6, 6, 6], pics: [1, 1, 1, 1], stars: [1, 1, 1, 1] },
+    {
+      label: 'two players, eight stands',
+      o: { players: 2, stands: 8 },
+      tokens: [4, 0, 0, 4],
+      pics: [1, 0, 0, 1],
+      stars: [1, 1, 1, 1],
+    },
+    {
+      label: 'three players, four stands',
+      o: { players: 3, stands: 4 },
+      tokens: [4, 4, 4, 0],
+      pics: [1, 1, 1, 0],
+      stars: [0, 0, 0, 0],
+    },
+    {
+      label: 'four players, six tokens',
+      o: { players: 4, tokens: 6 },
+      tokens: [6, 6, 6, 6],
+      pics: [1, 1, 1, 1],
+      stars: [1, 1, 1, 1],
+    },
   ])('$label', async ({ o, tokens, pics, stars }) => {
     await openDialog({ ...o, pictures });
     expect(ALL.map(tokensIn)).toEqual(tokens);
@@ -178,7 +213,9 @@ describe('the board preview', () => {
 
   test('eight tokens sit evenly on a circle of radius 25, the first at the right, then clockwise', async () => {
     await openDialog({ tokens: 8 });
-    const slots = [...quadrant('red').querySelectorAll<HTMLElement>('[data-testid="circular-slot"]')];
+    const slots = [
+      ...quadrant('red').querySelectorAll<HTMLElement>('[data-testid="circular-slot"]'),
+    ];
     expect(slots).toHaveLength(8);
     const angles = slots.map((s) => {
       const dx = parseFloat(s.style.left) - 25;

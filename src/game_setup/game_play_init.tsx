@@ -97,7 +97,15 @@ export function SelectableRow({ selected, image, onTap }: SelectableRowProps) {
 }
 
 /** A choice shown as an outlined caption after its dot. */
-function CaptionChoice({ selected, text, onTap }: { selected: boolean; text: string; onTap: () => void }) {
+function CaptionChoice({
+  selected,
+  text,
+  onTap,
+}: {
+  selected: boolean;
+  text: string;
+  onTap: () => void;
+}) {
   return (
     <Choice selected={selected} label={text} onTap={onTap}>
       {getBorderTextView(text, { fontSize: 18 })}
@@ -124,7 +132,12 @@ function Group({ heading, children }: { heading: string; children: ReactNode }) 
         role="radiogroup"
         aria-label={heading}
         // Three columns for every group, so the dots line up from one group to the next.
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', alignItems: 'center', columnGap: 6 }}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          alignItems: 'center',
+          columnGap: 6,
+        }}
       >
         {children}
       </div>
@@ -144,18 +157,31 @@ const TOKEN_CHOICES: readonly [number, DAssetName][] = [
   [8, '8T.png'],
 ];
 
-const TokenCountRow = observer(function TokenCountRow({ tokenCount }: { tokenCount: ObservableCount }) {
+const TokenCountRow = observer(function TokenCountRow({
+  tokenCount,
+}: {
+  tokenCount: ObservableCount;
+}) {
   const current = tokenCount.value;
   return (
     <Group heading="1. Token Count">
       {TOKEN_CHOICES.map(([n, picture]) => (
-        <SelectableRow key={n} selected={current === n} image={dAsset(picture)} onTap={() => (tokenCount.value = n)} />
+        <SelectableRow
+          key={n}
+          selected={current === n}
+          image={dAsset(picture)}
+          onTap={() => (tokenCount.value = n)}
+        />
       ))}
     </Group>
   );
 });
 
-const PlayerCountRow = observer(function PlayerCountRow({ playerCount }: { playerCount: ObservableCount }) {
+const PlayerCountRow = observer(function PlayerCountRow({
+  playerCount,
+}: {
+  playerCount: ObservableCount;
+}) {
   const current = playerCount.value;
   // A team game is two pairs: only four players are offered.
   const choices: [number, DAssetName][] = getCouplePlay()
@@ -168,13 +194,22 @@ const PlayerCountRow = observer(function PlayerCountRow({ playerCount }: { playe
   return (
     <Group heading="2. Player Count">
       {choices.map(([n, picture]) => (
-        <SelectableRow key={n} selected={current === n} image={dAsset(picture)} onTap={() => (playerCount.value = n)} />
+        <SelectableRow
+          key={n}
+          selected={current === n}
+          image={dAsset(picture)}
+          onTap={() => (playerCount.value = n)}
+        />
       ))}
     </Group>
   );
 });
 
-const GameMoodRow = observer(function GameMoodRow({ playerCount }: { playerCount: ObservableCount }) {
+const GameMoodRow = observer(function GameMoodRow({
+  playerCount,
+}: {
+  playerCount: ObservableCount;
+}) {
   const teams = getCouplePlay();
   return (
     <Group heading="3. Game Mood">
@@ -199,12 +234,24 @@ const GameMoodRow = observer(function GameMoodRow({ playerCount }: { playerCount
   );
 });
 
-const GameStandsRow = observer(function GameStandsRow({ standCount }: { standCount: ObservableCount }) {
+const GameStandsRow = observer(function GameStandsRow({
+  standCount,
+}: {
+  standCount: ObservableCount;
+}) {
   const current = standCount.value;
   return (
     <Group heading="4. Game Stands">
-      <CaptionChoice selected={current === 4} text="4 Stands" onTap={() => (standCount.value = 4)} />
-      <CaptionChoice selected={current === 8} text="8 Stands" onTap={() => (standCount.value = 8)} />
+      <CaptionChoice
+        selected={current === 4}
+        text="4 Stands"
+        onTap={() => (standCount.value = 4)}
+      />
+      <CaptionChoice
+        selected={current === 8}
+        text="8 Stands"
+        onTap={() => (standCount.value = 8)}
+      />
     </Group>
   );
 });
@@ -254,7 +301,8 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          padding: 'calc(16px + env(safe-area-inset-top)) 10px calc(16px + env(safe-area-inset-bottom))',
+          padding:
+            'calc(16px + env(safe-area-inset-top)) 10px calc(16px + env(safe-area-inset-bottom))',
         }}
       >
         <button
@@ -262,7 +310,14 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
           aria-label="Real Board View: open the settings to change the board, tokens and pictures"
           className="korvana-preview-button"
           onClick={() => void openSettings()}
-          style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer', borderRadius: 5, touchAction: 'manipulation' }}
+          style={{
+            padding: 0,
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+            borderRadius: 5,
+            touchAction: 'manipulation',
+          }}
         >
           <MiniGameView
             tokenCount={tokenCount}
@@ -272,7 +327,9 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
             screenWidth={width}
           />
         </button>
-        <div style={{ marginTop: 10 }}>{getBorderTextView('Real Board View', { fontSize: 12 })}</div>
+        <div style={{ marginTop: 10 }}>
+          {getBorderTextView('Real Board View', { fontSize: 12 })}
+        </div>
         <div
           style={{
             width: '100%',
@@ -285,7 +342,14 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
             boxShadow: '0 8px 24px rgba(0, 0, 0, 0.45), inset 0 1px 0 rgba(255, 255, 255, 0.12)',
           }}
         >
-          <hr style={{ border: 0, height: 1, background: 'rgba(158, 158, 158, 0.6)', margin: '6px 0 4px' }} />
+          <hr
+            style={{
+              border: 0,
+              height: 1,
+              background: 'rgba(158, 158, 158, 0.6)',
+              margin: '6px 0 4px',
+            }}
+          />
           <TokenCountRow tokenCount={tokenCount} />
           <PlayerCountRow playerCount={playerCount} />
           <GameMoodRow playerCount={playerCount} />

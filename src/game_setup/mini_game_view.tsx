@@ -25,7 +25,9 @@ export const BOARD_LAYOUT_ID = 'board';
  * long as the game screen's slide and eases the same way, so the board flies straight from the
  * preview to its place while the screen under it comes up.
  */
-export const BOARD_FLIGHT = Object.freeze({ layout: { duration: 1.5, ease: [0, 0, 0.2, 1] as const } });
+export const BOARD_FLIGHT = Object.freeze({
+  layout: { duration: 1.5, ease: [0, 0, 0.2, 1] as const },
+});
 
 export const PREVIEW_SIZE = 240;
 const QUADRANT = PREVIEW_SIZE / 2;
@@ -93,7 +95,12 @@ const TEAM_CAPTION: Record<ColorWord, { text: string; color: string; borderColor
   blue: { text: 'Team B', color: ACCENT.orange, borderColor: '#000000' },
 };
 
-const layer: CSSProperties = { gridArea: '1 / 1', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const layer: CSSProperties = {
+  gridArea: '1 / 1',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 const noTap = () => {};
 
@@ -106,7 +113,13 @@ export interface MiniTokensProps {
 }
 
 /** One colour's tokens on a ring, the first at the right, the others clockwise; none if out. */
-export function MiniTokens({ color, tokenCount, playerCount, tokenSet, screenWidth }: MiniTokensProps) {
+export function MiniTokens({
+  color,
+  tokenCount,
+  playerCount,
+  tokenSet,
+  screenWidth,
+}: MiniTokensProps) {
   if (!isEnableCodeForPlaying(color, playerCount)) return null;
   const section = sectionOf(color);
   return (
@@ -132,7 +145,15 @@ export function MiniTokens({ color, tokenCount, playerCount, tokenSet, screenWid
 }
 
 /** A player's picture, cut to a circle. */
-function PlayerPicture({ path, color, margin }: { path: string; color: ColorWord; margin: Quadrant['pictureMargin'] }) {
+function PlayerPicture({
+  path,
+  color,
+  margin,
+}: {
+  path: string;
+  color: ColorWord;
+  margin: Quadrant['pictureMargin'];
+}) {
   return (
     <img
       src={path}
@@ -197,7 +218,13 @@ export const MiniGameView = observer(function MiniGameView({
         src={assetUrl(boardPath(board_name))}
         alt=""
         draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+        }}
       />
       {QUADRANTS.map((q) => {
         const playing = isEnableCodeForPlaying(q.color, players);
@@ -236,7 +263,11 @@ export const MiniGameView = observer(function MiniGameView({
               </div>
               {teams && (
                 <div style={{ ...layer, pointerEvents: 'none' }} data-team-caption={team.text}>
-                  {getBorderTextView(team.text, { fontSize: 18, color: team.color, borderColor: team.borderColor })}
+                  {getBorderTextView(team.text, {
+                    fontSize: 18,
+                    color: team.color,
+                    borderColor: team.borderColor,
+                  })}
                 </div>
               )}
             </div>

@@ -50,7 +50,16 @@ const baseButton: CSSProperties = {
 
 let dialogIds = 0;
 
-export function AlertDialog<T>({ title, message, actions, card, titleStyle, messageStyle, stacked = false, children }: AlertDialogProps<T>) {
+export function AlertDialog<T>({
+  title,
+  message,
+  actions,
+  card,
+  titleStyle,
+  messageStyle,
+  stacked = false,
+  children,
+}: AlertDialogProps<T>) {
   const { close } = useScreen();
   const confirm = useRef<HTMLButtonElement>(null);
   const ids = useRef<{ title: string; message: string } | null>(null);

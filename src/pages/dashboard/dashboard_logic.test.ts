@@ -97,7 +97,15 @@ async function mainMenu(options: MenuOptions = {}) {
   const navigator = new Navigator(createElement(DashboardPage));
   const update = options.update ?? new ScriptedUpdate();
   const { dialogs, opened } = standInDialogs(navigator, options.tutorialFlag ?? true);
-  const reviewStore = { value: options.review ?? null, load() { return this.value; }, save(r: ReviewRecord) { this.value = r; } };
+  const reviewStore = {
+    value: options.review ?? null,
+    load() {
+      return this.value;
+    },
+    save(r: ReviewRecord) {
+      this.value = r;
+    },
+  };
   const review = new ReviewScheduler({ store: reviewStore, now: () => NOW, clock: services.clock });
   const storePage = vi.fn();
   const holder = {};
@@ -186,22 +194,46 @@ describe('from a game card to the game', () => {
   }>([
     {
       card: 'droid_card',
-      game: { couplePlay: false, eightStands: true, ballCount: 4, playerCount: 4, botSections: ['red_section', 'green_section', 'blue_section'] },
+      game: {
+        couplePlay: false,
+        eightStands: true,
+        ballCount: 4,
+        playerCount: 4,
+        botSections: ['red_section', 'green_section', 'blue_section'],
+      },
     },
     {
       card: 'droid_card',
       change: { players: 2 },
-      game: { couplePlay: false, eightStands: true, ballCount: 4, playerCount: 2, botSections: ['red_section'] },
+      game: {
+        couplePlay: false,
+        eightStands: true,
+        ballCount: 4,
+        playerCount: 2,
+        botSections: ['red_section'],
+      },
     },
     {
       card: 'droid_card',
       change: { players: 3, tokens: 8, stands: 4 },
-      game: { couplePlay: false, eightStands: false, ballCount: 8, playerCount: 3, botSections: ['red_section', 'green_section'] },
+      game: {
+        couplePlay: false,
+        eightStands: false,
+        ballCount: 8,
+        playerCount: 3,
+        botSections: ['red_section', 'green_section'],
+      },
     },
     {
       card: 'droid_card',
       change: { teams: true },
-      game: { couplePlay: true, eightStands: true, ballCount: 4, playerCount: 4, botSections: ['green_section', 'blue_section'] },
+      game: {
+        couplePlay: true,
+        eightStands: true,
+        ballCount: 4,
+        playerCount: 4,
+        botSections: ['green_section', 'blue_section'],
+      },
     },
     {
       card: 'single_card',
@@ -251,16 +283,28 @@ describe('from a game card to the game', () => {
     state.standCount.value = 4;
     navigator.back(); // "Cancel" or the back action
     void logic.tapGameCard('double_card', state);
-    expect([state.tokenCount.value, state.playerCount.value, getCouplePlay(), state.standCount.value]).toEqual([4, 4, true, 4]);
+    expect([
+      state.tokenCount.value,
+      state.playerCount.value,
+      getCouplePlay(),
+      state.standCount.value,
+    ]).toEqual([4, 4, true, 4]);
     navigator.back();
     void logic.tapGameCard('single_card', state);
-    expect([state.tokenCount.value, state.playerCount.value, getCouplePlay(), state.standCount.value]).toEqual([6, 2, false, 4]);
+    expect([
+      state.tokenCount.value,
+      state.playerCount.value,
+      getCouplePlay(),
+      state.standCount.value,
+    ]).toEqual([6, 2, false, 4]);
     expect(gameState.couplePlay).toBe(false); // the flag is the game's own
   });
 
   test('a new main menu starts again from 4 tokens, 8 stands and 4 players', () => {
     const state = new MainMenuState();
-    expect([state.tokenCount.value, state.standCount.value, state.playerCount.value]).toEqual([4, 8, 4]);
+    expect([state.tokenCount.value, state.standCount.value, state.playerCount.value]).toEqual([
+      4, 8, 4,
+    ]);
   });
 });
 
@@ -271,7 +315,11 @@ describe('the update offer', () => {
     const { services, navigator } = await mainMenu({ update, prefs: { isFirstLaunch: false } });
     expect(pref(services, 'isNeedUpdateApp')).toBe(true);
     expect(topType(navigator)).toBe(UpdateReadyAlertDialog);
-    expect(navigator.stack.filter((e) => isValidElement(e.element) && e.element.type === UpdateReadyAlertDialog)).toHaveLength(1);
+    expect(
+      navigator.stack.filter(
+        (e) => isValidElement(e.element) && e.element.type === UpdateReadyAlertDialog,
+      ),
+    ).toHaveLength(1);
     navigator.close(true);
     await flush(services);
     expect(pref(services, 'isFirstLaunch')).toBe(true); // so that the what's-new shows on the new version
@@ -284,7 +332,9 @@ describe('the update offer', () => {
     const update = new ScriptedUpdate();
     update.waiting = true;
     const menu = await mainMenu({ update, prefs: { isNeedUpdateApp: true } });
-    const offers = menu.navigator.stack.filter((e) => isValidElement(e.element) && e.element.type === UpdateReadyAlertDialog);
+    const offers = menu.navigator.stack.filter(
+      (e) => isValidElement(e.element) && e.element.type === UpdateReadyAlertDialog,
+    );
     expect(offers).toHaveLength(1);
   });
 
@@ -346,26 +396,29 @@ describe("the tutorial and what's-new at start", () => {
     { firstLaunch: true, tutorial: false, opened: ['whatsNew'] },
     { firstLaunch: false, tutorial: true, opened: ['tutorial'] },
     { firstLaunch: false, tutorial: false, opened: [] },
-  ])('isFirstLaunch $firstLaunch, tutorial $tutorial: $opened', async ({ firstLaunch, tutorial, opened }) => {
-    const prefs = firstLaunch === undefined ? {} : { isFirstLaunch: firstLaunch };
-    const menu = await mainMenu({ prefs, tutorialFlag: tutorial });
-    await menu.services.clock.advance(START_DIALOGS_DELAY_MS - 1);
-    expect(menu.opened).toEqual([]);
-    await menu.services.clock.advance(1);
-    if (opened[0] === 'tutorial') {
-      expect(menu.opened).toEqual(['tutorial']);
-      expect(topType(menu.navigator)).toBe(TutorialDialog);
-      // The what's-new waits for the tutorial to be closed.
-      await menu.services.clock.advance(60_000);
-      expect(menu.opened).toEqual(['tutorial']);
-      menu.navigator.close();
-      await flush(menu.services);
-    }
-    expect(menu.opened).toEqual(opened);
-    if (opened.at(-1) === 'whatsNew') expect(topType(menu.navigator)).toBe(WhatsNewDialog);
-  });
+  ])(
+    'isFirstLaunch $firstLaunch, tutorial $tutorial: $opened',
+    async ({ firstLaunch, tutorial, opened }) => {
+      const prefs = firstLaunch === undefined ? {} : { isFirstLaunch: firstLaunch };
+      const menu = await mainMenu({ prefs, tutorialFlag: tutorial });
+      await menu.services.clock.advance(START_DIALOGS_DELAY_MS - 1);
+      expect(menu.opened).toEqual([]);
+      await menu.services.clock.advance(1);
+      if (opened[0] === 'tutorial') {
+        expect(menu.opened).toEqual(['tutorial']);
+        expect(topType(menu.navigator)).toBe(TutorialDialog);
+        // The what's-new waits for the tutorial to be closed.
+        await menu.services.clock.advance(60_000);
+        expect(menu.opened).toEqual(['tutorial']);
+        menu.navigator.close();
+        await flush(menu.services);
+      }
+      expect(menu.opened).toEqual(opened);
+      if (opened.at(-1) === 'whatsNew') expect(topType(menu.navigator)).toBe(WhatsNewDialog);
+    },
+  );
 
-  test('left within the five seconds: the tutorial still opens over that screen, the what\'s-new does not', async () => {
+  test("left within the five seconds: the tutorial still opens over that screen, the what's-new does not", async () => {
     const menu = await mainMenu();
     void menu.navigator.open(createElement(SettingPagePage));
     await menu.services.clock.advance(START_DIALOGS_DELAY_MS);
@@ -387,10 +440,19 @@ describe("the tutorial and what's-new at start", () => {
 });
 
 describe('the review prompt', () => {
-  const due: ReviewRecord = { installedAt: NOW - 30 * 24 * 3600 * 1000, launches: 4, remindedAt: null, finished: false };
+  const due: ReviewRecord = {
+    installedAt: NOW - 30 * 24 * 3600 * 1000,
+    launches: 4,
+    remindedAt: null,
+    finished: false,
+  };
 
-  test("comes once the start dialogs are done and nothing is over the menu; rating opens the store page", async () => {
-    const menu = await mainMenu({ review: due, prefs: { isFirstLaunch: false }, tutorialFlag: true });
+  test('comes once the start dialogs are done and nothing is over the menu; rating opens the store page', async () => {
+    const menu = await mainMenu({
+      review: due,
+      prefs: { isFirstLaunch: false },
+      tutorialFlag: true,
+    });
     await menu.services.clock.advance(START_DIALOGS_DELAY_MS);
     expect(topType(menu.navigator)).toBe(TutorialDialog); // the tutorial first
     await menu.services.clock.advance(10_000);
@@ -404,7 +466,11 @@ describe('the review prompt', () => {
   });
 
   test("waits for a what's-new that is due, rather than show under it", async () => {
-    const menu = await mainMenu({ review: due, prefs: { isFirstLaunch: true }, tutorialFlag: false });
+    const menu = await mainMenu({
+      review: due,
+      prefs: { isFirstLaunch: true },
+      tutorialFlag: false,
+    });
     await menu.services.clock.advance(START_DIALOGS_DELAY_MS - 1);
     expect(menu.navigator.depth).toBe(1); // four seconds passed, but the start dialogs come first
     await menu.services.clock.advance(1);
@@ -416,7 +482,11 @@ describe('the review prompt', () => {
   });
 
   test('released with the menu before it was due, it never shows', async () => {
-    const menu = await mainMenu({ review: due, prefs: { isFirstLaunch: false }, tutorialFlag: false });
+    const menu = await mainMenu({
+      review: due,
+      prefs: { isFirstLaunch: false },
+      tutorialFlag: false,
+    });
     menu.registry.release(menu.holder);
     menu.registry.flush();
     await menu.services.clock.advance(60_000);
@@ -427,7 +497,9 @@ describe('the review prompt', () => {
 describe('the controller', () => {
   test('loads the settings at start and writes them back', async () => {
     const menu = await mainMenu();
-    expect(menu.services.boxes.boardModelBox1.get('boardModelKey1')).toMatchObject({ board_name: 'board.png' });
+    expect(menu.services.boxes.boardModelBox1.get('boardModelKey1')).toMatchObject({
+      board_name: 'board.png',
+    });
     expect(menu.logic.settings).toBe(menu.registry.find(SettingPageLogic));
   });
 

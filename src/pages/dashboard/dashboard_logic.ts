@@ -12,6 +12,7 @@ import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
 import { ObservableCount } from '../../game_setup/observable_count';
 import { startGameInit, type GameParams } from '../../game_play_screen/game_play_state';
 import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
+import { appUpdate } from '../../platform/app_update';
 import type { Clock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';
 import type { WaitingOverlay } from '../../platform/loading_overlay';
@@ -43,14 +44,19 @@ export const GAME_CARDS: Readonly<Record<GameCard, GameCardPreset>> = Object.fre
 });
 
 /** The sections the computer plays in a game against it; none for any other player count. */
-export function getBotPlayerByPlayerCount(playerCount: number, couplePlay: boolean = getCouplePlay()): SectionKey[] {
+export function getBotPlayerByPlayerCount(
+  playerCount: number,
+  couplePlay: boolean = getCouplePlay(),
+): SectionKey[] {
   switch (playerCount) {
     case 2:
       return ['red_section'];
     case 3:
       return ['red_section', 'green_section'];
     case 4:
-      return couplePlay ? ['green_section', 'blue_section'] : ['red_section', 'green_section', 'blue_section'];
+      return couplePlay
+        ? ['green_section', 'blue_section']
+        : ['red_section', 'green_section', 'blue_section'];
     default:
       return [];
   }
@@ -72,7 +78,9 @@ export function gameParamsFor(card: GameCard, state: MainMenuState): GameParams 
     eightStands: state.standCount.value >= 5,
     ballCount: state.tokenCount.value,
     playerCount,
-    botSections: GAME_CARDS[card].againstComputer ? getBotPlayerByPlayerCount(playerCount, couplePlay) : [],
+    botSections: GAME_CARDS[card].againstComputer
+      ? getBotPlayerByPlayerCount(playerCount, couplePlay)
+      : [],
   };
 }
 
@@ -88,12 +96,6 @@ export interface InAppUpdate {
   /** Makes the waiting version the running one; the app restarts on it. */
   installUpdate(): Promise<void>;
 }
-
-/** This build has no update service of its own: nothing is ever found. */
-export const noInAppUpdate: InAppUpdate = {
-  checkForUpdate: async () => false,
-  installUpdate: async () => {},
-};
 
 /** The tutorial and what's-new dialogs: each opener resolves once its dialog has closed. */
 export interface StartDialogs {
@@ -141,7 +143,7 @@ function defaultDeps(): DashboardDeps {
     preferences: services.preferences,
     clock: services.clock,
     overlay: services.overlay,
-    update: noInAppUpdate,
+    update: appUpdate,
     startDialogs: noStartDialogs,
     review: reviewScheduler,
     urlOpener: browserUrlOpener,
@@ -162,7 +164,9 @@ export function screenName(entry: ScreenEntry | undefined): string {
 }
 
 function isAlert(entry: ScreenEntry): boolean {
-  return (elementType(entry.element) as { alertDialog?: boolean } | undefined)?.alertDialog === true;
+  return (
+    (elementType(entry.element) as { alertDialog?: boolean } | undefined)?.alertDialog === true
+  );
 }
 
 /** The topmost screen that is not an alert dialog. */

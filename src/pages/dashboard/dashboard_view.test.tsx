@@ -67,7 +67,10 @@ function topEntry(navigator: Navigator) {
 const music = () => sounds.player!.music.map((m) => m.action);
 
 function setHidden(hidden: boolean) {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
@@ -109,7 +112,9 @@ describe('the main menu', () => {
   test('a card opens the new-game dialog with its options, and its play button opens the game', async () => {
     const { navigator } = await mainMenu();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Team Up' })));
-    expect(screen.getByRole('radio', { name: 'Team Up' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: 'Team Up' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     act(() => fireEvent.click(screen.getByRole('button', { name: 'PLAY' })));
     await act(async () => {});
     expect(navigator.depth).toBe(1);

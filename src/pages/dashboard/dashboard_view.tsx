@@ -24,7 +24,14 @@ const GoldBalance = observer(function GoldBalance({ settings }: { settings: Sett
   return (
     <span
       data-testid="gold-balance"
-      style={{ fontFamily: FONTS.Kavoon, fontWeight: 700, fontSize: 22, lineHeight: 1.1, color: '#FFFFFF', textShadow }}
+      style={{
+        fontFamily: FONTS.Kavoon,
+        fontWeight: 700,
+        fontSize: 22,
+        lineHeight: 1.1,
+        color: '#FFFFFF',
+        textShadow,
+      }}
     >
       {settings.coinBalance}
     </span>
@@ -73,7 +80,12 @@ function GoldPanel({ settings, onTap }: { settings: SettingPageLogic; onTap: () 
           {'   GOLD'}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <img src={assetUrl(IMAGES.gold)} alt="" draggable={false} style={{ height: 25, display: 'block' }} />
+          <img
+            src={assetUrl(IMAGES.gold)}
+            alt=""
+            draggable={false}
+            style={{ height: 25, display: 'block' }}
+          />
           <GoldBalance settings={settings} />
         </span>
       </span>
@@ -81,7 +93,15 @@ function GoldPanel({ settings, onTap }: { settings: SettingPageLogic; onTap: () 
   );
 }
 
-function GameCardButton({ card, onTap, style }: { card: GameCard; onTap: () => void; style?: CSSProperties }) {
+function GameCardButton({
+  card,
+  onTap,
+  style,
+}: {
+  card: GameCard;
+  onTap: () => void;
+  style?: CSSProperties;
+}) {
   return (
     <div className="korvana-game-card" style={style}>
       <ImageButton image={dAsset(`${card}.png`)} onTap={onTap} />
@@ -103,12 +123,16 @@ const column: CSSProperties = {
 export function DashboardPage() {
   const navigator = useNavigator();
   const registry = useContext(ControllerRegistryContext);
-  const logic = useController(DashboardLogic, () => new DashboardLogic({ registry, navigator: () => navigator }));
+  const logic = useController(
+    DashboardLogic,
+    () => new DashboardLogic({ registry, navigator: () => navigator }),
+  );
   const [state] = useState(() => new MainMenuState());
 
   useEffect(() => startMenuMusic(browserSoundPlayer.audioPlayer, pageLifecycle), []);
 
-  const openSettings = (slide: 'bottom' | 'left') => void navigator.open(<SettingPagePage />, { slide });
+  const openSettings = (slide: 'bottom' | 'left') =>
+    void navigator.open(<SettingPagePage />, { slide });
   const openShop = () => void navigator.open(<ShopPage />, { slide: 'right' });
   const tapCard = (card: GameCard) => void logic.tapGameCard(card, state);
 
@@ -116,11 +140,19 @@ export function DashboardPage() {
     <div data-screen="main-menu" style={column}>
       <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
-        <ImageButton image={dAsset('shop_button.png')} height={50} onTap={() => openSettings('bottom')} />
+        <ImageButton
+          image={dAsset('shop_button.png')}
+          height={50}
+          onTap={() => openSettings('bottom')}
+        />
         <ImageButton image={dAsset('home_button.png')} height={50} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 18 }}>
-        <ImageButton image={dAsset('setting_icon.png')} height={90} onTap={() => openSettings('left')} />
+        <ImageButton
+          image={dAsset('setting_icon.png')}
+          height={90}
+          onTap={() => openSettings('left')}
+        />
         <GoldPanel settings={logic.settings} onTap={openShop} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -128,9 +160,31 @@ export function DashboardPage() {
           path={LOTTIE.victoryStars}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '50%', maxHeight: 200 }}
         />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <LottieView path={LOTTIE.diceRolling} bounce style={{ flex: 'none', width: 150, height: 150, maxHeight: '55%' }} />
-          <div style={{ flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box', padding: '0 18px', display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <LottieView
+            path={LOTTIE.diceRolling}
+            bounce
+            style={{ flex: 'none', width: 150, height: 150, maxHeight: '55%' }}
+          />
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '0 18px',
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
             <button
               type="button"
               className="korvana-image-button"
@@ -148,12 +202,30 @@ export function DashboardPage() {
           </div>
         </div>
       </div>
-      <div style={{ flex: 'none', padding: 15, paddingBottom: 'calc(35px + env(safe-area-inset-bottom))' }}>
-        <GameCardButton card="droid_card" onTap={() => tapCard('droid_card')} style={{ padding: 5 }} />
+      <div
+        style={{
+          flex: 'none',
+          padding: 15,
+          paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <GameCardButton
+          card="droid_card"
+          onTap={() => tapCard('droid_card')}
+          style={{ padding: 5 }}
+        />
         <div style={{ height: 10 }} />
         <div style={{ display: 'flex', gap: 10 }}>
-          <GameCardButton card="single_card" onTap={() => tapCard('single_card')} style={{ flex: 1, minWidth: 0 }} />
-          <GameCardButton card="double_card" onTap={() => tapCard('double_card')} style={{ flex: 1, minWidth: 0 }} />
+          <GameCardButton
+            card="single_card"
+            onTap={() => tapCard('single_card')}
+            style={{ flex: 1, minWidth: 0 }}
+          />
+          <GameCardButton
+            card="double_card"
+            onTap={() => tapCard('double_card')}
+            style={{ flex: 1, minWidth: 0 }}
+          />
         </div>
       </div>
     </div>

@@ -41,7 +41,9 @@ describe('the menu music', () => {
       stop() {},
     };
     startMenuMusic(player, fakeLifecycle().lifecycle)();
-    expect(calls).toEqual([{ path: 'sounds/main_sound_dashboard.mp3', options: { volume: 0.8, loop: true } }]);
+    expect(calls).toEqual([
+      { path: 'sounds/main_sound_dashboard.mp3', options: { volume: 0.8, loop: true } },
+    ]);
   });
 
   test('a menu that takes over from one still leaving keeps playing when the old one cleans up', () => {
@@ -67,7 +69,10 @@ describe('the menu music', () => {
       resume() {},
       stop() {},
     };
-    const rejecting: SharedAudioPlayer = { ...throwing, play: () => Promise.reject(new Error('blocked')) };
+    const rejecting: SharedAudioPlayer = {
+      ...throwing,
+      play: () => Promise.reject(new Error('blocked')),
+    };
     const log = captureDebugLog();
     try {
       expect(() => startMenuMusic(throwing, app.lifecycle)()).not.toThrow();

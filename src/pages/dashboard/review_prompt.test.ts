@@ -10,7 +10,12 @@ import {
   type ReviewStore,
 } from './review_prompt';
 
-const LIMITS: ReviewLimits = { remindAfterDays: 7, installDays: 2, launches: 2, secondsAfterLaunch: 4 };
+const LIMITS: ReviewLimits = {
+  remindAfterDays: 7,
+  installDays: 2,
+  launches: 2,
+  secondsAfterLaunch: 4,
+};
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2025, 5, 1, 12);
 
@@ -33,8 +38,7 @@ function launch(stored: unknown = null, answer: ReviewAnswer | undefined = 'late
   const show = vi.fn(async () => answer);
   const rate = vi.fn();
   let free = true;
-  const arm = () =>
-    scheduler.monitor({ limits: LIMITS, canShow: () => free, show, rate });
+  const arm = () => scheduler.monitor({ limits: LIMITS, canShow: () => free, show, rate });
   return {
     store,
     clock,
@@ -60,14 +64,27 @@ describe('the review prompt scheduler', () => {
     app.arm();
     await app.clock.advance(60_000);
     expect(app.show).not.toHaveBeenCalled();
-    expect(app.record()).toEqual({ installedAt: NOW, launches: 1, remindedAt: null, finished: false });
+    expect(app.record()).toEqual({
+      installedAt: NOW,
+      launches: 1,
+      remindedAt: null,
+      finished: false,
+    });
   });
 
   // Stored before this launch (which counts as one more): does the prompt come?
   test.each([
-    { label: 'due: second launch, two days in', stored: record({ launches: 1, installedAt: NOW - 2 * DAY }), asks: true },
+    {
+      label: 'due: second launch, two days in',
+      stored: record({ launches: 1, installedAt: NOW - 2 * DAY }),
+      asks: true,
+    },
     { label: 'only one launch so far', stored: record({ launches: 0 }), asks: false },
-    { label: 'installed a moment under two days ago', stored: record({ installedAt: NOW - 2 * DAY + 1 }), asks: false },
+    {
+      label: 'installed a moment under two days ago',
+      stored: record({ installedAt: NOW - 2 * DAY + 1 }),
+      asks: false,
+    },
     { label: '"Later" six days ago', stored: record({ remindedAt: NOW - 6 * DAY }), asks: false },
     { label: '"Later" seven days ago', stored: record({ remindedAt: NOW - 7 * DAY }), asks: true },
     { label: 'already rated or refused', stored: record({ finished: true }), asks: false },
@@ -112,13 +129,16 @@ describe('the review prompt scheduler', () => {
     { answer: 'never', expected: { finished: true, remindedAt: null }, rates: false },
     { answer: 'later', expected: { finished: false, remindedAt: NOW }, rates: false },
     { answer: undefined, expected: { finished: false, remindedAt: NOW }, rates: false }, // closed by back
-  ])('answer $answer is kept, and only "rate" opens the store page', async ({ answer, expected, rates }) => {
-    const app = launch(record({}), answer);
-    app.arm();
-    await app.clock.advance(10_000);
-    expect(app.record()).toMatchObject(expected);
-    expect(app.rate).toHaveBeenCalledTimes(rates ? 1 : 0);
-  });
+  ])(
+    'answer $answer is kept, and only "rate" opens the store page',
+    async ({ answer, expected, rates }) => {
+      const app = launch(record({}), answer);
+      app.arm();
+      await app.clock.advance(10_000);
+      expect(app.record()).toMatchObject(expected);
+      expect(app.rate).toHaveBeenCalledTimes(rates ? 1 : 0);
+    },
+  );
 
   test.each([
     ['not an object', 'yes'],
@@ -132,7 +152,12 @@ describe('the review prompt scheduler', () => {
       app.arm();
       await app.clock.advance(10_000);
       expect(app.show).not.toHaveBeenCalled();
-      expect(app.record()).toEqual({ installedAt: NOW, launches: 1, remindedAt: null, finished: false });
+      expect(app.record()).toEqual({
+        installedAt: NOW,
+        launches: 1,
+        remindedAt: null,
+        finished: false,
+      });
     } finally {
       log.restore();
     }
@@ -152,7 +177,9 @@ describe('the review prompt scheduler', () => {
       };
       const scheduler = new ReviewScheduler({ store: broken, now: () => NOW, clock });
       const show = vi.fn(async () => 'later' as const);
-      expect(() => scheduler.monitor({ limits: LIMITS, canShow: () => true, show, rate: () => {} })).not.toThrow();
+      expect(() =>
+        scheduler.monitor({ limits: LIMITS, canShow: () => true, show, rate: () => {} }),
+      ).not.toThrow();
       await clock.advance(10_000);
       expect(show).not.toHaveBeenCalled();
       expect(log.lines.some((l) => l.includes('denied'))).toBe(true);

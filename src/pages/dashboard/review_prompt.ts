@@ -39,7 +39,8 @@ export function readReviewRecord(value: unknown): ReviewRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const r = value as Record<string, unknown>;
   const time = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
-  if (!time(r.installedAt) || !Number.isSafeInteger(r.launches) || (r.launches as number) < 0) return null;
+  if (!time(r.installedAt) || !Number.isSafeInteger(r.launches) || (r.launches as number) < 0)
+    return null;
   if (r.remindedAt !== null && !time(r.remindedAt)) return null;
   if (typeof r.finished !== 'boolean') return null;
   return {
@@ -94,7 +95,12 @@ export class ReviewScheduler {
     } catch (error) {
       debugLog(`Review prompt: the record could not be read: ${describeError(error)}`);
     }
-    const base = stored ?? { installedAt: this.deps.now(), launches: 0, remindedAt: null, finished: false };
+    const base = stored ?? {
+      installedAt: this.deps.now(),
+      launches: 0,
+      remindedAt: null,
+      finished: false,
+    };
     this.record = { ...base, launches: base.launches + 1 };
     this.save();
     return this.record;
@@ -138,7 +144,9 @@ export class ReviewScheduler {
   private answer(answer: ReviewAnswer): void {
     const record = this.current();
     this.record =
-      answer === 'later' ? { ...record, remindedAt: this.deps.now() } : { ...record, finished: true };
+      answer === 'later'
+        ? { ...record, remindedAt: this.deps.now() }
+        : { ...record, finished: true };
     this.save();
   }
 
@@ -161,7 +169,8 @@ export const localReviewStore: ReviewStore = {
     return text === null ? null : JSON.parse(text);
   },
   save(record) {
-    if (typeof localStorage !== 'undefined') localStorage.setItem(STORE_KEY, JSON.stringify(record));
+    if (typeof localStorage !== 'undefined')
+      localStorage.setItem(STORE_KEY, JSON.stringify(record));
   },
 };
 

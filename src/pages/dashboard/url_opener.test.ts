@@ -22,7 +22,11 @@ describe('the URL opener', () => {
   });
 
   test('a browser that refuses to open reports false', () => {
-    vi.stubGlobal('window', { open: () => { throw new Error('blocked'); } });
+    vi.stubGlobal('window', {
+      open: () => {
+        throw new Error('blocked');
+      },
+    });
     expect(browserUrlOpener.open('https://example.org/')).toBe(false);
   });
 });
