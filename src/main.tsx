@@ -1,51 +1,59 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LazyMotion, domMax } from 'motion/react';
 import { GooGleAds } from './ads/ads';
-import { createBrowserServices, PlatformLayer, type BrowserServices } from './controllers/browser_services';
+import { MyApp } from './app/app';
+import { parseDirectGame } from './app/direct_game';
+import { GamePlayScreen } from './game_play_screen/game_play_screen';
+import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
 import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
 import { StoreGate } from './platform/store_gate';
+import { loadFonts } from './theme/fonts';
 
-// The screens arrive in later steps; until then the root says plainly what this build is.
-function MyApp() {
-  return (
-    <main
-      style={{
-        fontFamily: 'system-ui, sans-serif',
-        padding: 24,
-        color: '#fff',
-        background: '#1b1030',
-        minHeight: '100vh',
-      }}
-    >
-      <h1>Korvana</h1>
-      <p>The rules engine is in place; the game screens are being built.</p>
-    </main>
-  );
-}
-
-// Adverts start in the background: a slow advert network never delays the first screen.
+// Start-up order: the adverts service starts in the background (a slow advert network never
+// delays the first screen), then the store opens its two boxes, then the app root runs.
 void GooGleAds.instance().initialize();
 // The worker registers once the page has loaded, so its download of every asset never competes
 // with the first screen, and the first visit already leaves the game playable offline.
 appUpdate.start();
 
 let services: BrowserServices | null = null;
-const openStore = () => openAppBoxes();
+const openStore = async (): Promise<AppBoxes> => {
+  // The fonts load alongside the store, so no caption flashes in a fallback face.
+  const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]);
+  return boxes;
+};
 const onStoreOpen = (boxes: AppBoxes) => {
   services ??= createBrowserServices(boxes);
   installAppServices(services);
 };
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <StoreGate open={openStore} onOpen={onStoreOpen}>
-      {() => (
-        <PlatformLayer services={services!}>
-          <MyApp />
-        </PlatformLayer>
-      )}
-    </StoreGate>
-  </StrictMode>,
-);
+// The asset gallery is for review in development and tests; a production build leaves it out.
+const showGallery =
+  (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
+  new URLSearchParams(location.search).has('gallery');
+
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  if (showGallery) {
+    await loadFonts();
+    const { GalleryPage } = await import('./gallery/GalleryPage');
+    root.render(<GalleryPage />);
+    return;
+  }
+  const direct = parseDirectGame(location.search);
+  const home = direct ? <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} /> : undefined;
+  root.render(
+    <StrictMode>
+      <LazyMotion features={domMax} strict>
+        <StoreGate open={openStore} onOpen={onStoreOpen}>
+          {() => <MyApp services={services!} home={home} />}
+        </StoreGate>
+      </LazyMotion>
+    </StrictMode>,
+  );
+}
+
+void start();
