@@ -81,14 +81,18 @@ describe('update', () => {
     await serviceWorkerInControl(page);
 
     version = 2;
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration!.update();
+    // The browser finds the new worker and lets it download everything; then it only waits.
+    const settled = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (!worker) return 'no new worker';
+      while (worker.state === 'parsed' || worker.state === 'installing') {
+        await new Promise((r) => worker.addEventListener('statechange', r, { once: true }));
+      }
+      return worker.state;
     });
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.waiting?.state === 'installed';
-    });
+    expect(settled).toBe('installed');
     // Reloading is not agreeing: the running version stays until the player installs the new.
     await page.reload();
     await serviceWorkerInControl(page);
