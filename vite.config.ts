@@ -42,7 +42,7 @@ export default defineConfig({
       workbox: {
         // Everything the game can show or play is precached, so that after one visit it starts
         // and plays with the network off; pictures and sounds are loaded on demand, never fetched.
-        globPatterns: ['**/*.{js,css,html,png,gif,svg,json,mp3,wav,mpeg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,gif,svg,json,mp3,wav,mpeg,woff2,woff,webmanifest}'],
         // The board pictures and the menu music are large; none may be left out of the cache.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The first visit's page comes under the worker at once, so a chunk or a picture loaded
