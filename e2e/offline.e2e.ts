@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -40,25 +40,6 @@ function filesIn(dir: string): string[] {
     .map((e) => '/' + relative(dir, join(e.parentPath, e.name)).split('\\').join('/'));
 }
 
-/**
- * The .woff fonts that a stylesheet lists only after a .woff2 of the same face: fallbacks for
- * browsers without .woff2, which no browser with service workers is.
- */
-function woffFallbacks(): Set<string> {
-  const fallbacks = new Set<string>();
-  for (const css of filesIn(DIST).filter((p) => p.endsWith('.css'))) {
-    const text = readFileSync(join(DIST, css), 'utf8');
-    for (const [, list] of text.matchAll(/src:([^;}]+)/g)) {
-      const urls = [...list.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1].replace(/["']/g, ''));
-      if (!urls.some((u) => u.endsWith('.woff2'))) continue;
-      for (const u of urls.filter((u) => u.endsWith('.woff'))) {
-        fallbacks.add(new URL(u, `http://x${css}`).pathname);
-      }
-    }
-  }
-  return fallbacks;
-}
-
 describe('offline', () => {
   it('starts with the network off after one visit, in the same tab and in a new one', async () => {
     const { context, page } = await newPhone(browser);
@@ -88,10 +69,7 @@ describe('offline', () => {
     await serviceWorkerInControl(page);
     const cached = new Set(await cachedPaths(page));
     // The worker's own scripts are the browser's business, not the cache's.
-    const fallbacks = woffFallbacks();
-    const built = filesIn(DIST).filter(
-      (p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p) && !fallbacks.has(p),
-    );
+    const built = filesIn(DIST).filter((p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p));
     expect(built.filter((p) => !cached.has(p))).toEqual([]);
     await context.close();
   });
