@@ -25,6 +25,10 @@ vi.mock('../../platform/audio', async () => {
   return { browserSoundPlayer: sounds.player };
 });
 
+// The service-worker update exists only in a production build; this menu finds no update.
+vi.mock('../../platform/app_update', () => ({
+  appUpdate: { checkForUpdate: async () => false, installUpdate: async () => {} },
+}));
 // The vector player needs a real canvas; the menu's animations are looked at in the browser.
 vi.mock('./lottie_view', () => ({ LottieView: () => null }));
 
