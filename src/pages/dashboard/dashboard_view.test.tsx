@@ -91,6 +91,19 @@ describe('the main menu', () => {
     expect(topEntry(navigator)).toEqual({ type: opens, slide });
   });
 
+  test('a second quick tap opens no second screen; once it is closed, the next tap opens again', async () => {
+    const { navigator } = await mainMenu();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'VS Computer' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
+    });
+    expect(navigator.depth).toBe(2);
+    act(() => navigator.close());
+    await act(async () => {});
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Shop' })));
+    expect(topEntry(navigator).type).toBe(SettingPagePage);
+  });
+
   test('the home picture is no button and does nothing', async () => {
     const { navigator } = await mainMenu();
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();

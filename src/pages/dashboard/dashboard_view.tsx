@@ -2,7 +2,7 @@
 // the three game cards. Its music plays while it exists, under whatever opens over it.
 
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
 import { ControllerRegistryContext, useController } from '../../controllers/use_controller';
 import { browserSoundPlayer } from '../../platform/audio';
@@ -131,10 +131,17 @@ export function DashboardPage() {
 
   useEffect(() => startMenuMusic(browserSoundPlayer.audioPlayer, pageLifecycle), []);
 
+  // One screen at a time from the menu: a second quick tap must not stack another copy.
+  const opening = useRef(false);
+  const openOnce = (open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => (opening.current = false));
+  };
   const openSettings = (slide: 'bottom' | 'left') =>
-    void navigator.open(<SettingPagePage />, { slide });
-  const openShop = () => void navigator.open(<ShopPage />, { slide: 'right' });
-  const tapCard = (card: GameCard) => void logic.tapGameCard(card, state);
+    openOnce(() => navigator.open(<SettingPagePage />, { slide }));
+  const openShop = () => openOnce(() => navigator.open(<ShopPage />, { slide: 'right' }));
+  const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
 
   return (
     <div data-screen="main-menu" style={column}>
