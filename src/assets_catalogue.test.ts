@@ -5,11 +5,20 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, test } from 'vitest';
-import { ALL_ASSETS, boardImages, dicePath, tokenPath, tokenSets, wordsOf, type AssetEntry } from './assets_catalogue';
+import {
+  ALL_ASSETS,
+  boardImages,
+  dicePath,
+  tokenPath,
+  tokenSets,
+  wordsOf,
+  type AssetEntry,
+} from './assets_catalogue';
 import { decodePng, gifInfo, mpegInfo, wavInfo } from '../tools/assets/lib/probe';
 
 const read = (path: string) => readFileSync(join('public', path));
-const byKind = (kind: AssetEntry['kind']) => ALL_ASSETS.filter((a) => a.kind === kind).map((a) => [a.path, a] as const);
+const byKind = (kind: AssetEntry['kind']) =>
+  ALL_ASSETS.filter((a) => a.kind === kind).map((a) => [a.path, a] as const);
 
 describe('the catalogue', () => {
   test.each(ALL_ASSETS.map((a) => [a.path]))('%s exists', (path) => {
@@ -18,7 +27,9 @@ describe('the catalogue', () => {
 
   test('paths a screen builds from settings land on catalogue entries', () => {
     const paths = new Set(ALL_ASSETS.map((a) => a.path));
-    for (const set of tokenSets) for (const c of ['red', 'green', 'yellow', 'blue']) expect(paths).toContain(tokenPath(set, c));
+    for (const set of tokenSets)
+      for (const c of ['red', 'green', 'yellow', 'blue'])
+        expect(paths).toContain(tokenPath(set, c));
     for (let v = 1; v <= 6; v++) expect(paths).toContain(dicePath(v));
     expect(tokenPath('set2', 'purple')).toBe('');
     expect(boardImages[0]).toBe('board.png');
@@ -80,7 +91,13 @@ describe('vector animations', () => {
     const data = JSON.parse(read(path).toString('utf8'));
     const box = document.createElement('div');
     document.body.appendChild(box);
-    const player = lottie.loadAnimation({ container: box, renderer: 'svg', loop: true, autoplay: false, animationData: data });
+    const player = lottie.loadAnimation({
+      container: box,
+      renderer: 'svg',
+      loop: true,
+      autoplay: false,
+      animationData: data,
+    });
     player.goToAndStop(Math.floor(data.op / 2), true);
     expect(player.totalFrames).toBeGreaterThan(10);
     expect(box.querySelectorAll('path').length).toBeGreaterThan(0);
@@ -89,7 +106,9 @@ describe('vector animations', () => {
 });
 
 describe('sounds', () => {
-  const sounds = ALL_ASSETS.filter((a) => a.kind === 'mp3' || a.kind === 'wav').map((a) => [a.path, a] as const);
+  const sounds = ALL_ASSETS.filter((a) => a.kind === 'mp3' || a.kind === 'wav').map(
+    (a) => [a.path, a] as const,
+  );
 
   test.each(sounds)('%s is real audio of the intended length', (path, asset) => {
     const file = read(path);

@@ -122,7 +122,9 @@ export const dAsset = (name: DAssetName): string => `assets/d_asset/${name}`;
 /** The accessible name of a picture button: the words it shows, or null when it shows none. */
 export function wordsOf(path: string): string | null {
   const name = path.replace('assets/d_asset/', '') as DAssetName;
-  return path.startsWith('assets/d_asset/') && name in D_ASSET_WORDS ? D_ASSET_WORDS[name] || null : null;
+  return path.startsWith('assets/d_asset/') && name in D_ASSET_WORDS
+    ? D_ASSET_WORDS[name] || null
+    : null;
 }
 
 // ---- the full list, with what each file must be ----
@@ -171,7 +173,9 @@ const kindOf = (path: string): AssetKind => {
 
 function entry(path: string): AssetEntry {
   const kind = kindOf(path);
-  const sound = path.startsWith('sounds/') ? SOUND_LENGTH_MS[path.slice('sounds/'.length)] : undefined;
+  const sound = path.startsWith('sounds/')
+    ? SOUND_LENGTH_MS[path.slice('sounds/'.length)]
+    : undefined;
   return sound ? { path, kind, durationMs: sound } : { path, kind };
 }
 

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { LazyMotion, domMax } from 'motion/react';
 import { GooGleAds } from './ads/ads';
 import { MyApp } from './app/app';
+import { parseDirectGame } from './app/direct_game';
+import { GamePlayScreen } from './game_play_screen/game_play_screen';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
@@ -26,7 +28,8 @@ const onStoreOpen = (boxes: AppBoxes) => {
 
 // The asset gallery is for review in development and tests; a production build leaves it out.
 const showGallery =
-  (import.meta.env.DEV || import.meta.env.MODE === 'test') && new URLSearchParams(location.search).has('gallery');
+  (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
+  new URLSearchParams(location.search).has('gallery');
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -36,11 +39,13 @@ async function start(): Promise<void> {
     root.render(<GalleryPage />);
     return;
   }
+  const direct = parseDirectGame(location.search);
+  const home = direct ? <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} /> : undefined;
   root.render(
     <StrictMode>
       <LazyMotion features={domMax} strict>
         <StoreGate open={openStore} onOpen={onStoreOpen}>
-          {() => <MyApp services={services!} />}
+          {() => <MyApp services={services!} home={home} />}
         </StoreGate>
       </LazyMotion>
     </StrictMode>,

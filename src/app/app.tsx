@@ -1,7 +1,7 @@
 // The app root: the colour scheme, the phone column, the platform's own views above every screen
 // (waiting overlay, top notice, pay dialog, demo advert) and the screen stack, which starts on the
 // welcome screen.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PlatformLayer, type BrowserServices } from '../controllers/browser_services';
 import { Navigator, ScreenStack } from '../platform/navigation';
 import { SplashScreen } from '../pages/splash_screen';
@@ -12,9 +12,9 @@ import './app.css';
 /** The one screen stack of the app, for code outside React (start-up, deep links). */
 export let appNavigator: Navigator | null = null;
 
-export function MyApp({ services }: { services: BrowserServices }) {
+export function MyApp({ services, home }: { services: BrowserServices; home?: ReactNode }) {
   const [navigator] = useState(() => {
-    appNavigator = new Navigator(<SplashScreen />);
+    appNavigator = new Navigator(home ?? <SplashScreen />);
     return appNavigator;
   });
   return (

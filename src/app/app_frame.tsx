@@ -1,6 +1,13 @@
 // The app is a phone-wide column: on a wider screen it sits centred, and every size the screens
 // give as a share of "the screen width" is a share of this column's width.
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export const MAX_COLUMN_WIDTH = 480;
 
@@ -21,7 +28,8 @@ export function useColumnWidth(): number {
 }
 
 function measure(el: HTMLElement | null): ColumnSize {
-  if (!el) return { width: Math.min(window.innerWidth, MAX_COLUMN_WIDTH), height: window.innerHeight };
+  if (!el)
+    return { width: Math.min(window.innerWidth, MAX_COLUMN_WIDTH), height: window.innerHeight };
   const box = el.getBoundingClientRect();
   return { width: box.width, height: box.height };
 }

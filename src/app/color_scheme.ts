@@ -29,7 +29,8 @@ function hexToHsl(hex: string): [number, number, number] {
   if (max === min) return [0, 0, l * 100];
   const d = max - min;
   const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  const h =
+    max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
   return [h * 60, s * 100, l * 100];
 }
 
@@ -77,7 +78,10 @@ export function colorSchemeFromSeed(seed: string, mode: 'light' | 'dark'): Color
 
 function cssVariables(scheme: ColorScheme): string {
   return Object.entries(scheme)
-    .map(([role, value]) => `--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${value};`)
+    .map(
+      ([role, value]) =>
+        `--color-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${value};`,
+    )
     .join(' ');
 }
 

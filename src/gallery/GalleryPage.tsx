@@ -20,7 +20,13 @@ import {
 import { COLORS, SECTIONS, type SectionKey } from '../function/vocabulary';
 import { PLAYER_COLORS, UI } from '../theme/palette';
 import { FONTS } from '../theme/fonts';
-import { EXTRA_STAR_CELL, STAND_BLOCK, START_CELL, armCellRect, boardCells } from '../widgets/board_geometry';
+import {
+  EXTRA_STAR_CELL,
+  STAND_BLOCK,
+  START_CELL,
+  armCellRect,
+  boardCells,
+} from '../widgets/board_geometry';
 import { CircularWrap } from '../widgets/circuler_wrap';
 import { CustomWidget } from '../widgets/custom_widget';
 import { GloingSection } from '../widgets/gloing_section';
@@ -35,15 +41,38 @@ const W = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 430)
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ margin: '18px 0', padding: 10, borderRadius: 16, background: 'rgba(255,255,255,0.06)' }}>
-      <h2 style={{ margin: '0 0 10px', fontFamily: FONTS.LuckiestGuy, fontSize: 20, color: UI.gold, letterSpacing: 1 }}>{title}</h2>
+    <section
+      style={{
+        margin: '18px 0',
+        padding: 10,
+        borderRadius: 16,
+        background: 'rgba(255,255,255,0.06)',
+      }}
+    >
+      <h2
+        style={{
+          margin: '0 0 10px',
+          fontFamily: FONTS.LuckiestGuy,
+          fontSize: 20,
+          color: UI.gold,
+          letterSpacing: 1,
+        }}
+      >
+        {title}
+      </h2>
       {children}
     </section>
   );
 }
 
 const row = { display: 'flex', flexWrap: 'wrap', gap: 10, alignItems: 'center' } as const;
-const caption = { fontSize: 10, color: '#cbbce6', fontFamily: FONTS.Poppins, textAlign: 'center', wordBreak: 'break-all' } as const;
+const caption = {
+  fontSize: 10,
+  color: '#cbbce6',
+  fontFamily: FONTS.Poppins,
+  textAlign: 'center',
+  wordBreak: 'break-all',
+} as const;
 
 /** A board with tokens, star marks and stand rings laid out by the geometry module, as the game will. */
 function BoardCheck({ name, width }: { name: string; width: number }) {
@@ -55,17 +84,48 @@ function BoardCheck({ name, width }: { name: string; width: number }) {
         key={`${s}${i}${color}`}
         src={assetUrl(tokenPath('set2', color))}
         alt=""
-        style={{ position: 'absolute', left: r.x * width, top: r.y * width, width: r.w * width, height: r.h * width, transform: 'scale(1.1)' }}
+        style={{
+          position: 'absolute',
+          left: r.x * width,
+          top: r.y * width,
+          width: r.w * width,
+          height: r.h * width,
+          transform: 'scale(1.1)',
+        }}
       />
     );
   };
   return (
-    <div style={{ position: 'relative', width, height: width, borderRadius: width * 0.05, overflow: 'hidden', boxShadow: '0 6px 18px rgba(0,0,0,0.5)' }}>
-      <img src={assetUrl(boardPath(name))} alt={name} style={{ width, height: width, display: 'block' }} />
+    <div
+      style={{
+        position: 'relative',
+        width,
+        height: width,
+        borderRadius: width * 0.05,
+        overflow: 'hidden',
+        boxShadow: '0 6px 18px rgba(0,0,0,0.5)',
+      }}
+    >
+      <img
+        src={assetUrl(boardPath(name))}
+        alt={name}
+        style={{ width, height: width, display: 'block' }}
+      />
       {SECTIONS.map((s) => {
         const r = cell(s, EXTRA_STAR_CELL[s]);
         return (
-          <img key={`star-${s}`} src={assetUrl(dAsset('star.png'))} alt="" style={{ position: 'absolute', left: r.x * width, top: r.y * width, width: r.w * width, opacity: 0.5 }} />
+          <img
+            key={`star-${s}`}
+            src={assetUrl(dAsset('star.png'))}
+            alt=""
+            style={{
+              position: 'absolute',
+              left: r.x * width,
+              top: r.y * width,
+              width: r.w * width,
+              opacity: 0.5,
+            }}
+          />
         );
       })}
       {SECTIONS.map((s) => token(s, START_CELL[s], s.replace('_section', '')))}
@@ -74,7 +134,16 @@ function BoardCheck({ name, width }: { name: string; width: number }) {
       {SECTIONS.map((s) => {
         const b = STAND_BLOCK[s];
         return (
-          <div key={`stand-${s}`} style={{ position: 'absolute', left: b.x * width, top: b.y * width, width: b.w * width, height: b.w * width }}>
+          <div
+            key={`stand-${s}`}
+            style={{
+              position: 'absolute',
+              left: b.x * width,
+              top: b.y * width,
+              width: b.w * width,
+              height: b.w * width,
+            }}
+          >
             <div style={{ position: 'absolute', inset: 0 }}>
               <GloingSection boardSize={width} highlighted={s === 'blue_section'} />
             </div>
@@ -82,9 +151,23 @@ function BoardCheck({ name, width }: { name: string; width: number }) {
               <CircularWrap radius={s === 'yellow_section' ? 43 : 40} itemSize={width * 0.031}>
                 {[0, 1, 2, 3].map((i) =>
                   i < 3 ? (
-                    <img key={i} src={assetUrl(tokenPath('set2', s.replace('_section', '')))} alt="" style={{ width: width * 0.07, height: width * 0.07, display: 'block' }} />
+                    <img
+                      key={i}
+                      src={assetUrl(tokenPath('set2', s.replace('_section', '')))}
+                      alt=""
+                      style={{ width: width * 0.07, height: width * 0.07, display: 'block' }}
+                    />
                   ) : (
-                    <div key={i} style={{ width: width * 0.07, height: width * 0.07, borderRadius: '50%', background: 'linear-gradient(135deg, rgba(255,255,255,0.54), rgba(255,255,255,0.7))' }} />
+                    <div
+                      key={i}
+                      style={{
+                        width: width * 0.07,
+                        height: width * 0.07,
+                        borderRadius: '50%',
+                        background:
+                          'linear-gradient(135deg, rgba(255,255,255,0.54), rgba(255,255,255,0.7))',
+                      }}
+                    />
                   ),
                 )}
               </CircularWrap>
@@ -99,11 +182,27 @@ function BoardCheck({ name, width }: { name: string; width: number }) {
 function CellOutlines({ name, width }: { name: string; width: number }) {
   return (
     <div style={{ position: 'relative', width, height: width }}>
-      <img src={assetUrl(boardPath(name))} alt="" style={{ width, height: width, display: 'block' }} />
+      <img
+        src={assetUrl(boardPath(name))}
+        alt=""
+        style={{ width, height: width, display: 'block' }}
+      />
       {boardCells().map((c) => (
         <div
           key={`${c.section}${c.index}`}
-          style={{ position: 'absolute', left: c.rect.x * width, top: c.rect.y * width, width: c.rect.w * width, height: c.rect.h * width, outline: '1px solid rgba(255,0,200,0.9)', fontSize: 8, color: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            left: c.rect.x * width,
+            top: c.rect.y * width,
+            width: c.rect.w * width,
+            height: c.rect.h * width,
+            outline: '1px solid rgba(255,0,200,0.9)',
+            fontSize: 8,
+            color: '#000',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {c.index}
         </div>
@@ -121,7 +220,15 @@ function Sounds() {
           key={s.path}
           type="button"
           onClick={() => void new Audio(assetUrl(s.path)).play().catch(() => undefined)}
-          style={{ fontFamily: FONTS.Poppins, fontSize: 11, padding: '6px 8px', borderRadius: 10, border: '1px solid #fff4', background: '#ffffff14', color: '#fff' }}
+          style={{
+            fontFamily: FONTS.Poppins,
+            fontSize: 11,
+            padding: '6px 8px',
+            borderRadius: 10,
+            border: '1px solid #fff4',
+            background: '#ffffff14',
+            color: '#fff',
+          }}
         >
           ▶ {s.path.replace('sounds/', '')}
         </button>
@@ -135,7 +242,12 @@ function Widgets() {
   const [tilted, setTilted] = useState(false);
   const [tag, setTag] = useState(0);
   const tabs = ['Green', 'Red', 'Blue', 'Yellow'];
-  const tabColors = [PLAYER_COLORS.green.base, PLAYER_COLORS.red.base, PLAYER_COLORS.blue.base, '#AD790C'];
+  const tabColors = [
+    PLAYER_COLORS.green.base,
+    PLAYER_COLORS.red.base,
+    PLAYER_COLORS.blue.base,
+    '#AD790C',
+  ];
   return (
     <>
       <Section title="Outlined captions">
@@ -150,25 +262,63 @@ function Widgets() {
       <Section title="Picture buttons and glow">
         <div style={{ ...row, justifyContent: 'center', gap: 24 }}>
           <GlowingContainer glowColor={PLAYER_COLORS.red.base}>
-            <ImageButton image={dAsset('continue_button.png')} height={70} onTap={() => undefined} />
+            <ImageButton
+              image={dAsset('continue_button.png')}
+              height={70}
+              onTap={() => undefined}
+            />
           </GlowingContainer>
           <GlowingContainer glowColor={UI.orange}>
-            <ImageButton image={dAsset('start_button.svg')} svg width={200} onTap={() => undefined} />
+            <ImageButton
+              image={dAsset('start_button.svg')}
+              svg
+              width={200}
+              onTap={() => undefined}
+            />
           </GlowingContainer>
           <ImageButton image={dAsset('logo.png')} width={W * 0.4} />
         </div>
       </Section>
       <Section title="Pill tabs">
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 8, borderRadius: 14, background: '#fff' }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            padding: 8,
+            borderRadius: 14,
+            background: '#fff',
+          }}
+        >
           {tabs.map((t, i) => (
-            <CustomWidget key={t} text={t} textColor={tabColors[i]} borderColor={tabColors[i]} gradient="linear-gradient(#ffffff, #f1ecf7)" selected={tab === i} onTap={() => setTab(i)} />
+            <CustomWidget
+              key={t}
+              text={t}
+              textColor={tabColors[i]}
+              borderColor={tabColors[i]}
+              gradient="linear-gradient(#ffffff, #f1ecf7)"
+              selected={tab === i}
+              onTap={() => setTab(i)}
+            />
           ))}
         </div>
       </Section>
       <Section title="Tilt frame">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, overflow: 'hidden', padding: '10px 0' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+            overflow: 'hidden',
+            padding: '10px 0',
+          }}
+        >
           <RotatingScalingWidget rotationDegrees={45} scaleFactor={1.17}>
-            <img src={assetUrl(boardPath('board.png'))} alt="" style={{ width: W * 0.6, display: 'block', borderRadius: 10 }} />
+            <img
+              src={assetUrl(boardPath('board.png'))}
+              alt=""
+              style={{ width: W * 0.6, display: 'block', borderRadius: 10 }}
+            />
           </RotatingScalingWidget>
           <ImageButton
             image={dAsset(tilted ? 'fit.svg' : 'zoom.svg')}
@@ -185,7 +335,11 @@ function Widgets() {
       </Section>
       <Section title="Passing token and circle layout">
         <div style={{ ...row, justifyContent: 'space-around' }}>
-          <button type="button" onClick={() => setTag(tag + 1)} style={{ width: 60, height: 60, background: '#fff2', border: 0, borderRadius: 10 }}>
+          <button
+            type="button"
+            onClick={() => setTag(tag + 1)}
+            style={{ width: 60, height: 60, background: '#fff2', border: 0, borderRadius: 10 }}
+          >
             <OpacityAnimation tag={`blue_section${tag}`}>
               <img src={assetUrl(tokenPath('set2', 'blue'))} alt="" style={{ width: 36 }} />
             </OpacityAnimation>
@@ -193,7 +347,12 @@ function Widgets() {
           <div style={{ width: 120, height: 120 }}>
             <CircularWrap radius={25} itemSize={7.44}>
               {Array.from({ length: 8 }, (_, i) => (
-                <img key={i} src={assetUrl(tokenPath('set2', COLORS[i % 4]))} alt="" style={{ width: 16.8, height: 16.8, display: 'block' }} />
+                <img
+                  key={i}
+                  src={assetUrl(tokenPath('set2', COLORS[i % 4]))}
+                  alt=""
+                  style={{ width: 16.8, height: 16.8, display: 'block' }}
+                />
               ))}
             </CircularWrap>
           </div>
@@ -216,7 +375,9 @@ export function GalleryPage() {
         overflowX: 'hidden',
       }}
     >
-      <h1 style={{ textAlign: 'center', margin: 0 }}>{getBorderTextView('Asset gallery', { fontSize: 26, borderColor: '#E040FB' })}</h1>
+      <h1 style={{ textAlign: 'center', margin: 0 }}>
+        {getBorderTextView('Asset gallery', { fontSize: 26, borderColor: '#E040FB' })}
+      </h1>
       <Section title="Boards, with tokens laid out by the board geometry">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
           {boardImages.map((b) => (
@@ -235,10 +396,20 @@ export function GalleryPage() {
           <div key={set} style={{ ...row, marginBottom: 6 }}>
             <span style={{ ...caption, width: 30 }}>{set}</span>
             {COLORS.map((c) => (
-              <img key={`s${c}`} src={assetUrl(tokenPath(set, c))} alt={`${set} ${c}`} style={{ width: 16, height: 16 }} />
+              <img
+                key={`s${c}`}
+                src={assetUrl(tokenPath(set, c))}
+                alt={`${set} ${c}`}
+                style={{ width: 16, height: 16 }}
+              />
             ))}
             {COLORS.map((c) => (
-              <img key={`l${c}`} src={assetUrl(tokenPath(set, c))} alt="" style={{ width: 40, height: 40 }} />
+              <img
+                key={`l${c}`}
+                src={assetUrl(tokenPath(set, c))}
+                alt=""
+                style={{ width: 40, height: 40 }}
+              />
             ))}
           </div>
         ))}
@@ -251,20 +422,50 @@ export function GalleryPage() {
         </div>
         <div style={{ ...row, marginTop: 8 }}>
           {[1, 2, 3, 4].map((r) => (
-            <img key={r} src={assetUrl(winPicturePath(r))} alt={`rank ${r}`} style={{ width: 80, transform: `rotate(${[2.5, 4, 1, 5.6][r - 1]}rad)` }} />
+            <img
+              key={r}
+              src={assetUrl(winPicturePath(r))}
+              alt={`rank ${r}`}
+              style={{ width: 80, transform: `rotate(${[2.5, 4, 1, 5.6][r - 1]}rad)` }}
+            />
           ))}
           <img src={assetUrl(IMAGES.gold)} alt="gold" style={{ height: 25 }} />
           <img src={assetUrl(dAsset('star.png'))} alt="star" style={{ height: 25 }} />
-          <div style={{ width: 36, height: 36, borderRadius: 7, overflow: 'hidden', boxShadow: '0 0 10px rgba(255,60,210,0.8)' }}>
-            <img src={assetUrl(IMAGES.selectedHighlight)} alt="highlight" style={{ width: 36, height: 36 }} />
+          <div
+            style={{
+              width: 36,
+              height: 36,
+              borderRadius: 7,
+              overflow: 'hidden',
+              boxShadow: '0 0 10px rgba(255,60,210,0.8)',
+            }}
+          >
+            <img
+              src={assetUrl(IMAGES.selectedHighlight)}
+              alt="highlight"
+              style={{ width: 36, height: 36 }}
+            />
           </div>
         </div>
       </Section>
       <Section title="Interface pictures">
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 10 }}>
           {dAssets.map((name) => (
-            <figure key={name} style={{ margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-              <img src={assetUrl(dAsset(name))} alt={D_ASSET_WORDS[name] || name} style={{ maxWidth: '100%', maxHeight: 110 }} />
+            <figure
+              key={name}
+              style={{
+                margin: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 4,
+              }}
+            >
+              <img
+                src={assetUrl(dAsset(name))}
+                alt={D_ASSET_WORDS[name] || name}
+                style={{ maxWidth: '100%', maxHeight: 110 }}
+              />
               <figcaption style={caption}>{name}</figcaption>
             </figure>
           ))}
@@ -272,9 +473,22 @@ export function GalleryPage() {
       </Section>
       <Section title="Animations">
         <div style={{ ...row, justifyContent: 'space-around' }}>
-          <div style={{ position: 'relative', width: W * 0.22, height: W * 0.22, borderRadius: '50%', background: 'rgba(255,255,255,0.2)', boxShadow: '0 0 16px #ff4fd8' }}>
+          <div
+            style={{
+              position: 'relative',
+              width: W * 0.22,
+              height: W * 0.22,
+              borderRadius: '50%',
+              background: 'rgba(255,255,255,0.2)',
+              boxShadow: '0 0 16px #ff4fd8',
+            }}
+          >
             <LottieView path={LOTTIE.play} size="100%" />
-            <img src={assetUrl(dicePath(5))} alt="" style={{ position: 'absolute', inset: W * 0.05, width: W * 0.12 }} />
+            <img
+              src={assetUrl(dicePath(5))}
+              alt=""
+              style={{ position: 'absolute', inset: W * 0.05, width: W * 0.12 }}
+            />
           </div>
           <LottieView path={LOTTIE.diceRolling} size={W * 0.3} bounce loop={false} />
           <LottieView path={LOTTIE.toss} size={W * 0.4} />

@@ -46,6 +46,8 @@ export interface ScreenHooks {
   closeDicePicker(): void;
   /** Something threw inside the turn flow; the simulator records it, the app logs it. */
   onError(error: unknown): void;
+  /** A line for the debug log, never shown to the player. */
+  log(line: string): void;
 }
 
 export interface GameDeps {
@@ -129,6 +131,13 @@ export class GamePlayScreenState {
   movingCells: string[] = []; // "red_section5": cells showing a passing token right now
   skipValue: BoardEntry[] = []; // candidates the computer rejected in this decision
   winSections: SectionKey[] = []; // sections whose win badge shows, from the last finishing check
+  overlayViews: string[] = []; // views drawn over the board: 'toss' while the toss card shows
+  tossSize = 0; // diameter of the toss result circle, in pixels
+  boardWidth = 386; // W, the board's side; the screen sets it on every build
+  screenWidth = 390; // the app column's width; the screen sets it on every build
+  boardTilt = false; // the tilted board view is on
+  boardTiltScale = 1.17; // scale handed to the tilt animation
+  boardTiltAngle = 45; // angle in degrees handed to the tilt animation
 
   redrawCount = 0; // bumped on every redraw; the screen observes it
   disposed = false; // the screen is closed: later timers find it gone
@@ -149,6 +158,7 @@ export class GamePlayScreenState {
       showVictoryDialog: noop,
       closeDicePicker: noop,
       onError: (e) => console.error(e),
+      log: noop,
       ...deps.hooks,
     };
     this.bot = new BotPlayer(this);
@@ -192,7 +202,7 @@ export class GamePlayScreenState {
   // ---- starting a game ------------------------------------------------------------------
 
   initState(): void {
-    gameState.restartData = { ...this.params, botSections: [...this.params.botSections] };
+    this.saveDataForRestart(this.params);
     this.systemFunction();
     this.applyStandCount(this.params.eightStands);
     this.spawn(this.wait(2000).then(() => this.hooks.showStartDialog()));
@@ -202,6 +212,55 @@ export class GamePlayScreenState {
 
   systemFunction(): void {
     this.hooks.systemFunction();
+  }
+
+  /** Keeps the parameters for "Play Again". */
+  saveDataForRestart(params: GameParams): void {
+    gameState.restartData = { ...params, botSections: [...params.botSections] };
+    this.hooks.log('Data saved!');
+  }
+
+  // ---- the toss -------------------------------------------------------------------------
+
+  /** The start button: the toss sound, then the toss card over the board. */
+  async drawTouch(): Promise<void> {
+    if (this.disposed || this.overlayViews.includes('toss')) return;
+    await this.sounds.playSound('sounds/draw_sound.mp3', 0.6);
+    if (this.disposed) return;
+    this.drawWidget();
+    this.redraw();
+  }
+
+  /** Puts the toss card up and starts the toss. */
+  drawWidget(): void {
+    this.overlayViews.push('toss');
+    this.spawn(this.setWinTossPlayer());
+  }
+
+  /** Three seconds of toss, then a section picked at random begins; the card goes 1.5 s later. */
+  async setWinTossPlayer(): Promise<void> {
+    await this.wait(2000);
+    await this.wait(1000);
+    this.spawn(
+      this.wait(1500).then(() => {
+        this.overlayViews.pop();
+        this.redraw();
+      }),
+    );
+    const players = gameState.activePlayers;
+    if (players.length > 0)
+      this.setSectionPlayDice(players[randomIndex(this.random, players.length)]);
+    this.tossSize = this.screenWidth * 0.25;
+    this.redraw();
+  }
+
+  /** The tilt toggle: on turns the board 45 degrees and grows it 1.17 times; off turns it back. */
+  toggleTilt(): boolean {
+    this.boardTilt = !this.boardTilt;
+    this.boardTiltScale = this.boardTilt ? 1.17 : 1.0;
+    this.boardTiltAngle = this.boardTilt ? 45 : 1.0;
+    this.hooks.redraw();
+    return this.boardTilt;
   }
 
   private applyStandCount(eightStands: boolean): void {
@@ -799,7 +858,12 @@ export class GamePlayScreenState {
     gameState.diceEnabled = false;
     if (this.victoryScheduled) return;
     this.victoryScheduled = true;
-    this.spawn(this.wait(1000).then(() => this.hooks.showVictoryDialog(this.getWinSection())));
+    this.spawn(
+      this.wait(1000).then(() => {
+        this.spawn(this.sounds.audioPlayer.play('sounds/vectory_sound.mp3', { volume: 0.8 }));
+        this.hooks.showVictoryDialog(this.getWinSection());
+      }),
+    );
   }
 
   // ---- the computer player --------------------------------------------------------------

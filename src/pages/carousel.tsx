@@ -55,7 +55,7 @@ export function Carousel({
   const settle = () => {
     if (position < n || position >= 2 * n) {
       setAnimate(false);
-      setPosition(((position % n) + n) % n + n);
+      setPosition((((position % n) + n) % n) + n);
     }
   };
 
@@ -117,7 +117,13 @@ export function Carousel({
               key={`${copy}-${i}`}
               aria-hidden={copy !== 1 || i !== current ? true : undefined}
               aria-label={copy === 1 ? `Slide ${i + 1} of ${n}` : undefined}
-              style={{ flex: `0 0 ${slideWidth}px`, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{
+                flex: `0 0 ${slideWidth}px`,
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
             >
               {slide}
             </div>

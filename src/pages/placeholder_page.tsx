@@ -21,7 +21,16 @@ export function PlaceholderPage({ title, screen }: { title: string; screen: stri
       }}
     >
       <h1 style={{ margin: 0 }}>{getBorderTextView(title, { fontSize: 30 })}</h1>
-      <button type="button" onClick={() => close()} style={{ font: "600 18px 'Poppins', sans-serif", padding: '10px 28px', borderRadius: 24, border: 'none' }}>
+      <button
+        type="button"
+        onClick={() => close()}
+        style={{
+          font: "600 18px 'Poppins', sans-serif",
+          padding: '10px 28px',
+          borderRadius: 24,
+          border: 'none',
+        }}
+      >
         Back
       </button>
     </div>

@@ -60,12 +60,26 @@ export function SplashScreen() {
         height={carouselHeight}
         label="What Korvana offers"
         slides={SLIDES.map((n) => (
-          <div key={n} style={{ padding: 2, height: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
+          <div
+            key={n}
+            style={{
+              padding: 2,
+              height: '100%',
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             <img
               src={assetUrl(slidePath(n))}
               alt=""
               draggable={false}
-              style={{ width: width * 0.95 * 0.82, maxHeight: '100%', objectFit: 'contain', borderRadius: 18 }}
+              style={{
+                width: width * 0.95 * 0.82,
+                maxHeight: '100%',
+                objectFit: 'contain',
+                borderRadius: 18,
+              }}
             />
           </div>
         ))}

@@ -23,7 +23,11 @@ function release(howl: Howl | null): void {
   howl.unload();
 }
 
-function startSound(path: string, volume: number, loop: boolean): { howl: Howl | null; started: Promise<void> } {
+function startSound(
+  path: string,
+  volume: number,
+  loop: boolean,
+): { howl: Howl | null; started: Promise<void> } {
   let howl: Howl | null = null;
   const started = new Promise<void>((resolve) => {
     const done = () => resolve();

@@ -27,7 +27,8 @@ interface Timer {
 // including chains that resolve further promises, as with real timers. In Node a tick queued
 // from inside a microtask runs only once the whole microtask queue has drained, which gives that
 // guarantee without a turn of the event loop; elsewhere a macrotask between timers gives it.
-const nodeTick = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process?.nextTick;
+const nodeTick = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process
+  ?.nextTick;
 
 /**
  * Virtual time: nothing fires by itself; `advance` and `runUntilIdle` fire the due timers in

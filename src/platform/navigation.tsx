@@ -64,7 +64,12 @@ export class Navigator {
     this.guardHistory();
   }
 
-  private entry(element: ReactNode, o: OpenOptions, seeThrough: boolean, settle: (r: unknown) => void): Entry {
+  private entry(
+    element: ReactNode,
+    o: OpenOptions,
+    seeThrough: boolean,
+    settle: (r: unknown) => void,
+  ): Entry {
     return {
       key: this.nextKey++,
       element,
@@ -85,9 +90,14 @@ export class Navigator {
   }
 
   /** Opens a screen through which the one below stays visible (a full-screen dialog). */
-  openSeeThrough<T = unknown>(element: ReactNode, options: OpenOptions = {}): Promise<T | undefined> {
+  openSeeThrough<T = unknown>(
+    element: ReactNode,
+    options: OpenOptions = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.entries.push(this.entry(element, { slide: 'fade', ...options }, true, resolve as (r: unknown) => void));
+      this.entries.push(
+        this.entry(element, { slide: 'fade', ...options }, true, resolve as (r: unknown) => void),
+      );
       this.changed();
     });
   }
@@ -103,7 +113,8 @@ export class Navigator {
   /** Closes the top screen (never the last one) with a result for whoever opened it. */
   close(result?: unknown, key?: number): void {
     if (this.entries.length <= 1) return;
-    const index = key === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.key === key);
+    const index =
+      key === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.key === key);
     if (index <= 0) return;
     const [gone] = this.entries.splice(index, 1);
     gone.settle(result);
@@ -231,7 +242,10 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
                 className={e.seeThrough ? 'screen screen-see-through' : 'screen'}
                 initial={away}
                 animate={{ x: 0, y: 0, opacity: 1 }}
-                exit={{ ...away, transition: { duration: Math.min(e.durationMs, 300) / 1000, ease: 'easeIn' } }}
+                exit={{
+                  ...away,
+                  transition: { duration: Math.min(e.durationMs, 300) / 1000, ease: 'easeIn' },
+                }}
                 transition={{ duration: e.durationMs / 1000, ease: [0.0, 0.0, 0.2, 1] }}
                 style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : 'visible' }}
                 inert={hidden || undefined}

@@ -19,7 +19,14 @@ export const FONTS = {
 } as const;
 export type FontName = keyof typeof FONTS;
 
-const FACES = ["400 20px 'Kavoon'", "400 20px 'Luckiest Guy'", "400 20px 'Marko One'", "400 20px 'Poppins'", "700 20px 'Poppins'", "400 20px 'Abyssinica SIL'"];
+const FACES = [
+  "400 20px 'Kavoon'",
+  "400 20px 'Luckiest Guy'",
+  "400 20px 'Marko One'",
+  "400 20px 'Poppins'",
+  "700 20px 'Poppins'",
+  "400 20px 'Abyssinica SIL'",
+];
 
 /**
  * Resolves when every face is ready, or after `timeoutMs` at the latest: a font that cannot
@@ -27,6 +34,8 @@ const FACES = ["400 20px 'Kavoon'", "400 20px 'Luckiest Guy'", "400 20px 'Marko 
  */
 export async function loadFonts(timeoutMs = 3000): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
-  const all = Promise.all(FACES.map((f) => document.fonts.load(f).catch(() => []))).then(() => undefined);
+  const all = Promise.all(FACES.map((f) => document.fonts.load(f).catch(() => []))).then(
+    () => undefined,
+  );
   await Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, timeoutMs))]);
 }

@@ -22,10 +22,22 @@ export interface RotatingScalingWidgetProps {
 // The angle conversion uses 3.1416 for pi, as the rest of the board's angles do.
 const toRadians = (degrees: number) => (degrees * 3.1416) / 180;
 
-export function RotatingScalingWidget({ rotationDegrees, scaleFactor, children, frames }: RotatingScalingWidgetProps) {
+export function RotatingScalingWidget({
+  rotationDegrees,
+  scaleFactor,
+  children,
+  frames,
+}: RotatingScalingWidgetProps) {
   // The ends of the tilt are fixed when the view is first shown; later parameters are ignored.
-  const setup = useRef<{ controller: AnimationController; rotation: number; scale: number } | null>(null);
-  if (setup.current === null) setup.current = { controller: new AnimationController(1000, frames), rotation: rotationDegrees, scale: scaleFactor };
+  const setup = useRef<{ controller: AnimationController; rotation: number; scale: number } | null>(
+    null,
+  );
+  if (setup.current === null)
+    setup.current = {
+      controller: new AnimationController(1000, frames),
+      rotation: rotationDegrees,
+      scale: scaleFactor,
+    };
   const { controller, rotation, scale } = setup.current;
 
   useEffect(() => {
@@ -42,7 +54,10 @@ export function RotatingScalingWidget({ rotationDegrees, scaleFactor, children, 
   const angle = toRadians(rotation * t);
   const s = 1 + (scale - 1) * t;
   return (
-    <div data-testid="rotating-scaling" style={{ transform: `scale(${s}) rotate(${angle}rad)`, transformOrigin: 'center' }}>
+    <div
+      data-testid="rotating-scaling"
+      style={{ transform: `scale(${s}) rotate(${angle}rad)`, transformOrigin: 'center' }}
+    >
       {children}
     </div>
   );

@@ -20,7 +20,8 @@ export const browserFrames: FrameClock = {
   },
 };
 
-type Mode = { kind: 'idle' } | { kind: 'run'; from: number; to: number; startedAt: number; bounce: boolean };
+type Mode =
+  { kind: 'idle' } | { kind: 'run'; from: number; to: number; startedAt: number; bounce: boolean };
 
 export class AnimationController {
   private current = 0;
@@ -103,7 +104,13 @@ export class AnimationController {
     this.set(from + (to - from) * t);
     if (t < 1) return this.schedule();
     if (bounce) {
-      this.mode = { kind: 'run', from: to, to: from, startedAt: startedAt + this.durationMs, bounce };
+      this.mode = {
+        kind: 'run',
+        from: to,
+        to: from,
+        startedAt: startedAt + this.durationMs,
+        bounce,
+      };
       return this.schedule();
     }
     this.mode = { kind: 'idle' };

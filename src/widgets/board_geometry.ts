@@ -3,7 +3,13 @@
 // token always stands on the cell the picture shows. No React here: the asset generator imports it.
 
 import { EXTRA_SAVE_STAND, getSectionMainStandPos, pathTable } from '../function/board';
-import { SECTIONS, parseCellKey, type CellIndex, type ColorWord, type SectionKey } from '../function/vocabulary';
+import {
+  SECTIONS,
+  parseCellKey,
+  type CellIndex,
+  type ColorWord,
+  type SectionKey,
+} from '../function/vocabulary';
 
 export interface Rect {
   x: number; // left edge, fraction of the side
@@ -54,11 +60,21 @@ export function armCellRect(section: SectionKey, index: CellIndex): Rect {
   if (ARM_SHAPE[section] === 'columns') {
     const row = Math.floor(index / 3);
     const col = index % 3;
-    return { x: block.x + ARM_MARGIN + col * (LANE + CELL_GAP), y: block.y + row * CELL, w: LANE, h: CELL };
+    return {
+      x: block.x + ARM_MARGIN + col * (LANE + CELL_GAP),
+      y: block.y + row * CELL,
+      w: LANE,
+      h: CELL,
+    };
   }
   const row = Math.floor(index / 6);
   const col = index % 6;
-  return { x: block.x + col * CELL, y: block.y + ARM_MARGIN + row * (LANE + CELL_GAP), w: CELL, h: LANE };
+  return {
+    x: block.x + col * CELL,
+    y: block.y + ARM_MARGIN + row * (LANE + CELL_GAP),
+    w: CELL,
+    h: LANE,
+  };
 }
 
 export function rectCentre(r: Rect): { x: number; y: number } {
@@ -74,7 +90,9 @@ const bySection = <T>(f: (s: SectionKey) => T): Record<SectionKey, T> =>
 export const START_CELL: Record<SectionKey, CellIndex> = bySection(getSectionMainStandPos);
 
 /** The five cells of each arm's middle lane that lead into home, outer end first. */
-export const HOME_COLUMN: Record<SectionKey, readonly CellIndex[]> = bySection((s) => pathTable[s.replace('_section', '') as ColorWord].my_play.slice(-5));
+export const HOME_COLUMN: Record<SectionKey, readonly CellIndex[]> = bySection((s) =>
+  pathTable[s.replace('_section', '') as ColorWord].my_play.slice(-5),
+);
 
 /** The middle-lane cell at the outer end of each arm, where a colour turns in towards home. */
 export const HOME_ENTRY: Record<SectionKey, CellIndex> = {

@@ -22,7 +22,13 @@ describe('getBorderTextView', () => {
   });
 
   test('takes its colours and size, and keeps line breaks', () => {
-    const { container } = render(getBorderTextView('Welcome\nKorvana', { borderColor: '#000', color: '#FFAB40', fontSize: 22 }));
+    const { container } = render(
+      getBorderTextView('Welcome\nKorvana', {
+        borderColor: '#000',
+        color: '#FFAB40',
+        fontSize: 22,
+      }),
+    );
     const [outline, filled] = [...container.querySelectorAll('span > span')] as HTMLElement[];
     expect(outline.style.getPropertyValue('-webkit-text-stroke')).toBe('2px #000');
     expect(filled.style.color).toBe('rgb(255, 171, 64)');
@@ -35,7 +41,15 @@ describe('CustomWidget', () => {
     [true, '2px solid rgb(47, 184, 79)', '1'],
     [false, '2px solid rgba(158, 158, 158, 0.2)', '0.5'],
   ])('selected %s: border %s, text at opacity %s', (selected, border, opacity) => {
-    render(<CustomWidget text="Green" textColor="#2fb84f" borderColor="#2fb84f" gradient="linear-gradient(#fff, #eee)" selected={selected} />);
+    render(
+      <CustomWidget
+        text="Green"
+        textColor="#2fb84f"
+        borderColor="#2fb84f"
+        gradient="linear-gradient(#fff, #eee)"
+        selected={selected}
+      />,
+    );
     const label = screen.getByText('Green');
     expect(label.parentElement!.style.border).toBe(border);
     expect(label.style.opacity).toBe(opacity);
@@ -43,7 +57,16 @@ describe('CustomWidget', () => {
 
   test('a tab with a callback is a button that reports its state', () => {
     const tap = vi.fn();
-    render(<CustomWidget text="Red" textColor="red" borderColor="red" gradient="none" selected={false} onTap={tap} />);
+    render(
+      <CustomWidget
+        text="Red"
+        textColor="red"
+        borderColor="red"
+        gradient="none"
+        selected={false}
+        onTap={tap}
+      />,
+    );
     const tab = screen.getByRole('button', { name: 'Red' });
     expect(tab.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(tab);

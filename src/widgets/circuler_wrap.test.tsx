@@ -5,7 +5,10 @@ import { CircularWrap } from './circuler_wrap';
 
 afterEach(cleanup);
 
-const slots = () => screen.getAllByTestId('circular-slot').map((el) => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top) }));
+const slots = () =>
+  screen
+    .getAllByTestId('circular-slot')
+    .map((el) => ({ left: parseFloat(el.style.left), top: parseFloat(el.style.top) }));
 
 describe('CircularWrap', () => {
   test('one child sits at angle 0: left edge at twice the radius, top edge at the radius', () => {
@@ -28,7 +31,10 @@ describe('CircularWrap', () => {
         ))}
       </CircularWrap>,
     );
-    const placed = slots().map(({ left, top }) => [Math.round(left - r) + 0, Math.round(top - r) + 0]);
+    const placed = slots().map(({ left, top }) => [
+      Math.round(left - r) + 0,
+      Math.round(top - r) + 0,
+    ]);
     // Relative to the circle's centre, with y growing down the screen.
     expect(placed).toEqual([
       [r, 0],

@@ -19,15 +19,38 @@ export function CircularWrap({ children, radius, itemSize }: CircularWrapProps) 
   const items = Children.toArray(children);
   const side = 2 * radius + itemSize + 20;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-      <div data-testid="circular-wrap" style={{ position: 'relative', width: side, height: side, flex: 'none', overflow: 'visible' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      <div
+        data-testid="circular-wrap"
+        style={{
+          position: 'relative',
+          width: side,
+          height: side,
+          flex: 'none',
+          overflow: 'visible',
+        }}
+      >
         {items.map((child, i) => {
           const { left, top } = circularSlot(i, items.length, radius);
           return (
             <div
               key={i}
               data-testid="circular-slot"
-              style={{ position: 'absolute', left, top, padding: 0.75 * itemSize, transform: `translate(${-itemSize / 2}px, ${-itemSize / 2}px)` }}
+              style={{
+                position: 'absolute',
+                left,
+                top,
+                padding: 0.75 * itemSize,
+                transform: `translate(${-itemSize / 2}px, ${-itemSize / 2}px)`,
+              }}
             >
               {child}
             </div>

@@ -13,7 +13,14 @@ export interface CustomWidgetProps {
   onTap?: () => void;
 }
 
-export function CustomWidget({ text, textColor, gradient, borderColor, selected, onTap }: CustomWidgetProps) {
+export function CustomWidget({
+  text,
+  textColor,
+  gradient,
+  borderColor,
+  selected,
+  onTap,
+}: CustomWidgetProps) {
   const style: CSSProperties = {
     borderRadius: 20,
     background: gradient,

@@ -6,7 +6,13 @@ import { useEffect, useState } from 'react';
 export const GLOW_FLIP_MS = 200;
 export const GLOW_FADE_MS = 400;
 
-export function GloingSection({ boardSize, highlighted }: { boardSize: number; highlighted: boolean }) {
+export function GloingSection({
+  boardSize,
+  highlighted,
+}: {
+  boardSize: number;
+  highlighted: boolean;
+}) {
   const [opacity, setOpacity] = useState(1);
 
   useEffect(() => {

@@ -12,7 +12,13 @@ export function halfOpacity(color: string): string {
   return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, 0.5)`;
 }
 
-export function GlowingContainer({ children, glowColor }: { children: ReactNode; glowColor: string }) {
+export function GlowingContainer({
+  children,
+  glowColor,
+}: {
+  children: ReactNode;
+  glowColor: string;
+}) {
   return (
     <div className="korvana-glow" style={{ ['--glow' as string]: halfOpacity(glowColor) }}>
       {children}

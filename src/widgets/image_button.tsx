@@ -43,11 +43,22 @@ export function ImageButton({ image, onTap, height, width, svg, label }: ImageBu
   const press = (e: PointerEvent<HTMLButtonElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const size = Math.max(box.width, box.height) * 2;
-    const ripple = { id: ++rippleIds, x: e.clientX - box.left - size / 2, y: e.clientY - box.top - size / 2, size };
+    const ripple = {
+      id: ++rippleIds,
+      x: e.clientX - box.left - size / 2,
+      y: e.clientY - box.top - size / 2,
+      size,
+    };
     setRipples((r) => [...r, ripple]);
   };
   return (
-    <button type="button" className="korvana-image-button" aria-label={name || undefined} onPointerDown={press} onClick={onTap}>
+    <button
+      type="button"
+      className="korvana-image-button"
+      aria-label={name || undefined}
+      onPointerDown={press}
+      onClick={onTap}
+    >
       {picture}
       {ripples.map((r) => (
         <span

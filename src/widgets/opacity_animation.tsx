@@ -5,7 +5,17 @@ import type { ReactNode } from 'react';
 
 function FadedChild({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', opacity: 0.8, transition: 'opacity 5ms' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        opacity: 0.8,
+        transition: 'opacity 5ms',
+      }}
+    >
       {children}
     </div>
   );

@@ -8,20 +8,31 @@ import { chromium } from 'playwright-core';
 
 const out = process.argv[2] ?? 'test-results/gallery';
 const port = 5199;
-const executablePath = process.env.CHROME_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
+const executablePath =
+  process.env.CHROME_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
 
 mkdirSync(out, { recursive: true });
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore' });
+const server = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+  { stdio: 'ignore' },
+);
 
 try {
   await waitForServer(`http://127.0.0.1:${port}/`);
   const browser = await chromium.launch({ executablePath });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(String(e)));
   page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('favicon.ico')) problems.push(`${r.status()} ${r.url()}`);
+    if (r.status() >= 400 && !r.url().endsWith('favicon.ico'))
+      problems.push(`${r.status()} ${r.url()}`);
   });
   await page.goto(`http://127.0.0.1:${port}/?gallery`, { waitUntil: 'networkidle' });
   await page.waitForTimeout(1500);
@@ -32,7 +43,9 @@ try {
     await page.waitForTimeout(250);
     await section.screenshot({ path: `${out}/section-${String(i).padStart(2, '0')}.png` });
   }
-  const sideways = await page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+  const sideways = await page.evaluate(
+    () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+  );
   await browser.close();
   console.log(`${sections.length} sections photographed into ${out}`);
   if (sideways) problems.push('the page scrolls sideways');

@@ -1,5 +1,6 @@
-// Renders one generated picture to /tmp for a look, without touching public/.
+// Renders one generated picture to /tmp for a look, without touching public/:
 // npx tsx tools/assets/preview.ts board board.png 386 [x y w]   (crop as fractions of the side)
+// npx tsx tools/assets/preview.ts token set2/red 40
 import { writeFileSync } from 'node:fs';
 import { boardSvg } from './art/boards';
 import { renderPng } from './lib/render';
@@ -11,6 +12,9 @@ if (what === 'board') svg = boardSvg(name);
 if (what === 'token') svg = tokenSvg(name.split('/')[0], name.split('/')[1] as 'red');
 if (cx !== undefined) {
   const side = Number(/viewBox="0 0 (\d+)/.exec(svg)![1]);
-  svg = svg.replace(/viewBox="[^"]*"/, `viewBox="${Number(cx) * side} ${Number(cy) * side} ${Number(cw) * side} ${Number(cw) * side}"`);
+  svg = svg.replace(
+    /viewBox="[^"]*"/,
+    `viewBox="${Number(cx) * side} ${Number(cy) * side} ${Number(cw) * side} ${Number(cw) * side}"`,
+  );
 }
 writeFileSync(`/tmp/preview-${name.replace('/', '-')}.png`, renderPng(svg, Number(width ?? 386)));

@@ -11,10 +11,17 @@ const items = files
   .map((f, i) => {
     const x = (i % cols) * (cell + pad) + pad;
     const y = Math.floor(i / cols) * (cell + pad) + pad;
-    const data = (f.endsWith('.svg') ? renderPng(readFileSync(f, 'utf8'), cell * 2) : readFileSync(f)).toString('base64');
+    const data = (
+      f.endsWith('.svg') ? renderPng(readFileSync(f, 'utf8'), cell * 2) : readFileSync(f)
+    ).toString('base64');
     return `<image x="${x}" y="${y}" width="${cell}" height="${cell}" preserveAspectRatio="xMidYMid meet" href="data:image/png;base64,${data}"/>`;
   })
   .join('');
 const w = cols * (cell + pad) + pad;
 const h = rows * (cell + pad) + pad;
-writeFileSync(out, renderPng(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${bg}"/>${items}</svg>`));
+writeFileSync(
+  out,
+  renderPng(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${bg}"/>${items}</svg>`,
+  ),
+);

@@ -21,7 +21,14 @@ export function DashboardPage() {
       }}
     >
       <h1 style={{ margin: 0 }}>{getBorderTextView('Main Menu', { fontSize: 30 })}</h1>
-      <p style={{ color: '#fff', fontFamily: "'Poppins', sans-serif", textAlign: 'center', padding: '0 32px' }}>
+      <p
+        style={{
+          color: '#fff',
+          fontFamily: "'Poppins', sans-serif",
+          textAlign: 'center',
+          padding: '0 32px',
+        }}
+      >
         The game cards come next.
       </p>
     </div>

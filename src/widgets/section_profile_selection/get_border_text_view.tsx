@@ -13,7 +13,10 @@ export interface BorderTextOptions {
 /** The Material red accent, the caption's outline unless told otherwise. */
 export const RED_ACCENT = '#FF5252';
 
-export function getBorderTextView(text: string, { borderColor = RED_ACCENT, color = '#FFFFFF', fontSize = 20 }: BorderTextOptions = {}): ReactElement {
+export function getBorderTextView(
+  text: string,
+  { borderColor = RED_ACCENT, color = '#FFFFFF', fontSize = 20 }: BorderTextOptions = {},
+): ReactElement {
   const common: CSSProperties = {
     gridArea: '1 / 1',
     fontFamily: FONTS.Kavoon,

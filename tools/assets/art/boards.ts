@@ -15,7 +15,18 @@ import {
   type BoardCell,
   type Rect,
 } from '../../../src/widgets/board_geometry';
-import { blur, circle, dropShadow, linear, n, radial, roundStarPath, rrect, starPath, svgDoc } from '../lib/svg';
+import {
+  blur,
+  circle,
+  dropShadow,
+  linear,
+  n,
+  radial,
+  roundStarPath,
+  rrect,
+  starPath,
+  svgDoc,
+} from '../lib/svg';
 
 export const BOARD_SIDE = 1000; // drawing units; the picture is rendered at BOARD_PIXELS
 export const BOARD_PIXELS = 1080;
@@ -37,7 +48,12 @@ interface BoardStyle {
 
 // ---- shared pieces -------------------------------------------------------------------------
 
-function homeTriangles(r: Rect, fill: (c: ColorWord) => string, stroke = 'none', strokeWidth = 0): string {
+function homeTriangles(
+  r: Rect,
+  fill: (c: ColorWord) => string,
+  stroke = 'none',
+  strokeWidth = 0,
+): string {
   const cx = r.x + r.w / 2;
   const cy = r.y + r.h / 2;
   const { x, y, w, h } = r;
@@ -48,7 +64,10 @@ function homeTriangles(r: Rect, fill: (c: ColorWord) => string, stroke = 'none',
     blue: `M${n(x)} ${n(y + h)} L${n(cx)} ${n(cy)} L${n(x + w)} ${n(y + h)}Z`,
   };
   return (Object.keys(tri) as ColorWord[])
-    .map((c) => `<path d="${tri[c]}" fill="${fill(c)}" stroke="${stroke}" stroke-width="${strokeWidth}" stroke-linejoin="round"/>`)
+    .map(
+      (c) =>
+        `<path d="${tri[c]}" fill="${fill(c)}" stroke="${stroke}" stroke-width="${strokeWidth}" stroke-linejoin="round"/>`,
+    )
     .join('');
 }
 
@@ -76,7 +95,13 @@ function marks(style: 'light' | 'dark'): string {
     .map((cell) => {
       const r = scale(cell.rect);
       if (cell.role === 'start') return startStar(r, '#fff', PLAYER_COLORS[cell.color].deep);
-      if (cell.index === HOME_ENTRY[cell.section]) return arrow(cell, r, style === 'light' ? PLAYER_COLORS[cell.color].dark : PLAYER_COLORS[cell.color].light, 0.9);
+      if (cell.index === HOME_ENTRY[cell.section])
+        return arrow(
+          cell,
+          r,
+          style === 'light' ? PLAYER_COLORS[cell.color].dark : PLAYER_COLORS[cell.color].light,
+          0.9,
+        );
       return '';
     })
     .join('');
@@ -89,15 +114,44 @@ function tilesOf(style: BoardStyle): string {
 }
 
 /** Inset of a tile inside its cell: tiles along a lane touch in the view, so a hairline keeps them apart. */
-const inset = (r: Rect, d: number): Rect => ({ x: r.x + d, y: r.y + d, w: r.w - 2 * d, h: r.h - 2 * d });
+const inset = (r: Rect, d: number): Rect => ({
+  x: r.x + d,
+  y: r.y + d,
+  w: r.w - 2 * d,
+  h: r.h - 2 * d,
+});
 
 function glossDefs(): string {
   return SECTIONS.map((s) => {
     const c = PLAYER_COLORS[colorOf(s)];
     return (
-      radial(`stand-${s}`, [[0, c.light], [0.55, c.base], [1, c.dark]], 0.35, 0.3, 0.85) +
-      linear(`tile-${s}`, [[0, c.light], [0.45, c.base], [1, c.dark]]) +
-      linear(`tri-${s}`, [[0, c.light], [1, c.dark]], 0, 0, 1, 1)
+      radial(
+        `stand-${s}`,
+        [
+          [0, c.light],
+          [0.55, c.base],
+          [1, c.dark],
+        ],
+        0.35,
+        0.3,
+        0.85,
+      ) +
+      linear(`tile-${s}`, [
+        [0, c.light],
+        [0.45, c.base],
+        [1, c.dark],
+      ]) +
+      linear(
+        `tri-${s}`,
+        [
+          [0, c.light],
+          [1, c.dark],
+        ],
+        0,
+        0,
+        1,
+        1,
+      )
     );
   }).join('');
 }
@@ -115,19 +169,68 @@ function armBeds(fill: string, rx: number, attrs = ''): string {
 function royal(): BoardStyle {
   const defs =
     glossDefs() +
-    linear('tray', [[0, '#3b1f78'], [1, '#1c0f3f']], 0, 0, 1, 1) +
-    linear('cream', [[0, '#ffffff'], [1, '#f1e3c8']]) +
-    radial('yard', [[0, '#fffaf0'], [0.8, '#f5e9d4'], [1, '#dcc7a4']], 0.45, 0.4, 0.6) +
+    linear(
+      'tray',
+      [
+        [0, '#3b1f78'],
+        [1, '#1c0f3f'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    linear('cream', [
+      [0, '#ffffff'],
+      [1, '#f1e3c8'],
+    ]) +
+    radial(
+      'yard',
+      [
+        [0, '#fffaf0'],
+        [0.8, '#f5e9d4'],
+        [1, '#dcc7a4'],
+      ],
+      0.45,
+      0.4,
+      0.6,
+    ) +
     dropShadow('lift', 4, 4, 0.45) +
-    radial('hub', [[0, UI.goldLight], [0.6, UI.gold], [1, UI.goldDark]], 0.4, 0.35, 0.7);
+    radial(
+      'hub',
+      [
+        [0, UI.goldLight],
+        [0.6, UI.gold],
+        [1, UI.goldDark],
+      ],
+      0.4,
+      0.35,
+      0.7,
+    );
   return {
     defs,
-    ground: `<rect width="${S}" height="${S}" fill="url(#tray)"/>` + armBeds('#12092b', 10, 'fill-opacity="0.55"'),
+    ground:
+      `<rect width="${S}" height="${S}" fill="url(#tray)"/>` +
+      armBeds('#12092b', 10, 'fill-opacity="0.55"'),
     stand: (s, r) => {
       const c = rectCentre(r);
       return (
-        rrect(r.x + 10, r.y + 10, r.w - 20, r.h - 20, 44, `fill="url(#stand-${s})" filter="url(#lift)"`) +
-        rrect(r.x + 10, r.y + 10, r.w - 20, (r.h - 20) * 0.45, 44, `fill="#fff" fill-opacity="0.16"`) +
+        rrect(
+          r.x + 10,
+          r.y + 10,
+          r.w - 20,
+          r.h - 20,
+          44,
+          `fill="url(#stand-${s})" filter="url(#lift)"`,
+        ) +
+        rrect(
+          r.x + 10,
+          r.y + 10,
+          r.w - 20,
+          (r.h - 20) * 0.45,
+          44,
+          `fill="#fff" fill-opacity="0.16"`,
+        ) +
         circle(c.x, c.y, 162, `fill="${PLAYER_COLORS[colorOf(s)].deep}" fill-opacity="0.35"`) +
         circle(c.x, c.y + 2, 154, 'fill="url(#yard)"') +
         circle(c.x, c.y, 154, `fill="none" stroke="${UI.gold}" stroke-width="6"`)
@@ -136,7 +239,10 @@ function royal(): BoardStyle {
     tile: (cell, r0) => {
       const r = inset(r0, 3);
       if (cell.role === 'track')
-        return rrect(r.x, r.y, r.w, r.h, 10, 'fill="url(#cream)"') + rrect(r.x, r.y + r.h - 8, r.w, 8, 4, 'fill="#c9ad85" fill-opacity="0.45"');
+        return (
+          rrect(r.x, r.y, r.w, r.h, 10, 'fill="url(#cream)"') +
+          rrect(r.x, r.y + r.h - 8, r.w, 8, 4, 'fill="#c9ad85" fill-opacity="0.45"')
+        );
       return (
         rrect(r.x, r.y, r.w, r.h, 10, `fill="url(#tile-${cell.section})"`) +
         rrect(r.x + 6, r.y + 5, r.w - 12, r.h * 0.36, 7, 'fill="#fff" fill-opacity="0.28"')
@@ -163,18 +269,48 @@ function wood(): BoardStyle {
   }).join('');
   const defs =
     glossDefs() +
-    linear('plank', [[0, '#c98a4b'], [0.5, '#b0723a'], [1, '#94592a']], 0, 0, 1, 1) +
-    linear('maple', [[0, '#fbe8c8'], [1, '#e8c893']]) +
+    linear(
+      'plank',
+      [
+        [0, '#c98a4b'],
+        [0.5, '#b0723a'],
+        [1, '#94592a'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    linear('maple', [
+      [0, '#fbe8c8'],
+      [1, '#e8c893'],
+    ]) +
     dropShadow('lift', 3, 3, 0.4);
   return {
     defs,
-    ground: `<rect width="${S}" height="${S}" fill="url(#plank)"/>${grain}` + armBeds('#6b3a16', 8, 'fill-opacity="0.35"'),
+    ground:
+      `<rect width="${S}" height="${S}" fill="url(#plank)"/>${grain}` +
+      armBeds('#6b3a16', 8, 'fill-opacity="0.35"'),
     stand: (s, r) => {
       const c = rectCentre(r);
       const col = PLAYER_COLORS[colorOf(s)];
       return (
-        rrect(r.x + 12, r.y + 12, r.w - 24, r.h - 24, 26, `fill="${col.base}" stroke="${col.deep}" stroke-width="6" filter="url(#lift)"`) +
-        rrect(r.x + 30, r.y + 30, r.w - 60, r.h - 60, 18, `fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4" stroke-dasharray="14 10"`) +
+        rrect(
+          r.x + 12,
+          r.y + 12,
+          r.w - 24,
+          r.h - 24,
+          26,
+          `fill="${col.base}" stroke="${col.deep}" stroke-width="6" filter="url(#lift)"`,
+        ) +
+        rrect(
+          r.x + 30,
+          r.y + 30,
+          r.w - 60,
+          r.h - 60,
+          18,
+          `fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4" stroke-dasharray="14 10"`,
+        ) +
         circle(c.x, c.y, 150, 'fill="url(#maple)" stroke="#7a4a1e" stroke-width="6"') +
         circle(c.x, c.y, 128, 'fill="none" stroke="#7a4a1e" stroke-opacity="0.25" stroke-width="3"')
       );
@@ -182,7 +318,14 @@ function wood(): BoardStyle {
     tile: (cell, r0) => {
       const r = inset(r0, 3);
       const fill = cell.role === 'track' ? 'url(#maple)' : PLAYER_COLORS[cell.color].base;
-      return rrect(r.x, r.y, r.w, r.h, 8, `fill="${fill}" stroke="#6b3a16" stroke-opacity="0.55" stroke-width="3"`);
+      return rrect(
+        r.x,
+        r.y,
+        r.w,
+        r.h,
+        8,
+        `fill="${fill}" stroke="#6b3a16" stroke-opacity="0.55" stroke-width="3"`,
+      );
     },
     home: (r) => {
       const c = rectCentre(r);
@@ -221,9 +364,25 @@ function classic(): BoardStyle {
 
 /** board4.png: neon on a night-blue table, glowing outlines instead of filled tiles. */
 function neon(): BoardStyle {
-  const grid = Array.from({ length: 21 }, (_, i) => `<path d="M${i * 50} 0 V${S} M0 ${i * 50} H${S}" stroke="#4a6cff" stroke-opacity="0.07" stroke-width="2"/>`).join('');
-  const defs = blur('glow', 6) + radial('night', [[0, '#1d2a6b'], [1, '#070b24']], 0.5, 0.5, 0.75);
-  const line = (color: string, w: number, extra = '') => `fill="none" stroke="${color}" stroke-width="${w}" ${extra}`;
+  const grid = Array.from(
+    { length: 21 },
+    (_, i) =>
+      `<path d="M${i * 50} 0 V${S} M0 ${i * 50} H${S}" stroke="#4a6cff" stroke-opacity="0.07" stroke-width="2"/>`,
+  ).join('');
+  const defs =
+    blur('glow', 6) +
+    radial(
+      'night',
+      [
+        [0, '#1d2a6b'],
+        [1, '#070b24'],
+      ],
+      0.5,
+      0.5,
+      0.75,
+    );
+  const line = (color: string, w: number, extra = '') =>
+    `fill="none" stroke="${color}" stroke-width="${w}" ${extra}`;
   return {
     defs,
     ground: `<rect width="${S}" height="${S}" fill="url(#night)"/>${grid}`,
@@ -242,9 +401,14 @@ function neon(): BoardStyle {
     },
     tile: (cell, r0) => {
       const r = inset(r0, 5);
-      const col = cell.role === 'track' ? { base: '#6f8cff', light: '#c9d4ff' } : PLAYER_COLORS[cell.color];
-      const fill = cell.role === 'track' ? 'fill="#0c1236"' : `fill="${col.base}" fill-opacity="0.55"`;
-      return rrect(r.x, r.y, r.w, r.h, 9, fill) + rrect(r.x, r.y, r.w, r.h, 9, line(col.light, 2.5, 'stroke-opacity="0.85"'));
+      const col =
+        cell.role === 'track' ? { base: '#6f8cff', light: '#c9d4ff' } : PLAYER_COLORS[cell.color];
+      const fill =
+        cell.role === 'track' ? 'fill="#0c1236"' : `fill="${col.base}" fill-opacity="0.55"`;
+      return (
+        rrect(r.x, r.y, r.w, r.h, 9, fill) +
+        rrect(r.x, r.y, r.w, r.h, 9, line(col.light, 2.5, 'stroke-opacity="0.85"'))
+      );
     },
     home: (r) => {
       const c = rectCentre(r);
@@ -270,14 +434,29 @@ function art(): BoardStyle {
     ][i];
     return `<pattern id="pat-${s}" width="30" height="30" patternUnits="userSpaceOnUse"><rect width="30" height="30" fill="${col.base}"/>${shapes}</pattern>`;
   }).join('');
-  const defs = patterns + linear('paper', [[0, '#fff8ec'], [1, '#f3e6cf']], 0, 0, 1, 1) + dropShadow('lift', 3, 3, 0.3);
+  const defs =
+    patterns +
+    linear(
+      'paper',
+      [
+        [0, '#fff8ec'],
+        [1, '#f3e6cf'],
+      ],
+      0,
+      0,
+      1,
+      1,
+    ) +
+    dropShadow('lift', 3, 3, 0.3);
   const blots = [
     [120, 500, 90, '#ffd6e0'],
     [880, 480, 80, '#d6f0ff'],
     [500, 110, 70, '#fff0c2'],
     [500, 900, 75, '#d9ffd6'],
   ]
-    .map(([x, y, r, c]) => circle(x as number, y as number, r as number, `fill="${c}" fill-opacity="0.7"`))
+    .map(([x, y, r, c]) =>
+      circle(x as number, y as number, r as number, `fill="${c}" fill-opacity="0.7"`),
+    )
     .join('');
   return {
     defs,
@@ -286,16 +465,43 @@ function art(): BoardStyle {
       const c = rectCentre(r);
       const col = PLAYER_COLORS[colorOf(s)];
       return (
-        rrect(r.x + 14, r.y + 14, r.w - 28, r.h - 28, 60, `fill="url(#pat-${s})" stroke="${col.deep}" stroke-width="5" filter="url(#lift)"`) +
+        rrect(
+          r.x + 14,
+          r.y + 14,
+          r.w - 28,
+          r.h - 28,
+          60,
+          `fill="url(#pat-${s})" stroke="${col.deep}" stroke-width="5" filter="url(#lift)"`,
+        ) +
         circle(c.x, c.y, 152, `fill="#fffaf2" stroke="${col.deep}" stroke-width="5"`) +
-        circle(c.x, c.y, 138, `fill="none" stroke="${col.base}" stroke-width="3" stroke-dasharray="4 10" stroke-linecap="round"`)
+        circle(
+          c.x,
+          c.y,
+          138,
+          `fill="none" stroke="${col.base}" stroke-width="3" stroke-dasharray="4 10" stroke-linecap="round"`,
+        )
       );
     },
     tile: (cell, r0) => {
       const r = inset(r0, 4);
       const col = PLAYER_COLORS[cell.color];
-      if (cell.role === 'track') return rrect(r.x, r.y, r.w, r.h, 16, `fill="#fffdf8" stroke="#8a7a66" stroke-opacity="0.5" stroke-width="3"`);
-      return rrect(r.x, r.y, r.w, r.h, 16, `fill="url(#pat-${cell.section})" stroke="${col.deep}" stroke-width="3"`);
+      if (cell.role === 'track')
+        return rrect(
+          r.x,
+          r.y,
+          r.w,
+          r.h,
+          16,
+          `fill="#fffdf8" stroke="#8a7a66" stroke-opacity="0.5" stroke-width="3"`,
+        );
+      return rrect(
+        r.x,
+        r.y,
+        r.w,
+        r.h,
+        16,
+        `fill="url(#pat-${cell.section})" stroke="${col.deep}" stroke-width="3"`,
+      );
     },
     home: (r) => {
       const c = rectCentre(r);
@@ -311,21 +517,39 @@ function art(): BoardStyle {
 
 /** board_plain_1.png: quiet and flat, soft colours, nothing that competes with the tokens. */
 function plain(): BoardStyle {
-  const soft: Record<ColorWord, string> = { red: '#f07a78', green: '#6fcf86', yellow: '#f7cf5c', blue: '#6fa6f2' };
+  const soft: Record<ColorWord, string> = {
+    red: '#f07a78',
+    green: '#6fcf86',
+    yellow: '#f7cf5c',
+    blue: '#6fa6f2',
+  };
   return {
     defs: '',
     ground: `<rect width="${S}" height="${S}" fill="#eef0f4"/>`,
     stand: (s, r) => {
       const c = rectCentre(r);
-      return rrect(r.x + 14, r.y + 14, r.w - 28, r.h - 28, 36, `fill="${soft[colorOf(s)]}"`) + circle(c.x, c.y, 150, 'fill="#ffffff"');
+      return (
+        rrect(r.x + 14, r.y + 14, r.w - 28, r.h - 28, 36, `fill="${soft[colorOf(s)]}"`) +
+        circle(c.x, c.y, 150, 'fill="#ffffff"')
+      );
     },
     tile: (cell, r0) => {
       const r = inset(r0, 4);
-      return rrect(r.x, r.y, r.w, r.h, 10, `fill="${cell.role === 'track' ? '#ffffff' : soft[cell.color]}"`);
+      return rrect(
+        r.x,
+        r.y,
+        r.w,
+        r.h,
+        10,
+        `fill="${cell.role === 'track' ? '#ffffff' : soft[cell.color]}"`,
+      );
     },
     home: (r) => {
       const c = rectCentre(r);
-      return homeTriangles(inset(r, 8), (col) => soft[col], '#eef0f4', 8) + circle(c.x, c.y, 26, 'fill="#eef0f4"');
+      return (
+        homeTriangles(inset(r, 8), (col) => soft[col], '#eef0f4', 8) +
+        circle(c.x, c.y, 26, 'fill="#eef0f4"')
+      );
     },
     marks: 'light',
   };
@@ -341,20 +565,39 @@ function candy(): BoardStyle {
   const defs = stripes + swirls + glossDefs() + dropShadow('lift', 4, 4, 0.3, '#8a2a5a');
   return {
     defs,
-    ground: `<rect width="${S}" height="${S}" fill="url(#stripes)"/>` + armBeds('#fff', 18, 'fill-opacity="0.55"'),
+    ground:
+      `<rect width="${S}" height="${S}" fill="url(#stripes)"/>` +
+      armBeds('#fff', 18, 'fill-opacity="0.55"'),
     stand: (s, r) => {
       const c = rectCentre(r);
       const col = PLAYER_COLORS[colorOf(s)];
       return (
-        rrect(r.x + 14, r.y + 14, r.w - 28, r.h - 28, 80, `fill="url(#swirl-${s})" stroke="#fff" stroke-width="10" filter="url(#lift)"`) +
+        rrect(
+          r.x + 14,
+          r.y + 14,
+          r.w - 28,
+          r.h - 28,
+          80,
+          `fill="url(#swirl-${s})" stroke="#fff" stroke-width="10" filter="url(#lift)"`,
+        ) +
         circle(c.x, c.y, 152, `fill="#fff7fb" stroke="${col.dark}" stroke-width="6"`) +
         circle(c.x, c.y, 140, `fill="none" stroke="${col.light}" stroke-width="6"`)
       );
     },
     tile: (cell, r0) => {
       const r = inset(r0, 3.5);
-      if (cell.role === 'track') return rrect(r.x, r.y, r.w, r.h, 18, `fill="#fff" stroke="#f39ac7" stroke-width="3"`);
-      return rrect(r.x, r.y, r.w, r.h, 18, `fill="url(#tile-${cell.section})" stroke="#fff" stroke-width="3"`) + rrect(r.x + 7, r.y + 6, r.w - 14, r.h * 0.3, 8, 'fill="#fff" fill-opacity="0.35"');
+      if (cell.role === 'track')
+        return rrect(r.x, r.y, r.w, r.h, 18, `fill="#fff" stroke="#f39ac7" stroke-width="3"`);
+      return (
+        rrect(
+          r.x,
+          r.y,
+          r.w,
+          r.h,
+          18,
+          `fill="url(#tile-${cell.section})" stroke="#fff" stroke-width="3"`,
+        ) + rrect(r.x + 7, r.y + 6, r.w - 14, r.h * 0.3, 8, 'fill="#fff" fill-opacity="0.35"')
+      );
     },
     home: (r) => {
       const c = rectCentre(r);
@@ -383,6 +626,12 @@ export function boardSvg(name: string): string {
   if (!make) throw new Error(`no board style for ${name}`);
   const style = make();
   const stands = SECTIONS.map((s) => style.stand(s, scale(STAND_BLOCK[s]))).join('');
-  const body = style.ground + stands + tilesOf(style) + style.home(scale(HOME_BLOCK)) + (style.marks ? marks(style.marks) : '') + (style.overlay ?? '');
+  const body =
+    style.ground +
+    stands +
+    tilesOf(style) +
+    style.home(scale(HOME_BLOCK)) +
+    (style.marks ? marks(style.marks) : '') +
+    (style.overlay ?? '');
   return svgDoc(S, S, body, style.defs);
 }

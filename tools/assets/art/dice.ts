@@ -7,23 +7,91 @@ export const DIE_PIXELS = 192;
 
 const PIPS: Record<number, [number, number][]> = {
   1: [[50, 50]],
-  2: [[30, 30], [70, 70]],
-  3: [[28, 28], [50, 50], [72, 72]],
-  4: [[30, 30], [70, 30], [30, 70], [70, 70]],
-  5: [[28, 28], [72, 28], [50, 50], [28, 72], [72, 72]],
-  6: [[30, 26], [70, 26], [30, 50], [70, 50], [30, 74], [70, 74]],
+  2: [
+    [30, 30],
+    [70, 70],
+  ],
+  3: [
+    [28, 28],
+    [50, 50],
+    [72, 72],
+  ],
+  4: [
+    [30, 30],
+    [70, 30],
+    [30, 70],
+    [70, 70],
+  ],
+  5: [
+    [28, 28],
+    [72, 28],
+    [50, 50],
+    [28, 72],
+    [72, 72],
+  ],
+  6: [
+    [30, 26],
+    [70, 26],
+    [30, 50],
+    [70, 50],
+    [30, 74],
+    [70, 74],
+  ],
 };
 
 export function dieSvg(value: number): string {
   const red = PLAYER_COLORS.red;
   const defs =
-    linear('face', [[0, '#ffffff'], [0.6, '#fbf4e6'], [1, '#eadbc0']], 0, 0, 0.4, 1) +
-    linear('edge', [[0, '#d8c4a0'], [1, '#a98c62']]) +
-    radial('pip', [[0, '#5a3a7a'], [0.7, UI.ink], [1, '#150a22']], 0.4, 0.35, 0.7) +
-    radial('pip1', [[0, red.light], [0.6, red.base], [1, red.deep]], 0.4, 0.35, 0.7);
+    linear(
+      'face',
+      [
+        [0, '#ffffff'],
+        [0.6, '#fbf4e6'],
+        [1, '#eadbc0'],
+      ],
+      0,
+      0,
+      0.4,
+      1,
+    ) +
+    linear('edge', [
+      [0, '#d8c4a0'],
+      [1, '#a98c62'],
+    ]) +
+    radial(
+      'pip',
+      [
+        [0, '#5a3a7a'],
+        [0.7, UI.ink],
+        [1, '#150a22'],
+      ],
+      0.4,
+      0.35,
+      0.7,
+    ) +
+    radial(
+      'pip1',
+      [
+        [0, red.light],
+        [0.6, red.base],
+        [1, red.deep],
+      ],
+      0.4,
+      0.35,
+      0.7,
+    );
   const big = value === 1;
   const pips = PIPS[value]
-    .map(([x, y]) => circle(x, y, big ? 16 : 10.2, `fill="url(#${big ? 'pip1' : 'pip'})"`) + circle(x - (big ? 4 : 2.5), y - (big ? 4 : 2.5), big ? 4 : 2.2, 'fill="#fff" fill-opacity="0.5"'))
+    .map(
+      ([x, y]) =>
+        circle(x, y, big ? 16 : 10.2, `fill="url(#${big ? 'pip1' : 'pip'})"`) +
+        circle(
+          x - (big ? 4 : 2.5),
+          y - (big ? 4 : 2.5),
+          big ? 4 : 2.2,
+          'fill="#fff" fill-opacity="0.5"',
+        ),
+    )
     .join('');
   return svgDoc(
     100,

@@ -4,14 +4,24 @@
 import { UI } from '../../../src/theme/palette';
 import { encodeGif } from '../lib/gif';
 import { renderPixels } from '../lib/render';
-import { blur, circle, dropShadow, linear, n, outlinedText, radial, roundStarPath, svgDoc } from '../lib/svg';
+import {
+  blur,
+  circle,
+  dropShadow,
+  linear,
+  n,
+  outlinedText,
+  radial,
+  roundStarPath,
+  svgDoc,
+} from '../lib/svg';
 
 /** Full-screen ground: deep violet night with warm glows and a scatter of faint stars. */
 export function backgroundSvg(): string {
   const W = 720;
   const H = 1560;
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const stars = Array.from({ length: 70 }, () => {
     const x = rnd() * W;
     const y = rnd() * H;
@@ -25,16 +35,49 @@ export function backgroundSvg(): string {
     return `<path d="M${n(x)} ${n(y - s)} Q${n(x)} ${n(y)} ${n(x + s)} ${n(y)} Q${n(x)} ${n(y)} ${n(x)} ${n(y + s)} Q${n(x)} ${n(y)} ${n(x - s)} ${n(y)} Q${n(x)} ${n(y)} ${n(x)} ${n(y - s)}Z" fill="#fff" fill-opacity="0.5"/>`;
   }).join('');
   const defs =
-    linear('sky', [[0, '#4a1f8a'], [0.45, UI.night], [1, UI.nightLow]]) +
-    radial('glowA', [[0, '#ff4fa3', 0.45], [1, '#ff4fa3', 0]], 0.5, 0.5, 0.5) +
-    radial('glowB', [[0, '#3f8bff', 0.4], [1, '#3f8bff', 0]], 0.5, 0.5, 0.5) +
-    radial('glowC', [[0, '#8a4dff', 0.3], [1, '#8a4dff', 0]], 0.5, 0.5, 0.5);
+    linear('sky', [
+      [0, '#4a1f8a'],
+      [0.45, UI.night],
+      [1, UI.nightLow],
+    ]) +
+    radial(
+      'glowA',
+      [
+        [0, '#ff4fa3', 0.45],
+        [1, '#ff4fa3', 0],
+      ],
+      0.5,
+      0.5,
+      0.5,
+    ) +
+    radial(
+      'glowB',
+      [
+        [0, '#3f8bff', 0.4],
+        [1, '#3f8bff', 0],
+      ],
+      0.5,
+      0.5,
+      0.5,
+    ) +
+    radial(
+      'glowC',
+      [
+        [0, '#8a4dff', 0.3],
+        [1, '#8a4dff', 0],
+      ],
+      0.5,
+      0.5,
+      0.5,
+    );
   const rings = [
     [620, 260, 180],
     [90, 980, 240],
     [600, 1380, 200],
   ]
-    .map(([x, y, r]) => circle(x, y, r, 'fill="none" stroke="#fff" stroke-opacity="0.05" stroke-width="26"'))
+    .map(([x, y, r]) =>
+      circle(x, y, r, 'fill="none" stroke="#fff" stroke-opacity="0.05" stroke-width="26"'),
+    )
     .join('');
   return svgDoc(
     W,
@@ -53,8 +96,21 @@ export function backgroundSvg(): string {
 /** The gold coin: a thick glossy coin with a star, readable at 25 px. */
 export function goldCoinSvg(): string {
   const defs =
-    radial('coin', [[0, UI.goldLight], [0.5, UI.gold], [1, UI.goldDark]], 0.38, 0.32, 0.75) +
-    linear('rim', [[0, '#f3a81b'], [1, '#a85f00']]);
+    radial(
+      'coin',
+      [
+        [0, UI.goldLight],
+        [0.5, UI.gold],
+        [1, UI.goldDark],
+      ],
+      0.38,
+      0.32,
+      0.75,
+    ) +
+    linear('rim', [
+      [0, '#f3a81b'],
+      [1, '#a85f00'],
+    ]);
   return svgDoc(
     100,
     100,
@@ -70,7 +126,17 @@ export function goldCoinSvg(): string {
 
 /** The star on safe cells: glossy gold with a white rim so it reads on every board. */
 export function starSvg(): string {
-  const defs = radial('st', [[0, '#fffbe0'], [0.45, UI.gold], [1, UI.goldDark]], 0.45, 0.35, 0.7);
+  const defs = radial(
+    'st',
+    [
+      [0, '#fffbe0'],
+      [0.45, UI.gold],
+      [1, UI.goldDark],
+    ],
+    0.45,
+    0.35,
+    0.7,
+  );
   return svgDoc(
     100,
     100,
@@ -81,7 +147,10 @@ export function starSvg(): string {
   );
 }
 
-const RANKS: Record<number, { label: string; light: string; base: string; dark: string; ribbon: string }> = {
+const RANKS: Record<
+  number,
+  { label: string; light: string; base: string; dark: string; ribbon: string }
+> = {
   1: { label: '1ST', light: '#fff3a6', base: '#ffc928', dark: '#b86e00', ribbon: '#e23a4a' },
   2: { label: '2ND', light: '#ffffff', base: '#c9d3e2', dark: '#6f7f99', ribbon: '#2f80f2' },
   3: { label: '3RD', light: '#ffd9b0', base: '#e08a4a', dark: '#8a4414', ribbon: '#2fb84f' },
@@ -92,8 +161,28 @@ const RANKS: Record<number, { label: string; light: string; base: string; dark: 
 export function rankSvg(rank: number): string {
   const r = RANKS[rank];
   const defs =
-    radial('medal', [[0, r.light], [0.55, r.base], [1, r.dark]], 0.4, 0.35, 0.75) +
-    linear('ribbon', [[0, r.ribbon], [1, '#000']], 0, 0, 0, 3) +
+    radial(
+      'medal',
+      [
+        [0, r.light],
+        [0.55, r.base],
+        [1, r.dark],
+      ],
+      0.4,
+      0.35,
+      0.75,
+    ) +
+    linear(
+      'ribbon',
+      [
+        [0, r.ribbon],
+        [1, '#000'],
+      ],
+      0,
+      0,
+      0,
+      3,
+    ) +
     dropShadow('sh', 6, 6, 0.45);
   const petals = Array.from({ length: 16 }, (_, i) => {
     const a = (i * 360) / 16;
@@ -143,7 +232,8 @@ export function highlightGif(): Buffer {
     const svg = svgDoc(
       100,
       100,
-      `<rect x="3" y="3" width="94" height="94" rx="20" fill="none" stroke="${UI.magenta}" stroke-width="${f % 2 ? 7 : 6}"/>` + dots,
+      `<rect x="3" y="3" width="94" height="94" rx="20" fill="none" stroke="${UI.magenta}" stroke-width="${f % 2 ? 7 : 6}"/>` +
+        dots,
       blur('b', 1),
     );
     return { pixels: renderPixels(svg, size).pixels, delayMs: 70 };

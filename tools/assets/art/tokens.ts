@@ -13,9 +13,41 @@ type TokenDrawer = (c: ColorWord) => string;
 function shades(c: ColorWord, prefix: string): string {
   const p = PLAYER_COLORS[c];
   return (
-    radial(`${prefix}-ball`, [[0, '#ffffff'], [0.18, p.light], [0.6, p.base], [1, p.dark]], 0.38, 0.3, 0.75) +
-    linear(`${prefix}-body`, [[0, p.light], [0.5, p.base], [1, p.dark]], 0, 0, 1, 0) +
-    linear(`${prefix}-face`, [[0, p.light], [1, p.dark]], 0, 0, 0, 1)
+    radial(
+      `${prefix}-ball`,
+      [
+        [0, '#ffffff'],
+        [0.18, p.light],
+        [0.6, p.base],
+        [1, p.dark],
+      ],
+      0.38,
+      0.3,
+      0.75,
+    ) +
+    linear(
+      `${prefix}-body`,
+      [
+        [0, p.light],
+        [0.5, p.base],
+        [1, p.dark],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+    linear(
+      `${prefix}-face`,
+      [
+        [0, p.light],
+        [1, p.dark],
+      ],
+      0,
+      0,
+      0,
+      1,
+    )
   );
 }
 
@@ -108,7 +140,13 @@ const pin: TokenDrawer = (c) => {
   );
 };
 
-export const TOKEN_SETS: Record<string, TokenDrawer> = { set1: marble, set2: pawn, set3: chip, set4: gem, set5: pin };
+export const TOKEN_SETS: Record<string, TokenDrawer> = {
+  set1: marble,
+  set2: pawn,
+  set3: chip,
+  set4: gem,
+  set5: pin,
+};
 
 export function tokenSvg(set: string, color: ColorWord): string {
   return TOKEN_SETS[set](color);

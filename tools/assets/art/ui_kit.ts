@@ -29,8 +29,15 @@ function toneDefs(t: Tone): { defs: string; body: string; gloss: string; shadow:
   const k = ++gradientCount;
   return {
     defs:
-      linear(`body${k}`, [[0, t.top], [0.5, t.mid], [1, t.bottom]]) +
-      linear(`gloss${k}`, [[0, '#fff', 0.75], [1, '#fff', 0.05]]) +
+      linear(`body${k}`, [
+        [0, t.top],
+        [0.5, t.mid],
+        [1, t.bottom],
+      ]) +
+      linear(`gloss${k}`, [
+        [0, '#fff', 0.75],
+        [1, '#fff', 0.05],
+      ]) +
       dropShadow(`sh${k}`, 4, 3, 0.4),
     body: `url(#body${k})`,
     gloss: `url(#gloss${k})`,
@@ -42,7 +49,13 @@ function toneDefs(t: Tone): { defs: string; body: string; gloss: string; shadow:
  * A candy button filling a w by h picture: dark rim, a lip below, a lit body and a gloss band.
  * `content` is drawn on top in the button's own coordinates.
  */
-export function candyButton(w: number, h: number, tone: Tone, content: string, radius = h / 2): { body: string; defs: string } {
+export function candyButton(
+  w: number,
+  h: number,
+  tone: Tone,
+  content: string,
+  radius = h / 2,
+): { body: string; defs: string } {
   const d = toneDefs(tone);
   const m = 6; // room for the shadow
   const lip = h * 0.08;
@@ -62,8 +75,21 @@ export function candyButton(w: number, h: number, tone: Tone, content: string, r
 }
 
 /** Button words: white, thick dark outline, a drop below: legible on any tone. */
-export function label(x: number, y: number, text: string, size: number, tone: Tone, anchor = 'middle'): string {
-  return outlinedText(x, y, text, { size, fill: '#fff', stroke: tone.rim, strokeWidth: size * 0.2, anchor });
+export function label(
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  tone: Tone,
+  anchor = 'middle',
+): string {
+  return outlinedText(x, y, text, {
+    size,
+    fill: '#fff',
+    stroke: tone.rim,
+    strokeWidth: size * 0.2,
+    anchor,
+  });
 }
 
 /** A round icon button of diameter d. */
@@ -90,12 +116,15 @@ export function place(icon: string, x: number, y: number, size: number): string 
 }
 
 const W = '#fff';
-const stroke = (rim: string, w = 7) => `stroke="${rim}" stroke-width="${w}" stroke-linejoin="round" stroke-linecap="round"`;
+const stroke = (rim: string, w = 7) =>
+  `stroke="${rim}" stroke-width="${w}" stroke-linejoin="round" stroke-linecap="round"`;
 
 export const icons = {
   play: (rim: string) => `<path d="M34 22 L80 50 L34 78 Z" fill="${W}" ${stroke(rim)}/>`,
-  check: (rim: string) => `<path d="M20 52 L42 74 L82 28" fill="none" stroke="${rim}" stroke-width="24" stroke-linecap="round" stroke-linejoin="round"/><path d="M20 52 L42 74 L82 28" fill="none" stroke="${W}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
-  arrowLeft: (rim: string) => `<path d="M62 18 L28 50 L62 82 M30 50 L80 50" fill="none" stroke="${rim}" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/><path d="M62 18 L28 50 L62 82 M30 50 L80 50" fill="none" stroke="${W}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`,
+  check: (rim: string) =>
+    `<path d="M20 52 L42 74 L82 28" fill="none" stroke="${rim}" stroke-width="24" stroke-linecap="round" stroke-linejoin="round"/><path d="M20 52 L42 74 L82 28" fill="none" stroke="${W}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
+  arrowLeft: (rim: string) =>
+    `<path d="M62 18 L28 50 L62 82 M30 50 L80 50" fill="none" stroke="${rim}" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/><path d="M62 18 L28 50 L62 82 M30 50 L80 50" fill="none" stroke="${W}" stroke-width="13" stroke-linecap="round" stroke-linejoin="round"/>`,
   speaker: (rim: string) =>
     `<path d="M14 38 L32 38 L54 18 L54 82 L32 62 L14 62 Z" fill="${W}" ${stroke(rim)}/>` +
     `<path d="M66 34 Q76 50 66 66 M76 24 Q92 50 76 76" fill="none" stroke="${rim}" stroke-width="15" stroke-linecap="round"/>` +
@@ -131,7 +160,10 @@ export const icons = {
         pts.push(`${n(50 + r * Math.sin(t))} ${n(50 - r * Math.cos(t))}`);
       }
     }
-    return `<path d="M${pts.join(' L')}Z" fill="${W}" ${stroke(rim, 6)}/>` + circle(50, 50, 13, `fill="${rim}"`);
+    return (
+      `<path d="M${pts.join(' L')}Z" fill="${W}" ${stroke(rim, 6)}/>` +
+      circle(50, 50, 13, `fill="${rim}"`)
+    );
   },
   home: (rim: string) =>
     `<path d="M12 50 L50 16 L88 50 L78 50 L78 86 L22 86 L22 50 Z" fill="${W}" ${stroke(rim)}/>` +
@@ -181,10 +213,33 @@ export function coinIcon(): string {
 }
 
 /** A rounded card with a soft gradient, a light rim and a shadow, for the larger pictures. */
-export function card(w: number, h: number, from: string, to: string, r = 40, rim = '#ffffff'): { body: string; defs: string } {
+export function card(
+  w: number,
+  h: number,
+  from: string,
+  to: string,
+  r = 40,
+  rim = '#ffffff',
+): { body: string; defs: string } {
   const k = ++gradientCount;
   return {
-    defs: linear(`card${k}`, [[0, from], [1, to]], 0, 0, 1, 1) + dropShadow(`cs${k}`, 8, 8, 0.45) + linear(`cg${k}`, [[0, '#fff', 0.35], [1, '#fff', 0]]),
+    defs:
+      linear(
+        `card${k}`,
+        [
+          [0, from],
+          [1, to],
+        ],
+        0,
+        0,
+        1,
+        1,
+      ) +
+      dropShadow(`cs${k}`, 8, 8, 0.45) +
+      linear(`cg${k}`, [
+        [0, '#fff', 0.35],
+        [1, '#fff', 0],
+      ]),
     body:
       `<rect x="10" y="8" width="${n(w - 20)}" height="${n(h - 24)}" rx="${r}" fill="url(#card${k})" stroke="${rim}" stroke-opacity="0.85" stroke-width="6" filter="url(#cs${k})"/>` +
       `<rect x="24" y="18" width="${n(w - 48)}" height="${n((h - 24) * 0.42)}" rx="${r * 0.7}" fill="url(#cg${k})"/>`,

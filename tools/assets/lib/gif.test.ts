@@ -64,19 +64,38 @@ function decodeFrames(file: Buffer): Buffer[] {
   return frames;
 }
 
-function frame(width: number, height: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+function frame(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+): Buffer {
   const buf = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) buf.set(pixel(x, y), (y * width + x) * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) buf.set(pixel(x, y), (y * width + x) * 4);
   return buf;
 }
 
 describe('encodeGif', () => {
-  const colours: [number, number, number][] = Array.from({ length: 40 }, (_, i) => [(i * 53) % 256, (i * 97) % 256, (i * 151) % 256]);
+  const colours: [number, number, number][] = Array.from({ length: 40 }, (_, i) => [
+    (i * 53) % 256,
+    (i * 97) % 256,
+    (i * 151) % 256,
+  ]);
 
   test.each([
     ['a simple two-colour frame', 16, 16, (x: number, y: number) => ((x + y) % 2 ? 1 : 2)],
-    ['a busy frame that fills the code table several times', 128, 128, (x: number, y: number) => ((x * 7 + y * 13 + ((x * y) % 11)) % 40) + 1],
-    ['a frame with transparent holes', 40, 30, (x: number, y: number) => ((x - 20) ** 2 + (y - 15) ** 2 < 100 ? 0 : (x % 5) + 1)],
+    [
+      'a busy frame that fills the code table several times',
+      128,
+      128,
+      (x: number, y: number) => ((x * 7 + y * 13 + ((x * y) % 11)) % 40) + 1,
+    ],
+    [
+      'a frame with transparent holes',
+      40,
+      30,
+      (x: number, y: number) => ((x - 20) ** 2 + (y - 15) ** 2 < 100 ? 0 : (x % 5) + 1),
+    ],
   ])('%s comes back exactly', (_label, w, h, pick) => {
     const input = frame(w, h, (x, y) => {
       const k = pick(x, y);
@@ -87,7 +106,10 @@ describe('encodeGif', () => {
   });
 
   test('keeps every frame', () => {
-    const frames = [0, 1, 2].map((f) => ({ pixels: frame(8, 8, (x) => (x === f ? [255, 0, 0, 255] : [0, 0, 255, 255])), delayMs: 70 }));
+    const frames = [0, 1, 2].map((f) => ({
+      pixels: frame(8, 8, (x) => (x === f ? [255, 0, 0, 255] : [0, 0, 255, 255])),
+      delayMs: 70,
+    }));
     const decoded = decodeFrames(encodeGif(8, 8, frames));
     expect(decoded).toHaveLength(3);
     decoded.forEach((d, i) => expect(d.equals(frames[i].pixels)).toBe(true));

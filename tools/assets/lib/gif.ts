@@ -28,7 +28,8 @@ export function paletteOf(frames: GifFrame[]): Rgb[] {
   for (const f of frames)
     for (let i = 0; i < f.pixels.length; i += 4) {
       if (f.pixels[i + 3] < 128) continue;
-      const key = ((f.pixels[i] >> 3) << 10) | ((f.pixels[i + 1] >> 3) << 5) | (f.pixels[i + 2] >> 3);
+      const key =
+        ((f.pixels[i] >> 3) << 10) | ((f.pixels[i + 1] >> 3) << 5) | (f.pixels[i + 2] >> 3);
       const c = counts.get(key) ?? { n: 0, r: 0, g: 0, b: 0 };
       c.n++;
       c.r += f.pixels[i];
@@ -37,7 +38,10 @@ export function paletteOf(frames: GifFrame[]): Rgb[] {
       counts.set(key, c);
     }
   const top = [...counts.values()].sort((a, b) => b.n - a.n).slice(0, 255);
-  return [[0, 0, 0], ...top.map((c) => [Math.round(c.r / c.n), Math.round(c.g / c.n), Math.round(c.b / c.n)] as Rgb)];
+  return [
+    [0, 0, 0],
+    ...top.map((c) => [Math.round(c.r / c.n), Math.round(c.g / c.n), Math.round(c.b / c.n)] as Rgb),
+  ];
 }
 
 function lzw(indices: Uint8Array, minCodeSize: number): Buffer {
@@ -104,7 +108,17 @@ export function encodeGif(width: number, height: number, frames: GifFrame[]): Bu
   header.writeUInt16LE(height, 8);
   header[10] = 0xf7; // global colour table of 256 entries
   const table = Buffer.from(palette.flat());
-  const loop = Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 0x03, 0x01, 0x00, 0x00, 0x00]);
+  const loop = Buffer.from([
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0', 'ascii'),
+    0x03,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
+  ]);
   const cache = new Map<number, number>();
   const body = frames.map((f) => {
     const idx = new Uint8Array(width * height);

@@ -37,11 +37,13 @@ export function decodePng(file: Buffer): Png {
     const type = file.toString('ascii', at + 4, at + 8);
     const data = file.subarray(at + 8, at + 8 + len);
     if (data.length !== len) throw new Error(`chunk ${type} cut short`);
-    if (crc32(file.subarray(at + 4, at + 8 + len)) !== file.readUInt32BE(at + 8 + len)) throw new Error(`bad CRC in ${type}`);
+    if (crc32(file.subarray(at + 4, at + 8 + len)) !== file.readUInt32BE(at + 8 + len))
+      throw new Error(`bad CRC in ${type}`);
     if (type === 'IHDR') {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
-      if (data[8] !== 8 || data[12] !== 0) throw new Error('only 8-bit non-interlaced PNGs are read');
+      if (data[8] !== 8 || data[12] !== 0)
+        throw new Error('only 8-bit non-interlaced PNGs are read');
       colorType = data[9];
     } else if (type === 'IDAT') idat.push(data);
     else if (type === 'IEND') {
@@ -96,7 +98,12 @@ export function pixelAt(png: Png, x: number, y: number): [number, number, number
 }
 
 /** Walks a GIF's blocks and counts its image frames; throws on a malformed stream. */
-export function gifInfo(file: Buffer): { width: number; height: number; frames: number; loops: boolean } {
+export function gifInfo(file: Buffer): {
+  width: number;
+  height: number;
+  frames: number;
+  loops: boolean;
+} {
   const head = file.toString('ascii', 0, 6);
   if (head !== 'GIF89a' && head !== 'GIF87a') throw new Error('no GIF header');
   const width = file.readUInt16LE(6);
@@ -116,7 +123,8 @@ export function gifInfo(file: Buffer): { width: number; height: number; frames: 
     const b = file[at];
     if (b === 0x3b) break;
     if (b === 0x21) {
-      if (file[at + 1] === 0xff && file.toString('ascii', at + 3, at + 14) === 'NETSCAPE2.0') loops = true;
+      if (file[at + 1] === 0xff && file.toString('ascii', at + 3, at + 14) === 'NETSCAPE2.0')
+        loops = true;
       at += 2;
       skipSubBlocks();
     } else if (b === 0x2c) {
@@ -139,7 +147,8 @@ export interface AudioInfo {
 }
 
 export function wavInfo(file: Buffer): AudioInfo {
-  if (file.toString('ascii', 0, 4) !== 'RIFF' || file.toString('ascii', 8, 12) !== 'WAVE') throw new Error('no RIFF/WAVE header');
+  if (file.toString('ascii', 0, 4) !== 'RIFF' || file.toString('ascii', 8, 12) !== 'WAVE')
+    throw new Error('no RIFF/WAVE header');
   let at = 12;
   let fmt: Buffer | null = null;
   while (at + 8 <= file.length) {
@@ -152,7 +161,12 @@ export function wavInfo(file: Buffer): AudioInfo {
       const channels = fmt.readUInt16LE(2);
       const sampleRate = fmt.readUInt32LE(4);
       const bytesPerFrame = fmt.readUInt16LE(12);
-      return { format: 'wav', sampleRate, channels, durationMs: (size / bytesPerFrame / sampleRate) * 1000 };
+      return {
+        format: 'wav',
+        sampleRate,
+        channels,
+        durationMs: (size / bytesPerFrame / sampleRate) * 1000,
+      };
     }
     at += 8 + size + (size & 1);
   }
@@ -168,7 +182,8 @@ const RATES_V1 = [44100, 48000, 32000];
  */
 export function mpegInfo(file: Buffer): AudioInfo {
   let at = 0;
-  if (file.toString('ascii', 0, 3) === 'ID3') at = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
+  if (file.toString('ascii', 0, 3) === 'ID3')
+    at = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
   let frames = 0;
   let sampleRate = 0;
   let channels = 0;
@@ -209,5 +224,10 @@ export function mpegInfo(file: Buffer): AudioInfo {
     at += length;
   }
   if (frames === 0) throw new Error('no audio frames');
-  return { format: 'mpeg', sampleRate, channels, durationMs: ((frames * 1152 - trim) / sampleRate) * 1000 };
+  return {
+    format: 'mpeg',
+    sampleRate,
+    channels,
+    durationMs: ((frames * 1152 - trim) / sampleRate) * 1000,
+  };
 }

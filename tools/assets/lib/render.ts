@@ -25,7 +25,8 @@ function fonts(): string[] {
   mkdirSync(dir, { recursive: true });
   fontPaths = FONT_FILES.map((file) => {
     const out = join(dir, file.split('/').pop()!.replace('.woff', '.ttf'));
-    if (!existsSync(out)) writeFileSync(out, woffToTtf(readFileSync(join('node_modules/@fontsource', file))));
+    if (!existsSync(out))
+      writeFileSync(out, woffToTtf(readFileSync(join('node_modules/@fontsource', file))));
     return out;
   });
   return fontPaths;
@@ -46,7 +47,10 @@ export function renderPng(svg: string, width?: number): Buffer {
 }
 
 /** Raw RGBA pixels, for pictures assembled further in code (the animated GIF). */
-export function renderPixels(svg: string, width?: number): { width: number; height: number; pixels: Buffer } {
+export function renderPixels(
+  svg: string,
+  width?: number,
+): { width: number; height: number; pixels: Buffer } {
   const image = new Resvg(svg, options(width)).render();
   return { width: image.width, height: image.height, pixels: Buffer.from(image.pixels) };
 }

@@ -16,28 +16,48 @@ interface Keyframe {
 export const fixed = (k: number | Vec): Prop => ({ a: 0, k });
 
 /** Keyframes [frame, value]; eased in and out unless `hold` keeps each value until the next. */
-export function anim(keys: [number, number | Vec][], opts: { hold?: boolean; linear?: boolean } = {}): Prop {
+export function anim(
+  keys: [number, number | Vec][],
+  opts: { hold?: boolean; linear?: boolean } = {},
+): Prop {
   const vec = (v: number | Vec): Vec => (Array.isArray(v) ? v : [v]);
-  const ease = opts.linear ? { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } } : { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
+  const ease = opts.linear
+    ? { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } }
+    : { i: { x: [0.42], y: [1] }, o: { x: [0.58], y: [0] } };
   return {
     a: 1,
     k: keys.map(([t, v], idx) => {
       const next = keys[idx + 1];
       if (!next) return { t, s: vec(v) };
-      return opts.hold ? { t, s: vec(v), h: 1 as const } : { t, s: vec(v), e: vec(next[1]), ...ease };
+      return opts.hold
+        ? { t, s: vec(v), h: 1 as const }
+        : { t, s: vec(v), e: vec(next[1]), ...ease };
     }),
   };
 }
 
 export const rgba = (hex: string, a = 1): Vec => {
   const v = parseInt(hex.slice(1), 16);
-  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, a].map((x) => Math.round(x * 1000) / 1000);
+  return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, a].map(
+    (x) => Math.round(x * 1000) / 1000,
+  );
 };
 
 export type Shape = Record<string, unknown>;
 
-export const ellipse = (size: Prop | Vec, p: Vec = [0, 0]): Shape => ({ ty: 'el', d: 1, p: fixed(p), s: Array.isArray(size) ? fixed(size) : size });
-export const rect = (size: Vec, r: number, p: Vec = [0, 0]): Shape => ({ ty: 'rc', d: 1, p: fixed(p), s: fixed(size), r: fixed(r) });
+export const ellipse = (size: Prop | Vec, p: Vec = [0, 0]): Shape => ({
+  ty: 'el',
+  d: 1,
+  p: fixed(p),
+  s: Array.isArray(size) ? fixed(size) : size,
+});
+export const rect = (size: Vec, r: number, p: Vec = [0, 0]): Shape => ({
+  ty: 'rc',
+  d: 1,
+  p: fixed(p),
+  s: fixed(size),
+  r: fixed(r),
+});
 export const star = (outer: number, inner: number, points = 5, p: Vec = [0, 0]): Shape => ({
   ty: 'sr',
   sy: 1,
@@ -53,9 +73,19 @@ export const star = (outer: number, inner: number, points = 5, p: Vec = [0, 0]):
 /** A closed or open path through points, with optional cubic handles relative to each point. */
 export const path = (v: Vec[], closed = true, inT?: Vec[], outT?: Vec[]): Shape => ({
   ty: 'sh',
-  ks: fixed({ v, i: inT ?? v.map(() => [0, 0]), o: outT ?? v.map(() => [0, 0]), c: closed } as unknown as Vec),
+  ks: fixed({
+    v,
+    i: inT ?? v.map(() => [0, 0]),
+    o: outT ?? v.map(() => [0, 0]),
+    c: closed,
+  } as unknown as Vec),
 });
-export const fill = (color: Vec, opacity: Prop | number = 100): Shape => ({ ty: 'fl', c: fixed(color), o: typeof opacity === 'number' ? fixed(opacity) : opacity, r: 1 });
+export const fill = (color: Vec, opacity: Prop | number = 100): Shape => ({
+  ty: 'fl',
+  c: fixed(color),
+  o: typeof opacity === 'number' ? fixed(opacity) : opacity,
+  r: 1,
+});
 export const stroke = (color: Vec, width: number, opacity: Prop | number = 100): Shape => ({
   ty: 'st',
   c: fixed(color),
@@ -79,7 +109,16 @@ export function group(items: Shape[], t: Transform = {}, nm = 'group'): Shape {
     nm,
     it: [
       ...items,
-      { ty: 'tr', p: t.p ?? fixed([0, 0]), a: t.a ?? fixed([0, 0]), s: t.s ?? fixed([100, 100]), r: t.r ?? fixed(0), o: t.o ?? fixed(100), sk: fixed(0), sa: fixed(0) },
+      {
+        ty: 'tr',
+        p: t.p ?? fixed([0, 0]),
+        a: t.a ?? fixed([0, 0]),
+        s: t.s ?? fixed([100, 100]),
+        r: t.r ?? fixed(0),
+        o: t.o ?? fixed(100),
+        sk: fixed(0),
+        sa: fixed(0),
+      },
     ],
   };
 }
@@ -93,7 +132,14 @@ export interface Layer {
   parent?: number;
 }
 
-export function animation(nm: string, w: number, h: number, frames: number, layers: Layer[], fr = 30): object {
+export function animation(
+  nm: string,
+  w: number,
+  h: number,
+  frames: number,
+  layers: Layer[],
+  fr = 30,
+): object {
   // The first layer in the list is drawn on top.
   return {
     v: '5.7.4',

@@ -8,7 +8,8 @@ import { RATE } from './synth';
 
 export function wav(signal: Float32Array, rate = RATE): Buffer {
   const data = Buffer.alloc(signal.length * 2);
-  for (let i = 0; i < signal.length; i++) data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, signal[i])) * 32767), i * 2);
+  for (let i = 0; i < signal.length; i++)
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, signal[i])) * 32767), i * 2);
   const h = Buffer.alloc(44);
   h.write('RIFF', 0, 'ascii');
   h.writeUInt32LE(36 + data.length, 4);
@@ -39,7 +40,17 @@ export function mp3(signal: Float32Array, kbps = 96): Buffer {
     const input = join(dir, 'in.wav');
     const output = join(dir, 'out.mp3');
     writeFileSync(input, wav(signal));
-    execFileSync('lame', ['--quiet', '-m', 'm', '--cbr', '-b', String(kbps), '--noreplaygain', input, output]);
+    execFileSync('lame', [
+      '--quiet',
+      '-m',
+      'm',
+      '--cbr',
+      '-b',
+      String(kbps),
+      '--noreplaygain',
+      input,
+      output,
+    ]);
     return readFileSync(output);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -20,11 +20,14 @@ function loudestWindowDb(s: Float32Array): number {
 }
 
 describe('sounds', () => {
-  test.each(made.filter(([n]) => n !== 'main_sound_dashboard.mp3'))('%s plays at the shared loudness without clipping', (_name, s) => {
-    expect(loudestWindowDb(s)).toBeGreaterThan(-15.5);
-    expect(loudestWindowDb(s)).toBeLessThan(-12.5);
-    expect(s.reduce((m, v) => Math.max(m, Math.abs(v)), 0)).toBeLessThan(0.98);
-  });
+  test.each(made.filter(([n]) => n !== 'main_sound_dashboard.mp3'))(
+    '%s plays at the shared loudness without clipping',
+    (_name, s) => {
+      expect(loudestWindowDb(s)).toBeGreaterThan(-15.5);
+      expect(loudestWindowDb(s)).toBeLessThan(-12.5);
+      expect(s.reduce((m, v) => Math.max(m, Math.abs(v)), 0)).toBeLessThan(0.98);
+    },
+  );
 
   test.each(made)('%s ends in silence, with no click', (_name, s) => {
     expect(Math.abs(s[s.length - 1])).toBeLessThan(0.02);

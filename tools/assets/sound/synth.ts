@@ -52,7 +52,11 @@ function waveAt(w: Wave, phase: number): number {
 }
 
 /** A tone whose frequency may glide: `freq` is a number or a function of time in seconds. */
-export function tone(seconds: number, freq: number | ((t: number) => number), wave: Wave = 'sine'): Float32Array {
+export function tone(
+  seconds: number,
+  freq: number | ((t: number) => number),
+  wave: Wave = 'sine',
+): Float32Array {
   const out = new Float32Array(Math.ceil(seconds * RATE));
   let phase = 0;
   for (let i = 0; i < out.length; i++) {
@@ -75,7 +79,8 @@ export function env(signal: Float32Array, attack: number, decay: number, hold = 
   const out = new Float32Array(signal.length);
   for (let i = 0; i < signal.length; i++) {
     const t = i / RATE;
-    const g = t < attack ? t / attack : t < attack + hold ? 1 : Math.exp(-(t - attack - hold) / decay);
+    const g =
+      t < attack ? t / attack : t < attack + hold ? 1 : Math.exp(-(t - attack - hold) / decay);
     out[i] = signal[i] * g;
   }
   return out;
@@ -96,7 +101,12 @@ export function mix(...parts: [Float32Array, number][]): Float32Array {
 }
 
 /** Two-pole resonant filter (biquad), low-pass, high-pass or band-pass. */
-export function filter(signal: Float32Array, type: 'low' | 'high' | 'band', freq: number | ((t: number) => number), q = 0.7): Float32Array {
+export function filter(
+  signal: Float32Array,
+  type: 'low' | 'high' | 'band',
+  freq: number | ((t: number) => number),
+  q = 0.7,
+): Float32Array {
   const out = new Float32Array(signal.length);
   let x1 = 0,
     x2 = 0,
@@ -146,12 +156,20 @@ export function bell(freq: number, seconds: number, brightness = 1): Float32Arra
     [2.76, 0.35 * brightness, 0.4],
     [5.4, 0.2 * brightness, 0.25],
   ];
-  return mix(...partials.map(([m, g, d]): [Float32Array, number] => [env(tone(seconds, freq * m), 0.002, (seconds * d) / 3), g]));
+  return mix(
+    ...partials.map(([m, g, d]): [Float32Array, number] => [
+      env(tone(seconds, freq * m), 0.002, (seconds * d) / 3),
+      g,
+    ]),
+  );
 }
 
 /** A plucked, rounded note for melodies: triangle with a quick decay and a soft octave. */
 export function pluck(freq: number, seconds: number): Float32Array {
-  return mix([env(tone(seconds, freq, 'triangle'), 0.004, seconds / 3), 0.8], [env(tone(seconds, freq * 2), 0.002, seconds / 6), 0.25]);
+  return mix(
+    [env(tone(seconds, freq, 'triangle'), 0.004, seconds / 3), 0.8],
+    [env(tone(seconds, freq * 2), 0.002, seconds / 6), 0.25],
+  );
 }
 
 export const note = (name: string): number => {
@@ -180,7 +198,8 @@ export function normalise(signal: Float32Array, targetDb = -14): Float32Array {
   const out = new Float32Array(signal.length);
   for (let i = 0; i < signal.length; i++) {
     const x = signal[i] * gain;
-    out[i] = Math.abs(x) < 0.7 ? x : Math.sign(x) * (0.7 + 0.27 * Math.tanh((Math.abs(x) - 0.7) / 0.27));
+    out[i] =
+      Math.abs(x) < 0.7 ? x : Math.sign(x) * (0.7 + 0.27 * Math.tanh((Math.abs(x) - 0.7) / 0.27));
   }
   return out;
 }

@@ -1,0 +1,95 @@
+// The die at the corner of the section whose turn it is: its last face on a pulsing ring, a tap
+// (or a drag that starts on it and is let go) rolls it; while it rolls, the tumbling die.
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { LOTTIE, assetUrl, dicePath } from '../assets_catalogue';
+import { LottieView } from '../gallery/LottieView';
+
+export interface DicePlayButtonProps {
+  boardWidth: number;
+  value: number;
+  rolling: boolean;
+  onRoll: () => void;
+}
+
+const FADE_MS = 400;
+
+export function DicePlayButtonWidget({
+  boardWidth: w,
+  value,
+  rolling,
+  onRoll,
+}: DicePlayButtonProps) {
+  // Both faces stay mounted for the cross-fade; only one takes touches.
+  const [shown, setShown] = useState(rolling);
+  useEffect(() => setShown(rolling), [rolling]);
+  const press = useRef<{ x: number; y: number } | null>(null);
+  const button = w * 0.22;
+  const rollingSize = w * 0.42;
+
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    press.current = { x: e.clientX, y: e.clientY };
+    e.currentTarget.setPointerCapture(e.pointerId);
+  };
+  const up = () => {
+    if (!press.current) return;
+    press.current = null;
+    onRoll();
+  };
+  return (
+    <div style={{ position: 'relative', width: button, height: button }}>
+      <button
+        type="button"
+        className="dice-button"
+        aria-label={`Roll the die, showing ${value}`}
+        disabled={shown}
+        onPointerDown={down}
+        onPointerUp={up}
+        onPointerCancel={up}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: 0,
+          border: 'none',
+          borderRadius: '50%',
+          background: 'rgba(255,255,255,0.2)',
+          boxShadow: '0 0 14px 4px rgba(255, 64, 129, 0.75)',
+          opacity: shown ? 0 : 1,
+          transition: `opacity ${FADE_MS}ms ease`,
+          touchAction: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <LottieView path={LOTTIE.play} size="100%" />
+        </div>
+        <img
+          src={assetUrl(dicePath(value))}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: w * 0.05,
+            width: button - 2 * w * 0.05,
+            height: button - 2 * w * 0.05,
+          }}
+        />
+      </button>
+      <div
+        aria-hidden={!shown}
+        data-testid="dice-rolling"
+        style={{
+          position: 'absolute',
+          left: (button - rollingSize) / 2,
+          top: (button - rollingSize) / 2,
+          width: rollingSize,
+          height: rollingSize,
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${FADE_MS}ms ease`,
+          pointerEvents: 'none',
+        }}
+      >
+        {rolling && <LottieView path={LOTTIE.diceRolling} size="100%" />}
+      </div>
+    </div>
+  );
+}

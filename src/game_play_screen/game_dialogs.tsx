@@ -1,0 +1,148 @@
+// The game's own dialogs: the start dialog, the toss card, the victory dialog and the exit
+// confirmation. None closes by a tap outside it.
+import { LOTTIE } from '../assets_catalogue';
+import type { ColorWord } from '../function/global_function';
+import { LottieView } from '../gallery/LottieView';
+import { GlowingContainer } from '../widgets/glowing_container';
+import { ImageButton } from '../widgets/image_button';
+import { getBall } from '../widgets/playing_ball_view_widget';
+
+function Backdrop({ children, label }: { children: React.ReactNode; label: string }) {
+  // The backdrop swallows taps: only the dialog's own buttons act.
+  return (
+    <div
+      className="dialog-backdrop"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function StartDialog({
+  screenWidth,
+  onStart,
+}: {
+  screenWidth: number;
+  onStart: () => void;
+}) {
+  return (
+    <Backdrop label="Start the game">
+      <div className="start-dialog">
+        <div className="start-stars" style={{ width: screenWidth }}>
+          <LottieView path={LOTTIE.victoryStars} size="100%" />
+        </div>
+        <div className="start-middle">
+          <LottieView path={LOTTIE.diceRolling} size={screenWidth * 0.3} />
+          <div style={{ height: 50 }} />
+          <ImageButton image="assets/d_asset/start_game_dialog.png" width={screenWidth * 0.7} />
+          <div style={{ height: 50 }} />
+          <GlowingContainer glowColor="#ff9800">
+            <ImageButton image="assets/d_asset/start_button.svg" svg width={200} onTap={onStart} />
+          </GlowingContainer>
+        </div>
+      </div>
+    </Backdrop>
+  );
+}
+
+export function TossWidget({
+  size,
+  screenWidth,
+  tokenSet,
+  color,
+}: {
+  size: number;
+  screenWidth: number;
+  tokenSet: string;
+  color: ColorWord;
+}) {
+  const square = screenWidth / 2;
+  return (
+    <div className="toss-card" data-testid="toss-card">
+      <div className="toss-title">Toss to Begin</div>
+      <div style={{ position: 'relative', width: square, height: square }}>
+        <LottieView path={LOTTIE.toss} size="100%" />
+        <div
+          className="toss-circle"
+          data-size={size}
+          style={{ width: size, height: size, marginLeft: -size / 2, marginTop: -size / 2 }}
+        >
+          {size > 0 && (
+            <img
+              src={getBall(tokenSet, color)}
+              alt={`${color} begins`}
+              draggable={false}
+              style={{ width: '70%', height: '70%' }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function VictoryDialog({
+  screenWidth,
+  winner,
+  onPlayAgain,
+}: {
+  screenWidth: number;
+  winner: string;
+  onPlayAgain: () => void;
+}) {
+  return (
+    <Backdrop label="Game finished">
+      <div className="victory-panel" style={{ width: screenWidth * 0.8 }}>
+        <div style={{ position: 'relative', width: screenWidth * 0.7, height: screenWidth * 0.5 }}>
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <LottieView path={LOTTIE.victoryLogo} size="100%" loop={false} />
+          </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: 0,
+              width: screenWidth * 0.6,
+              marginLeft: -screenWidth * 0.3,
+            }}
+          >
+            <LottieView path={LOTTIE.victoryStars} size={screenWidth * 0.6} />
+          </div>
+        </div>
+        <div className="victory-card">
+          <div className="victory-title">You Win!</div>
+          <div className="victory-winner">{winner}</div>
+          <div className="victory-finished">Game Finished</div>
+          <button type="button" className="play-again" onClick={onPlayAgain}>
+            Play Again
+          </button>
+        </div>
+      </div>
+    </Backdrop>
+  );
+}
+
+export function ExitDialog({ onNo, onExit }: { onNo: () => void; onExit: () => void }) {
+  return (
+    <Backdrop label="Exit Game?">
+      <div className="exit-dialog">
+        <div className="exit-title">Exit Game?</div>
+        <div className="exit-message">
+          You will lose your current progress if you exit the game. Are you sure you want to exit?
+        </div>
+        <div className="exit-buttons">
+          <button type="button" onClick={onExit}>
+            Exit
+          </button>
+          <button type="button" onClick={onNo}>
+            No
+          </button>
+        </div>
+      </div>
+    </Backdrop>
+  );
+}

@@ -1,0 +1,251 @@
+// One view for every place a token can stand: a cell of an arm, or a waiting token in a stand.
+// It is drawn again from the game state at every redraw and keeps no game state of its own.
+import { memo, type PointerEvent } from 'react';
+import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
+import {
+  canPlayBall,
+  gameState,
+  getCurrentPositionBallNames,
+  isSafeCell,
+  isStarCell,
+  type CellIndex,
+  type ColorWord,
+  type SectionKey,
+} from '../function/global_function';
+import { ACCENT, PLAYER_COLORS } from '../theme/palette';
+import { OpacityAnimation } from './opacity_animation';
+
+/** The cell index that marks a token waiting in its stand. */
+export const STAND_CELL = 720;
+
+/** What the touch on a view asks for: a move, or the value picker at a point. */
+export type CellTap =
+  | { kind: 'move'; cell: CellIndex; value: number; double: boolean }
+  | { kind: 'picker'; x: number; y: number; pairCell: boolean; tripleCell: boolean };
+
+export interface CellViewProps {
+  cell: CellIndex;
+  section: SectionKey;
+  /** The side of the view, in pixels. */
+  size: number;
+  /** The full screen width, which the fan of stacked tokens is measured by. */
+  screenWidth: number;
+  tokenSet: string;
+  movingCells: readonly string[];
+  onTap: (tap: CellTap) => void;
+  /** Stand tokens: true when no six is there to bring it out. */
+  disabled?: boolean;
+  /** Stand tokens: the waiting token's colour. */
+  color?: ColorWord;
+  /** Bumped by every redraw, so the memo lets a changed game state through. */
+  version: number;
+}
+
+/** The token picture of the current set; an unknown word gives an empty box. */
+export function getBall(tokenSet: string, color: string): string {
+  const path = tokenPath(tokenSet, color);
+  return path === '' ? '' : assetUrl(path);
+}
+
+/** The colours to draw on a view: a moving token has already left the cell it started from. */
+export function shownColors(cell: CellIndex, section: SectionKey, color?: ColorWord): ColorWord[] {
+  if (cell === STAND_CELL) return color ? [color] : [];
+  const names = getCurrentPositionBallNames(cell, section);
+  const moving = gameState.currentPlayingBall;
+  if (moving.ball_name && moving.section === section && moving.position === cell) {
+    for (let n = gameState.playingDouble ? 2 : 1; n > 0; n--) {
+      const i = names.indexOf(moving.ball_name);
+      if (i >= 0) names.splice(i, 1);
+    }
+  }
+  return names;
+}
+
+export function isPlayable(
+  cell: CellIndex,
+  section: SectionKey,
+  shown: readonly ColorWord[],
+  disabled?: boolean,
+): boolean {
+  if (shown.length === 0) return false;
+  if (!shown.includes(gameState.currentColor) || !gameState.moveEnabled || disabled === true)
+    return false;
+  return cell === STAND_CELL || canPlayBall(section, gameState.currentColor, cell);
+}
+
+/** The touch rules of a playable view, given the values to play and the playing colour's count. */
+export function tapRequest(
+  cell: CellIndex,
+  section: SectionKey,
+  shown: readonly ColorWord[],
+  point: { x: number; y: number },
+  disabled?: boolean,
+): CellTap {
+  const myPlay = gameState.myPlay;
+  const c = shown.filter((x) => x === gameState.currentColor).length;
+  const unsafe = cell !== STAND_CELL && !isSafeCell(section, cell);
+  const pairCell = unsafe && c % 2 === 0;
+  const tripleCell = unsafe && c % 2 === 1 && c >= 3;
+  if (myPlay.length === 1 && !pairCell && !tripleCell) {
+    return { kind: 'move', cell, value: myPlay[0], double: false };
+  }
+  if (myPlay.length > 1 || !pairCell) {
+    if (cell === STAND_CELL && disabled === false)
+      return { kind: 'move', cell, value: 1, double: false };
+    return { kind: 'picker', x: point.x, y: point.y, pairCell, tripleCell };
+  }
+  return { kind: 'move', cell, value: myPlay[0], double: true };
+}
+
+const GLOW: Record<ColorWord, string> = {
+  yellow: '#ffd740',
+  red: ACCENT.red,
+  green: PLAYER_COLORS.green.base,
+  blue: PLAYER_COLORS.blue.base,
+};
+
+function Token({ src, size, shift }: { src: string; size: number; shift: number }) {
+  return (
+    <div
+      className="token"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: size,
+        height: size,
+        marginLeft: -size / 2 + shift,
+        marginTop: -size / 2,
+        borderRadius: '50%',
+        boxShadow: '0 1px 2px rgba(0,0,0,0.55)',
+      }}
+    >
+      {src && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
+    </div>
+  );
+}
+
+function PlayingBallView(props: CellViewProps) {
+  const { cell, section, size, screenWidth, tokenSet, movingCells, onTap, disabled, color } = props;
+  const shown = shownColors(cell, section, color);
+  const playable = isPlayable(cell, section, shown, disabled);
+  const star = cell !== STAND_CELL && isStarCell(section, cell);
+  const passing = cell !== STAND_CELL && movingCells.includes(`${section}${cell}`);
+  const tokenSize = size * 0.82;
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (!playable || !gameState.moveEnabled) return;
+    e.preventDefault();
+    onTap(tapRequest(cell, section, shown, { x: e.clientX, y: e.clientY }, disabled));
+  };
+
+  let body;
+  if (passing && gameState.movingColor !== '') {
+    const src = getBall(tokenSet, gameState.movingColor);
+    body = (
+      <OpacityAnimation tag={`${section}${cell}`}>
+        <div
+          style={{
+            position: 'relative',
+            width: size,
+            height: size,
+            borderRadius: '50%',
+            boxShadow: `0 0 ${size * 0.35}px ${GLOW[gameState.currentColor] ?? '#ccc'}`,
+          }}
+        >
+          <Token src={src} size={tokenSize} shift={0} />
+          {gameState.playingDouble && (
+            <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />
+          )}
+        </div>
+      </OpacityAnimation>
+    );
+  } else {
+    let fan = 0;
+    body = shown.map((c, i) => {
+      fan += fan > 8 ? screenWidth * 0.008 : screenWidth * 0.012;
+      const shift = shown.length === 1 ? 0 : fan - screenWidth * 0.012;
+      return <Token key={i} src={getBall(tokenSet, c)} size={tokenSize} shift={shift} />;
+    });
+  }
+
+  const label =
+    shown.length === 0
+      ? undefined
+      : cell === STAND_CELL
+        ? `${shown[0]} token waiting`
+        : `${shown.join(' ')} on ${section.replace('_section', '')} ${cell}`;
+  return (
+    <div
+      className={playable ? 'cell-view playable' : 'cell-view'}
+      data-cell={cell === STAND_CELL ? `${section}-stand` : `${section}_${cell}`}
+      data-playable={playable || undefined}
+      role={playable ? 'button' : undefined}
+      aria-label={label}
+      onPointerDown={down}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        transform: `scale(${playable ? 1.3 : 1.1})`,
+        transition: 'transform 500ms ease, filter 500ms ease',
+        filter: playable ? 'drop-shadow(0 0 4px rgba(255, 60, 210, 0.8))' : 'none',
+        touchAction: 'none',
+        zIndex: playable ? 2 : 1,
+      }}
+    >
+      {star && (
+        <img
+          src={assetUrl('assets/d_asset/star.png')}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.5 }}
+        />
+      )}
+      {playable && (
+        <img
+          src={assetUrl(IMAGES.selectedHighlight)}
+          alt=""
+          draggable={false}
+          className="cell-highlight"
+          style={{
+            position: 'absolute',
+            inset: -size * 0.08,
+            width: size * 1.16,
+            height: size * 1.16,
+            borderRadius: 7,
+          }}
+        />
+      )}
+      {body}
+    </div>
+  );
+}
+
+export const PlayingBallViewWidget = memo(
+  PlayingBallView,
+  (a, b) => a.version === b.version && a.size === b.size && a.tokenSet === b.tokenSet,
+);
+
+/** An empty slot of a stand ring. */
+export function EmptlStandView({ size }: { size: number }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: 'linear-gradient(135deg, rgba(255,255,255,0.54), rgba(255,255,255,0.7))',
+        boxShadow: 'inset 0 1px 2px rgba(0,0,0,0.35)',
+      }}
+    />
+  );
+}
