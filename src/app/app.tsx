@@ -13,10 +13,9 @@ import './app.css';
 export let appNavigator: Navigator | null = null;
 
 export function MyApp({ services, home }: { services: BrowserServices; home?: ReactNode }) {
-  const [navigator] = useState(() => {
-    appNavigator = new Navigator(home ?? <SplashScreen />);
-    return appNavigator;
-  });
+  // Development's strict mode runs this twice and keeps the first result: both runs must give
+  // the same navigator, or code outside React would drive a stack nobody sees.
+  const [navigator] = useState(() => (appNavigator ??= new Navigator(home ?? <SplashScreen />)));
   return (
     <div lang="en-US" style={{ display: 'contents' }}>
       <style>{colorSchemeCss()}</style>

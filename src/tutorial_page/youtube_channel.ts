@@ -39,6 +39,8 @@ export const NO_INFO: PlayerInfo = Object.freeze({
 });
 
 export interface ChannelEvents {
+  /** The first message from the player: it has loaded. */
+  heard(): void;
   /** The player answered and takes commands. */
   ready(): void;
   info(info: PlayerInfo): void;
@@ -150,7 +152,10 @@ export class YouTubeChannel {
     if (typeof message !== 'object' || message === null) return;
     const { event: kind, info } = message as { event?: unknown; info?: unknown };
     if (typeof kind !== 'string') return;
-    this.heard = true;
+    if (!this.heard) {
+      this.heard = true;
+      this.events.heard();
+    }
     switch (kind) {
       case 'onReady':
         this.markReady();

@@ -159,12 +159,14 @@ function EmbeddedPlayer({ videoId, clock, onReady, onFailed }: EmbeddedPlayerPro
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [info, setInfo] = useState<PlayerInfo>(NO_INFO);
   const [talking, setTalking] = useState(false);
+  const [heard, setHeard] = useState(false);
   const [native, setNative] = useState(false);
   const [channel] = useState(
     () =>
       new YouTubeChannel(
         () => frameRef.current?.contentWindow ?? null,
         {
+          heard: () => setHeard(true),
           ready: () => setTalking(true),
           info: setInfo,
         },
@@ -206,9 +208,18 @@ function EmbeddedPlayer({ videoId, clock, onReady, onFailed }: EmbeddedPlayerPro
   };
 
   const src = embedUrl({ videoId, origin: window.location.origin, nativeControls: native });
+  // Until the player speaks, the frame may hold the browser's own error page: keep it out of
+  // sight behind a loading indicator.
+  const waiting = !heard && !native;
   return (
-    <div className="tutorial-frame">
+    <div className="tutorial-frame" aria-busy={waiting}>
+      {waiting && (
+        <div className="tutorial-loading" role="progressbar" aria-label="Loading video">
+          <div className="tutorial-spinner" />
+        </div>
+      )}
       <iframe
+        style={{ opacity: waiting ? 0 : 1 }}
         key={native ? 'native' : 'ours'}
         ref={frameRef}
         src={src}

@@ -79,7 +79,7 @@ export function AdsListSectionWidget({ model, index, onReward }: AdsListSectionW
   return (
     <div role="group" aria-label={title || undefined} data-mission={index} style={row}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div style={text(18, SHOP_COLORS.title)}>{title}</div>
+        <div style={{ ...text(18, SHOP_COLORS.title), textWrap: 'balance' }}>{title}</div>
         <div style={{ ...text(16, SHOP_COLORS.title), whiteSpace: 'pre' }}>
           {`Progress:    ${model.today_view ?? ''}/${model.total ?? ''}`}
         </div>
