@@ -100,7 +100,11 @@ export function AdsListSectionWidget({ model, index, onReward }: AdsListSectionW
           />
         ) : (
           // Not a button: a mission that is not open cannot be started.
-          <ImageButton image={dAsset('adsButtonDisable.png')} height={75} label={`LOCKED ${earn}`} />
+          <ImageButton
+            image={dAsset('adsButtonDisable.png')}
+            height={75}
+            label={`LOCKED ${earn}`}
+          />
         )}
         <span aria-hidden style={earnText}>
           {earn}
