@@ -15,7 +15,10 @@ import type { PreferenceStore } from './platform/preferences';
 import { urlOpener, type UrlOpener } from './platform/url_opener';
 import { settings, type DeploymentSettings } from './settings';
 import { ACCENT } from './theme/palette';
-import { OpenInYouTubeQuestion, type QuestionAnswer } from './tutorial_page/open_in_youtube_question';
+import {
+  OpenInYouTubeQuestion,
+  type QuestionAnswer,
+} from './tutorial_page/open_in_youtube_question';
 import { isVideoId } from './tutorial_page/youtube_channel';
 import { YouTubePlayer } from './tutorial_page/youtube_player';
 import './tutorial_page/tutorial.css';
@@ -60,9 +63,7 @@ export class TutorialController implements Controller {
 
 /** The tutorial's watch page; null when no video is published. */
 export function watchPageAddress(video: TutorialVideo): string | null {
-  return isVideoId(video.tutorialVideoId)
-    ? video.videoWatchPrefix + video.tutorialVideoId
-    : null;
+  return isVideoId(video.tutorialVideoId) ? video.videoWatchPrefix + video.tutorialVideoId : null;
 }
 
 /** Opens the tutorial's watch page outside the app; fails when it cannot be opened. */
@@ -115,8 +116,7 @@ const backdrop: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   boxSizing: 'border-box',
-  padding:
-    'max(12px, env(safe-area-inset-top)) 16px max(12px, env(safe-area-inset-bottom)) 16px',
+  padding: 'max(12px, env(safe-area-inset-top)) 16px max(12px, env(safe-area-inset-bottom)) 16px',
   background: 'rgba(0, 0, 0, 0.87)',
 };
 

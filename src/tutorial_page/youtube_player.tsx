@@ -129,7 +129,14 @@ export function VideoPlaceholder({
           </linearGradient>
         </defs>
         <circle cx="48" cy="48" r="44" fill="url(#tp-disc)" />
-        <circle cx="48" cy="48" r="44" fill="none" stroke="rgba(255,255,255,0.35)" strokeWidth="3" />
+        <circle
+          cx="48"
+          cy="48"
+          r="44"
+          fill="none"
+          stroke="rgba(255,255,255,0.35)"
+          strokeWidth="3"
+        />
         <path d="M39 30 L68 48 L39 66 Z" fill="#fff" strokeLinejoin="round" />
         {reason === 'offline' && (
           <path d="M18 18 L78 78" stroke="#ff5252" strokeWidth="7" strokeLinecap="round" />
