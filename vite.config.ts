@@ -1,7 +1,58 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The deep purple of the welcome screen: the phone paints it behind the app while it starts and
+// around the status bar once it is installed.
+const BRAND = '#1b1030';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app asks the player before a new version takes over ("Update Ready to Install"), so
+      // a new worker waits until the player agrees; app_update.ts registers it.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are in public/ and precached with everything else there.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Korvana',
+        short_name: 'Korvana',
+        description:
+          'A four-colour race board game for two to four players on one phone, people or computer.',
+        lang: 'en-US',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BRAND,
+        background_color: BRAND,
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Everything the game can show or play is precached, so that after one visit it starts
+        // and plays with the network off; pictures and sounds are loaded on demand, never fetched.
+        globPatterns: ['**/*.{js,css,html,png,gif,svg,json,mp3,wav,mpeg,woff2,woff,webmanifest}'],
+        // The board pictures and the menu music are large; none may be left out of the cache.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The first visit's page comes under the worker at once, so a chunk or a picture loaded
+        // later in that same visit is already served from the cache if the network drops.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+      // `npm start` serves without a worker: a cached build would hide the code being edited.
+      devOptions: { enabled: false },
+    }),
+  ],
   server: { port: 5173 },
 });

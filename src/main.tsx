@@ -7,6 +7,7 @@ import { parseDirectGame } from './app/direct_game';
 import { GamePlayScreen } from './game_play_screen/game_play_screen';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
+import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
 import { StoreGate } from './platform/store_gate';
 import { loadFonts } from './theme/fonts';
@@ -14,6 +15,9 @@ import { loadFonts } from './theme/fonts';
 // Start-up order: the adverts service starts in the background (a slow advert network never
 // delays the first screen), then the store opens its two boxes, then the app root runs.
 void GooGleAds.instance().initialize();
+// The worker registers once the page has loaded, so its download of every asset never competes
+// with the first screen, and the first visit already leaves the game playable offline.
+appUpdate.start();
 
 let services: BrowserServices | null = null;
 const openStore = async (): Promise<AppBoxes> => {

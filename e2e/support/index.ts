@@ -1,0 +1,53 @@
+// Browser-test helpers. `npm run test:e2e` builds the app, serves dist/ once for the run
+// (global_setup.ts) and runs e2e/*.e2e.ts one file at a time in Debian's Chromium.
+//
+// A test file:
+//
+//   const baseURL = inject('baseURL');              // the served build, "http://127.0.0.1:P/"
+//   let browser: Browser;
+//   beforeAll(async () => { browser = await launchBrowser(); });
+//   afterAll(() => browser.close());
+//
+//   it('...', async () => {
+//     const { context, page } = await newPhone(browser);   // 390x844, scale 3, touch, en-US;
+//     // newPhone(browser, { colorScheme: 'dark', serviceWorkers: 'block' }) for variants
+//     const problems = watchProblems(page);          // page errors and console errors
+//     await openApp(page, baseURL);                  // goto + wait until past the store
+//     await tapByName(page, 'Continue');             // button/link/img by accessible name,
+//                                                    // or by label; whole name, any case
+//     await byName(page, /main menu/i).waitFor();    // Playwright waits; Vitest's expect does not
+//     await swipe(page, page.getByRole('region', { name: 'Pictures' }), -200); // finger drag
+//     await pressBack(page);                         // the phone's back: one history step
+//     await screenshot(page, 'welcome-dark');        // test-results/screenshots/welcome-dark.png
+//     await touchAt(page, locator);                  // a finger at its place, whatever covers it
+//     expect(problems).toEqual([]);
+//     await context.close();
+//   });
+//
+// Waiting: use `locator.waitFor({ state })`, `page.waitForFunction` or `expect.poll(...)`;
+// never a fixed sleep. Storage: `breakStorage(page, 'missing' | 'denied' | 'failing')` before
+// `goto` makes IndexedDB fail; `repairStorage(page)` gives it back. Offline:
+// `serviceWorkerInControl(page)`, then `context.setOffline(true)`.
+
+export {
+  DIST,
+  PHONE,
+  findChromium,
+  launchBrowser,
+  launchPersistentPhone,
+  newPhone,
+  startPreview,
+  type PreviewServer,
+} from './launcher';
+export { byName, pressBack, screenshot, swipe, tapByName, touchAt, watchProblems } from './person';
+export {
+  STORE_ERROR_TITLE,
+  appStarted,
+  breakStorage,
+  cachedPaths,
+  openApp,
+  repairStorage,
+  serviceWorkerInControl,
+  storageSwitch,
+  type StorageFailure,
+} from './app';
