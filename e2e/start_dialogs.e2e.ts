@@ -8,6 +8,7 @@ import {
   openApp,
   pressBack,
   screenshot,
+  serviceWorkerInControl,
   tapByName,
   watchProblems,
 } from './support';
@@ -99,8 +100,10 @@ describe('the start dialogs', () => {
   it('offline, the tutorial shows its placeholder with the title and "Open in YouTube"', async () => {
     const { context, page } = await newPhone(browser);
     const problems = watchProblems(page);
-    await startMenu(page);
+    await openApp(page, baseURL);
+    await serviceWorkerInControl(page);
     await context.setOffline(true);
+    await tapByName(page, 'CONTINUE');
     await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
     await page.getByRole('img', { name: 'How to play Korvana: video unavailable' }).waitFor();
     expect(await page.getByTitle('Tutorial video').count()).toBe(0);
