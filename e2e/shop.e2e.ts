@@ -189,6 +189,7 @@ describe('the shop', () => {
       /^Next offer available after\n(3 hours & 59|4 hours & 0) minutes later$/,
     );
     expect(await balance(page)).toBe(String(100 + 4 + 12));
+    await page.locator('[data-screen=shop] > div').evaluate((column) => column.scrollTo(0, 0));
     await screenshot(page, 'shop-done');
 
     await tapByName(page, 'Back');

@@ -85,3 +85,7 @@ export function OpenInYouTubeQuestion() {
     </div>
   );
 }
+
+// A question over a screen, not a screen of its own: whoever asks which screen is on top looks
+// past it.
+OpenInYouTubeQuestion.alertDialog = true;
