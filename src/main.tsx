@@ -44,7 +44,9 @@ async function start(): Promise<void> {
     return;
   }
   const direct = parseDirectGame(location.search);
-  const home = direct ? <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} /> : undefined;
+  const home = direct ? (
+    <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} />
+  ) : undefined;
   root.render(
     <StrictMode>
       <LazyMotion features={domMax} strict>

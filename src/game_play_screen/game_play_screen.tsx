@@ -281,6 +281,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                 <div
                   className="dice-spot"
                   data-corner={colorOf(state.currentSection)}
+                  data-ready={
+                    (gameState.diceEnabled && !state.diceBusy && !state.diceRolling) || undefined
+                  }
                   style={{
                     [corner.right ? 'right' : 'left']: w * 0.1,
                     [corner.bottom ? 'bottom' : 'top']: w * 0.1,
