@@ -14,6 +14,7 @@ import {
   type WhatsNewPanels,
   type WhatsNewResult,
 } from '.';
+import { thumbFor } from './scroll_body';
 
 afterEach(cleanup);
 
@@ -116,4 +117,22 @@ test.each([
   [80, 0],
 ])('on a screen %i wide the picture grid is %i square', (width, side) => {
   expect(pictureGridSide(width)).toBe(side);
+});
+
+describe('the always-shown scroll bar', () => {
+  test.each([
+    ['at the top', 0, 500, 1000, { top: 0, height: 250, needed: true }],
+    ['half way', 250, 500, 1000, { top: 125, height: 250, needed: true }],
+    ['at the bottom', 500, 500, 1000, { top: 250, height: 250, needed: true }],
+    [
+      'a long body keeps a thumb a finger can hold',
+      0,
+      500,
+      100_000,
+      { top: 0, height: 24, needed: true },
+    ],
+    ['everything fits', 0, 500, 500, { top: 0, height: 500, needed: false }],
+  ])('%s', (_, scroll, client, total, thumb) => {
+    expect(thumbFor(scroll, client, total)).toEqual(thumb);
+  });
 });

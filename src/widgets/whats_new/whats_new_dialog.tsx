@@ -11,6 +11,7 @@ import { useScreen, type Navigator } from '../../platform/navigation';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ACCENT } from '../../theme/palette';
 import { getBorderTextView } from '../section_profile_selection';
+import { ScrollBody } from './scroll_body';
 import './whats_new.css';
 
 export const WHATS_NEW_HINT = "Don't wary you can change it from setting";
@@ -127,7 +128,7 @@ export function WhatsNewDialog({ preferences, panels }: WhatsNewDeps) {
             </svg>
           </button>
         </div>
-        <div className="whats-new-body" data-testid="whats-new-body">
+        <ScrollBody testId="whats-new-body">
           {space(20)}
           <div className="whats-new-caption">
             {getBorderTextView('Players Profile Image', { borderColor: ACCENT.purple })}
@@ -153,7 +154,7 @@ export function WhatsNewDialog({ preferences, panels }: WhatsNewDeps) {
           {space(20)}
           {panels.moveSound}
           {space(20)}
-        </div>
+        </ScrollBody>
         <div style={{ flex: 'none', height: 1, background: '#9E9E9E' }} />
         <div className="whats-new-hint">{WHATS_NEW_HINT}</div>
         <div style={footer}>
