@@ -59,3 +59,8 @@ async function start(): Promise<void> {
 }
 
 void start();
+
+if (import.meta.env.DEV) {
+  const screen = new URLSearchParams(location.search).get('screen');
+  if (screen) void import('./dev_screens').then((dev) => dev.openDevScreen(screen));
+}

@@ -13,10 +13,10 @@ import './app.css';
 export let appNavigator: Navigator | null = null;
 
 export function MyApp({ services, home }: { services: BrowserServices; home?: ReactNode }) {
-  const [navigator] = useState(() => {
-    appNavigator = new Navigator(home ?? <SplashScreen />);
-    return appNavigator;
-  });
+  const [navigator] = useState(() => new Navigator(home ?? <SplashScreen />));
+  // Published from the state, not from its initialiser: development's strict mode runs the
+  // initialiser twice and keeps the first, and code outside React must drive the stack shown.
+  appNavigator = navigator;
   return (
     <div lang="en-US" style={{ display: 'contents' }}>
       <style>{colorSchemeCss()}</style>
