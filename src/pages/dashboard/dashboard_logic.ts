@@ -23,7 +23,7 @@ import { SettingPageLogic } from '../setting_page/setting_page_logic';
 import { reviewScheduler, type ReviewLimits, type ReviewScheduler } from './review_prompt';
 import { ReviewPromptAlertDialog } from './review_prompt_view';
 import { UpdateReadyAlertDialog } from './update_offer';
-import { browserUrlOpener, type UrlOpener } from './url_opener';
+import { urlOpener, type UrlOpener } from '../../platform/url_opener';
 
 // ---- the game cards ----
 
@@ -146,7 +146,7 @@ function defaultDeps(): DashboardDeps {
     update: appUpdate,
     startDialogs: noStartDialogs,
     review: reviewScheduler,
-    urlOpener: browserUrlOpener,
+    urlOpener: urlOpener(),
     storePageAddress: deployment.storePageAddress,
   };
 }
