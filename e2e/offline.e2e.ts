@@ -11,6 +11,7 @@ import {
   launchPersistentPhone,
   newPhone,
   openApp,
+  screenshot,
   serviceWorkerInControl,
   watchProblems,
 } from './support';
@@ -56,6 +57,7 @@ describe('offline', () => {
     const freshProblems = watchProblems(fresh);
     const cold = watchNetwork(fresh);
     await openApp(fresh, baseURL);
+    await screenshot(fresh, 'offline-start');
     expect(cold).toEqual({ fromNetwork: [], failed: [] });
     expect([...problems, ...freshProblems]).toEqual([]);
     await context.close();

@@ -25,18 +25,21 @@ const carousel = (page: Page) => page.getByRole('region', { name: 'What Korvana 
 const slide = async (page: Page) => Number(await carousel(page).getAttribute('data-current'));
 
 describe('the welcome screen', () => {
-  it.each(['light', 'dark'] as const)('shows its logo, caption, carousel and button (%s mode)', async (colorScheme) => {
-    const { context, page } = await newPhone(browser, { colorScheme });
-    const problems = watchProblems(page);
-    await openApp(page, baseURL);
-    await byName(page, 'Welcome Korvana').waitFor();
-    await byName(page, 'Korvana').waitFor();
-    await byName(page, 'CONTINUE').waitFor();
-    expect(await slide(page)).toBe(1);
-    await screenshot(page, `welcome-${colorScheme}`);
-    expect(problems).toEqual([]);
-    await context.close();
-  });
+  it.each(['light', 'dark'] as const)(
+    'shows its logo, caption, carousel and button (%s mode)',
+    async (colorScheme) => {
+      const { context, page } = await newPhone(browser, { colorScheme });
+      const problems = watchProblems(page);
+      await openApp(page, baseURL);
+      await byName(page, 'Welcome Korvana').waitFor();
+      await byName(page, 'Korvana').waitFor();
+      await byName(page, 'CONTINUE').waitFor();
+      expect(await slide(page)).toBe(1);
+      await screenshot(page, `welcome-${colorScheme}`);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('moves on by itself every 4 seconds, wraps, and follows a swipe either way', async () => {
     const { context, page } = await newPhone(browser);

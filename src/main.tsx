@@ -44,7 +44,9 @@ async function start(): Promise<void> {
     return;
   }
   const direct = parseDirectGame(location.search);
-  const home = direct ? <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} /> : undefined;
+  const home = direct ? (
+    <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} />
+  ) : undefined;
   root.render(
     <StrictMode>
       <LazyMotion features={domMax} strict>
@@ -54,16 +56,11 @@ async function start(): Promise<void> {
       </LazyMotion>
     </StrictMode>,
   );
-  if (import.meta.env.DEV && new URLSearchParams(location.search).get('screen') === 'settings') {
-    // Development only: /?screen=settings opens the settings screen over the welcome screen.
-    const [app, { SettingPagePage }] = await Promise.all([
-      import('./app/app'),
-      import('./pages/setting_page/setting_page_view'),
-    ]);
-    const open = () =>
-      app.appNavigator ? void app.appNavigator.open(<SettingPagePage />) : requestAnimationFrame(open);
-    open();
-  }
 }
 
 void start();
+
+if (import.meta.env.DEV) {
+  const screen = new URLSearchParams(location.search).get('screen');
+  if (screen) void import('./dev_screens').then((dev) => dev.openDevScreen(screen));
+}

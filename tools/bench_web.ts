@@ -3,7 +3,7 @@
 // slowed 4x (median of cold loads, and the ratio to an unslowed load), layout shift, and frame
 // timing on the first screen. The machine is shared and noisy: read medians and ratios.
 //
-//   npm run bench:web [-- --runs 5] [--frames 3] [--build]
+//   npm run bench:web [-- --runs 5] [--frames 5] [--build]
 //
 // Builds first when dist/ is missing (or with --build). Service workers are kept out, so every
 // load is a first visit with an empty cache.
@@ -101,7 +101,7 @@ async function main(): Promise<void> {
   const { values: args } = parseArgs({
     options: {
       runs: { type: 'string', default: '5' },
-      frames: { type: 'string', default: '3' },
+      frames: { type: 'string', default: '5' },
       build: { type: 'boolean', default: false },
     },
   });
@@ -162,11 +162,20 @@ function report(fast: Load[], slow: Load[], runs: number): void {
       `${late.filter((n) => n > 0).length}`,
   );
 
+  const moved = new Map<string, number>();
+  for (const l of all) {
+    for (const shift of l.shifts.filter((s) => s.startTime > (l.firstContentfulPaintMs ?? 0))) {
+      const what = `${shift.moved.join(', ') || '(unknown)'} at ${shift.startTime.toFixed(0)} ms`;
+      moved.set(what, (moved.get(what) ?? 0) + shift.value);
+    }
+  }
+  for (const [what, value] of moved) console.log(`  shifted ${value.toFixed(4)}: ${what}`);
+
   const f = first.frames;
   if (f) {
     console.log(
       `\nframes on the first screen, CPU 4x, ${f.frames} frames: median ${f.medianMs.toFixed(1)} ms, ` +
-        `p95 ${f.p95Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms; ` +
+        `p95 ${f.p95Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms, over 33 ms ${f.over33Ms}; ` +
         `long tasks ${f.longTasks} (longest ${f.longestTaskMs.toFixed(0)} ms)`,
     );
   }

@@ -22,6 +22,8 @@ export interface FrameTiming {
   medianMs: number;
   p95Ms: number;
   maxMs: number;
+  /** Frames that took longer than two at 60 Hz: each one a visible stutter. */
+  over33Ms: number;
   /** Tasks of 50 ms or more on the main thread (each one drops frames). */
   longTasks: number;
   longestTaskMs: number;
@@ -66,6 +68,7 @@ export function measureFrames(page: Page, seconds: number): Promise<FrameTiming>
       medianMs: at(0.5),
       p95Ms: at(0.95),
       maxMs: sorted.length ? sorted[sorted.length - 1] : 0,
+      over33Ms: deltas.filter((d) => d > 33.4).length,
       longTasks,
       longestTaskMs,
     };
@@ -75,6 +78,8 @@ export function measureFrames(page: Page, seconds: number): Promise<FrameTiming>
 export interface LayoutShift {
   value: number;
   startTime: number;
+  /** What moved: tag, id, classes or label of each element that shifted. */
+  moved: string[];
 }
 
 /**
@@ -83,14 +88,26 @@ export interface LayoutShift {
  */
 export async function recordLayoutShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shifts: { value: number; startTime: number }[] = [];
+    const shifts: { value: number; startTime: number; moved: string[] }[] = [];
     (window as unknown as { __layoutShifts: typeof shifts }).__layoutShifts = shifts;
+    const describe = (node: Node | null): string => {
+      if (!(node instanceof Element)) return node ? node.nodeName : '(gone)';
+      const label = node.getAttribute('aria-label') ?? node.getAttribute('alt');
+      const classes = [...node.classList]
+        .slice(0, 2)
+        .map((c) => `.${c}`)
+        .join('');
+      return `${node.tagName.toLowerCase()}${node.id ? `#${node.id}` : ''}${classes}${label ? `[${label}]` : ''}`;
+    };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & {
         value: number;
         hadRecentInput: boolean;
+        sources?: { node: Node | null }[];
       })[]) {
-        if (!entry.hadRecentInput) shifts.push({ value: entry.value, startTime: entry.startTime });
+        if (entry.hadRecentInput) continue;
+        const moved = (entry.sources ?? []).map((source) => describe(source.node));
+        shifts.push({ value: entry.value, startTime: entry.startTime, moved });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });

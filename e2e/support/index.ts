@@ -51,3 +51,16 @@ export {
   storageSwitch,
   type StorageFailure,
 } from './app';
+export {
+  barValues,
+  currentSection,
+  dieButton,
+  dieReady,
+  gameUrl,
+  openGame,
+  playableTokens,
+  rollingShown,
+  startGame,
+  tokensOnBoard,
+  type GameAddress,
+} from './game';

@@ -14,7 +14,8 @@ export let appNavigator: Navigator | null = null;
 
 export function MyApp({ services, home }: { services: BrowserServices; home?: ReactNode }) {
   const [navigator] = useState(() => new Navigator(home ?? <SplashScreen />));
-  // Set here, not in the initializer: development mode runs that twice and keeps the first.
+  // Published from the state, not from its initialiser: development's strict mode runs the
+  // initialiser twice and keeps the first, and code outside React must drive the stack shown.
   appNavigator = navigator;
   return (
     <div lang="en-US" style={{ display: 'contents' }}>

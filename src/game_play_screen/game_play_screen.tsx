@@ -6,7 +6,11 @@ import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
 import { GAME_DATA_DEFAULTS } from '../models/GameDataModel';
+import { m } from 'motion/react';
+import { appRegistry } from '../controllers/registry';
 import { useController } from '../controllers/use_controller';
+import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
+import { DashboardLogic } from '../pages/dashboard/dashboard_logic';
 import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { DashboardPage } from '../pages/dashboard/dashboard_view';
@@ -132,6 +136,8 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     redraw,
     showStartDialog: () => setDialog('start'),
     showVictoryDialog: (text) => {
+      // The main menu's controller starts now, so its chores run while the dialog shows.
+      appRegistry.provide(DashboardLogic);
       setWinner(text);
       setDialog('victory');
     },
@@ -255,17 +261,19 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             data-testid="board-area"
             style={{ width: w, height: w, pointerEvents: computerTurn ? 'none' : 'auto' }}
           >
-            <RotatingScalingWidget rotationDegrees={45} scaleFactor={1.17}>
-              <MainBoardView
-                state={state}
-                size={w}
-                screenWidth={screenWidth}
-                boardName={data.board_name}
-                tokenSet={data.token_name}
-                onTap={onBoardTap}
-                pictureOf={() => ''}
-              />
-            </RotatingScalingWidget>
+            <m.div layoutId={BOARD_LAYOUT_ID} transition={BOARD_FLIGHT}>
+              <RotatingScalingWidget rotationDegrees={45} scaleFactor={1.17}>
+                <MainBoardView
+                  state={state}
+                  size={w}
+                  screenWidth={screenWidth}
+                  boardName={data.board_name}
+                  tokenSet={data.token_name}
+                  onTap={onBoardTap}
+                  pictureOf={() => ''}
+                />
+              </RotatingScalingWidget>
+            </m.div>
             {state.overlayViews.includes('toss') && (
               <div className="board-overlay">
                 <TossWidget
@@ -281,6 +289,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                 <div
                   className="dice-spot"
                   data-corner={colorOf(state.currentSection)}
+                  data-ready={
+                    (gameState.diceEnabled && !state.diceBusy && !state.diceRolling) || undefined
+                  }
                   style={{
                     [corner.right ? 'right' : 'left']: w * 0.1,
                     [corner.bottom ? 'bottom' : 'top']: w * 0.1,

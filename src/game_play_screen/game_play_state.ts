@@ -789,6 +789,7 @@ export class GamePlayScreenState {
       this.wait(300).then(() => {
         this.diceBusy = false;
         this.bot.wake(section);
+        this.redraw();
       }),
     );
     this.redraw();

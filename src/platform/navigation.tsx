@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -244,6 +245,9 @@ function offscreen(slide: Slide): { x?: string; y?: string; opacity?: number } {
 export function ScreenStack({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
   useEffect(() => navigator.attachToHistory(), [navigator]);
+  // Screens that have finished sliding in: only they hide what lies beneath them, so the screen
+  // below stays drawn while a new one is still on its way.
+  const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
   // A screen covered by an opaque one above it stays mounted (it keeps its state) but is hidden
   // and out of the focus order.
   let topOpaque = -1;
@@ -255,11 +259,13 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
       <div className="screen-stack">
         <AnimatePresence initial={false}>
           {entries.map((e, i) => {
-            const hidden = i < topOpaque - 0 && i !== entries.length - 1 && isCovered(entries, i);
+            const hidden = i < topOpaque && isCovered(entries, i, arrived);
             const away = offscreen(e.slide);
             return (
               <m.section
                 key={e.key}
+                // Lets a shared element (the board) fly from one screen into the next.
+                layout
                 className={e.seeThrough ? 'screen screen-see-through' : 'screen'}
                 initial={away}
                 animate={{ x: 0, y: 0, opacity: 1 }}
@@ -268,6 +274,9 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
                   transition: { duration: Math.min(e.durationMs, 300) / 1000, ease: 'easeIn' },
                 }}
                 transition={{ duration: e.durationMs / 1000, ease: [0.0, 0.0, 0.2, 1] }}
+                onAnimationComplete={() =>
+                  setArrived((old) => (old.has(e.key) ? old : new Set(old).add(e.key)))
+                }
                 style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : 'visible' }}
                 inert={hidden || undefined}
                 aria-hidden={hidden || undefined}
@@ -282,9 +291,9 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
   );
 }
 
-/** Covered when an opaque screen above it has finished arriving (we treat arrival as immediate). */
-function isCovered(entries: readonly Entry[], i: number): boolean {
-  return entries.slice(i + 1).some((e) => !e.seeThrough);
+/** Covered when an opaque screen above it has finished arriving. */
+function isCovered(entries: readonly Entry[], i: number, arrived: ReadonlySet<number>): boolean {
+  return entries.slice(i + 1).some((e) => !e.seeThrough && arrived.has(e.key));
 }
 
 export type { Entry as ScreenEntry };

@@ -152,6 +152,7 @@ function PlayingBallView(props: CellViewProps) {
     body = (
       <OpacityAnimation tag={`${section}${cell}`}>
         <div
+          data-passing={gameState.playingDouble ? 2 : 1}
           style={{
             position: 'relative',
             width: size,

@@ -1,36 +1,242 @@
-// The main menu. Its cards, gold panel and music arrive with the menu itself; for now it says
-// what it is, so the way from the welcome screen can be walked and tested.
-import { IMAGES, assetUrl } from '../../assets_catalogue';
-import { getBorderTextView } from '../../widgets/section_profile_selection';
+// The main menu: the ways to the settings and the shop, the gold balance, the rating card and
+// the three game cards. Its music plays while it exists, under whatever opens over it.
 
-export function DashboardPage() {
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
+import { ControllerRegistryContext, useController } from '../../controllers/use_controller';
+import { browserSoundPlayer } from '../../platform/audio';
+import { useNavigator } from '../../platform/navigation';
+import { FONTS } from '../../theme/fonts';
+import { ACCENT } from '../../theme/palette';
+import { ImageButton } from '../../widgets/image_button';
+import type { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPagePage } from '../setting_page/setting_page_view';
+import { ShopPage } from '../shop_page/shop_page_view';
+import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
+import { LottieView } from './lottie_view';
+import { pageLifecycle, startMenuMusic } from './menu_music';
+import './dashboard.css';
+
+const textShadow = '0 4px 4px rgba(0, 0, 0, 0.25)';
+
+const GoldBalance = observer(function GoldBalance({ settings }: { settings: SettingPageLogic }) {
   return (
-    <div
-      data-screen="main-menu"
+    <span
+      data-testid="gold-balance"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        backgroundImage: `url(${assetUrl(IMAGES.background)})`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
+        fontFamily: FONTS.Kavoon,
+        fontWeight: 700,
+        fontSize: 22,
+        lineHeight: 1.1,
+        color: '#FFFFFF',
+        textShadow,
       }}
     >
-      <h1 style={{ margin: 0 }}>{getBorderTextView('Main Menu', { fontSize: 30 })}</h1>
-      <p
+      {settings.coinBalance}
+    </span>
+  );
+});
+
+function GoldPanel({ settings, onTap }: { settings: SettingPageLogic; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="korvana-image-button"
+      aria-label="GOLD: get more gold in the shop"
+      onClick={onTap}
+      style={{ position: 'relative', flex: 1, minWidth: 0, height: 90, borderRadius: 45 }}
+    >
+      <img
+        src={assetUrl(dAsset('get_gold_design.png'))}
+        alt=""
+        draggable={false}
+        style={{ height: 90, width: '100%', objectFit: 'fill', display: 'block' }}
+      />
+      <span
         style={{
-          color: '#fff',
-          fontFamily: "'Poppins', sans-serif",
-          textAlign: 'center',
-          padding: '0 32px',
+          position: 'absolute',
+          left: 20,
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          pointerEvents: 'none',
         }}
       >
-        The game cards come next.
-      </p>
+        <span
+          style={{
+            fontFamily: FONTS.Kavoon,
+            fontWeight: 700,
+            fontSize: 18,
+            lineHeight: 1.1,
+            color: ACCENT.orange,
+            textShadow,
+            whiteSpace: 'pre',
+          }}
+        >
+          {'   GOLD'}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <img
+            src={assetUrl(IMAGES.gold)}
+            alt=""
+            draggable={false}
+            style={{ height: 25, display: 'block' }}
+          />
+          <GoldBalance settings={settings} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function GameCardButton({
+  card,
+  onTap,
+  style,
+}: {
+  card: GameCard;
+  onTap: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="korvana-game-card" style={style}>
+      <ImageButton image={dAsset(`${card}.png`)} onTap={onTap} />
     </div>
   );
 }
+
+const column: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundImage: `url(${assetUrl(IMAGES.background)})`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  overflow: 'hidden',
+};
+
+export function DashboardPage() {
+  const navigator = useNavigator();
+  const registry = useContext(ControllerRegistryContext);
+  const logic = useController(
+    DashboardLogic,
+    () => new DashboardLogic({ registry, navigator: () => navigator }),
+  );
+  const [state] = useState(() => new MainMenuState());
+
+  useEffect(() => startMenuMusic(browserSoundPlayer.audioPlayer, pageLifecycle), []);
+
+  // One screen at a time from the menu: a second quick tap must not stack another copy.
+  const opening = useRef(false);
+  const openOnce = (open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => (opening.current = false));
+  };
+  const openSettings = (slide: 'bottom' | 'left') =>
+    openOnce(() => navigator.open(<SettingPagePage />, { slide }));
+  const openShop = () => openOnce(() => navigator.open(<ShopPage />, { slide: 'right' }));
+  const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
+
+  return (
+    <div data-screen="main-menu" style={column}>
+      <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
+        <ImageButton
+          image={dAsset('shop_button.png')}
+          height={50}
+          onTap={() => openSettings('bottom')}
+        />
+        <ImageButton image={dAsset('home_button.png')} height={50} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 18 }}>
+        <ImageButton
+          image={dAsset('setting_icon.png')}
+          height={90}
+          onTap={() => openSettings('left')}
+        />
+        <GoldPanel settings={logic.settings} onTap={openShop} />
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <LottieView
+          path={LOTTIE.victoryStars}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '50%', maxHeight: 200 }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <LottieView
+            path={LOTTIE.diceRolling}
+            bounce
+            style={{ flex: 'none', width: 150, height: 150, maxHeight: '55%' }}
+          />
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '0 18px',
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <button
+              type="button"
+              className="korvana-image-button"
+              aria-label="Enjoying the game? Rate us!"
+              onClick={() => logic.openStorePage()}
+              style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
+            >
+              <img
+                src={assetUrl(dAsset('feedback_card.png'))}
+                alt=""
+                draggable={false}
+                style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', display: 'block' }}
+              />
+            </button>
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          padding: 15,
+          paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <GameCardButton
+          card="droid_card"
+          onTap={() => tapCard('droid_card')}
+          style={{ padding: 5 }}
+        />
+        <div style={{ height: 10 }} />
+        <div style={{ display: 'flex', gap: 10 }}>
+          <GameCardButton
+            card="single_card"
+            onTap={() => tapCard('single_card')}
+            style={{ flex: 1, minWidth: 0 }}
+          />
+          <GameCardButton
+            card="double_card"
+            onTap={() => tapCard('double_card')}
+            style={{ flex: 1, minWidth: 0 }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+/** The name the start chores look for when they ask whether the main menu is on top. */
+DashboardPage.displayName = 'DashboardPage';

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PlatformLayer } from '../../controllers/browser_services';
 import { ControllerRegistry } from '../../controllers/registry';
 import { testServices, type TestServices } from '../../controllers/test_services';
+import { installAppServices } from '../../controllers/services';
 import { ControllerRegistryContext } from '../../controllers/use_controller';
 import { getCurrentGameData, resetCurrentGameData } from '../../models/current_game_data';
 import { Navigator, ScreenStack } from '../../platform/navigation';
@@ -39,6 +40,8 @@ async function openSettings({
   links = { openTutorial: null },
 }: { gold?: number; links?: SettingPageLinks } = {}): Promise<Opened> {
   const services = await testServices();
+  // The shop the gold panel opens makes its controller from the app's services.
+  installAppServices(services);
   if (gold !== undefined) await services.boxes.boardModelBox1.put('account', { coin: gold });
   const registry = new ControllerRegistry();
   const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));

@@ -23,7 +23,8 @@ export function usePicturePicker(): PicturePicker {
     cropScreen: pictureCropper,
     codec: browserPictureCodec,
     store: browserPictureStore(),
-    notice: appServices().notice,
+    // Looked up when there is something to say, so drawing the grid needs no services.
+    notice: { show: (message) => appServices().notice.show(message) },
   });
   return browserPicker;
 }

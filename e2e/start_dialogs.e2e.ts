@@ -1,0 +1,122 @@
+// The tutorial and the what's-new dialog that greet a player on the main menu: when they come,
+// what their buttons and the back action store, and what that means at the next start.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhone,
+  openApp,
+  pressBack,
+  screenshot,
+  serviceWorkerInControl,
+  tapByName,
+  watchProblems,
+} from './support';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/** The menu waits 5 seconds before its checks; this is the longest a dialog may take after that. */
+const DIALOG_WITHIN_MS = 9000;
+
+const tutorial = (page: Page) => page.getByRole('dialog', { name: 'Watch Tutorial' });
+const whatsNew = (page: Page) => page.getByRole('dialog', { name: "What's New" });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function startMenu(page: Page): Promise<number> {
+  await openApp(page, baseURL);
+  await tapByName(page, 'CONTINUE');
+  await page.locator('[data-screen=main-menu]').waitFor();
+  return Date.now();
+}
+
+/** Waits long enough for the menu's checks to have opened whatever they were going to. */
+async function pastTheChecks(page: Page, since: number) {
+  await page.waitForTimeout(Math.max(0, since + DIALOG_WITHIN_MS - Date.now()));
+}
+
+describe('the start dialogs', () => {
+  it("a first run shows the tutorial after 5 seconds, then the what's-new dialog over the menu", async () => {
+    const { context, page } = await newPhone(browser);
+    const problems = watchProblems(page);
+    const started = await startMenu(page);
+    await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    await screenshot(page, 'tutorial-first-run');
+    await tapByName(page, '❌Close');
+    await whatsNew(page).waitFor();
+    expect(await stored(page, 'showTutorial')).toBe('false');
+    await page.getByText("Don't wary you can change it from setting").waitFor();
+    await screenshot(page, 'whats-new');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('"Show Latter" keeps the what\'s-new dialog for the next start; "Dismiss" stops it', async () => {
+    const { context, page } = await newPhone(browser);
+    await startMenu(page);
+    await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
+    await tapByName(page, '❌Close');
+    await tapByName(page, 'Show Latter');
+    await whatsNew(page).waitFor({ state: 'detached' });
+    expect(await stored(page, 'isFirstLaunch')).toBeNull();
+
+    await startMenu(page);
+    await whatsNew(page).waitFor({ timeout: DIALOG_WITHIN_MS });
+    expect(await tutorial(page).count()).toBe(0);
+    await tapByName(page, 'Dismiss');
+    await whatsNew(page).waitFor({ state: 'detached' });
+    expect(await stored(page, 'isFirstLaunch')).toBe('false');
+
+    const again = await startMenu(page);
+    await pastTheChecks(page, again);
+    expect(await whatsNew(page).count()).toBe(0);
+    expect(await tutorial(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('closing the tutorial by back stores nothing, so it comes again at the next start', async () => {
+    const { context, page } = await newPhone(browser);
+    await startMenu(page);
+    await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
+    await pressBack(page);
+    await tutorial(page).waitFor({ state: 'detached' });
+    expect(await stored(page, 'showTutorial')).toBeNull();
+    // Back from the tutorial leaves the menu on top, so the what's-new dialog follows.
+    await whatsNew(page).waitFor();
+    await pressBack(page);
+    await whatsNew(page).waitFor({ state: 'detached' });
+
+    await startMenu(page);
+    await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
+    await context.close();
+  });
+
+  it('offline, the tutorial shows its placeholder with the title and "Open in YouTube"', async () => {
+    const { context, page } = await newPhone(browser);
+    const problems = watchProblems(page);
+    await openApp(page, baseURL);
+    await serviceWorkerInControl(page);
+    await context.setOffline(true);
+    await tapByName(page, 'CONTINUE');
+    await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
+    await page.getByRole('img', { name: 'How to play Korvana: video unavailable' }).waitFor();
+    expect(await page.getByTitle('Tutorial video').count()).toBe(0);
+    await page.getByRole('button', { name: 'Open in YouTube' }).waitFor();
+    await screenshot(page, 'tutorial-offline');
+
+    await tapByName(page, 'Open in YouTube');
+    await page.getByRole('alertdialog', { name: 'Open in YouTube' }).waitFor();
+    expect(await stored(page, 'showTutorial')).toBe('false');
+    await tapByName(page, 'Cancel');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(context.pages()).toHaveLength(1);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,238 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { testServices, type TestServices } from '../controllers/test_services';
+import { ControllerRegistry } from '../controllers/registry';
+import { ControllerRegistryContext } from '../controllers/use_controller';
+import { GAME_DATA_DEFAULTS, GameDataModel } from '../models/GameDataModel';
+import { resetCurrentGameData, setCurrentGameData } from '../models/current_game_data';
+import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { SettingPagePage } from '../pages/setting_page/setting_page_view';
+import { Navigator, ScreenStack } from '../platform/navigation';
+import { getCouplePlay, setCouplePlay } from './couple_play';
+import { GamePlayInit } from './game_play_init';
+import { ObservableCount } from './observable_count';
+
+beforeAll(() => {
+  MotionGlobalConfig.skipAnimations = true;
+});
+afterAll(() => {
+  MotionGlobalConfig.skipAnimations = false;
+});
+afterEach(() => {
+  cleanup();
+  setCouplePlay(false);
+  resetCurrentGameData();
+});
+
+function Home() {
+  return <div data-screen="home" />;
+}
+
+interface Opening {
+  tokens?: number;
+  players?: number;
+  stands?: number;
+  teams?: boolean;
+  pictures?: Partial<Record<'red' | 'green' | 'blue' | 'yellow', string>>;
+}
+
+/** The dialog opened over a home screen, as the main menu opens it. */
+async function openDialog(opening: Opening = {}) {
+  const services: TestServices = await testServices();
+  const registry = new ControllerRegistry();
+  const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
+  await services.settle();
+  if (opening.pictures)
+    await settings.saveSectionProfileImages({
+      red: '',
+      green: '',
+      blue: '',
+      yellow: '',
+      ...opening.pictures,
+    });
+  const counts = {
+    tokenCount: new ObservableCount(opening.tokens ?? 4),
+    playerCount: new ObservableCount(opening.players ?? 4),
+    standCount: new ObservableCount(opening.stands ?? 8),
+  };
+  setCouplePlay(opening.teams ?? false);
+  const onPlay = vi.fn();
+  const navigator = new Navigator(<Home />);
+  render(
+    <ControllerRegistryContext.Provider value={registry}>
+      <LazyMotion features={domMax} strict>
+        <ScreenStack navigator={navigator} />
+      </LazyMotion>
+    </ControllerRegistryContext.Provider>,
+  );
+  let closed = false;
+  act(() => {
+    void navigator.open(<GamePlayInit {...counts} onPlay={onPlay} />).then(() => (closed = true));
+  });
+  return { ...counts, onPlay, navigator, settings, services, isClosed: () => closed };
+}
+
+const group = (name: string) => within(screen.getByRole('radiogroup', { name }));
+const choicesIn = (name: string) =>
+  group(name)
+    .getAllByRole('radio')
+    .map((r) => r.getAttribute('aria-label'));
+const checkedIn = (name: string) =>
+  group(name)
+    .getAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.getAttribute('aria-label'));
+const tap = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
+
+const preview = () => document.querySelector<HTMLElement>('[data-board-preview]')!;
+const quadrant = (color: string) =>
+  preview().querySelector<HTMLElement>(`[data-quadrant="${color}"]`)!;
+const tokensIn = (color: string) => quadrant(color).querySelectorAll(`[data-mini-token]`).length;
+const pictureIn = (color: string) => quadrant(color).querySelector('[data-player-picture]');
+const starIn = (color: string) => quadrant(color).querySelector('[data-star-mark]');
+const captions = () =>
+  [...preview().querySelectorAll('[data-team-caption]')].map((c) =>
+    c.getAttribute('data-team-caption'),
+  );
+
+describe('the new-game dialog', () => {
+  test('opened for a team game: "Team Up" chosen, only four players offered, the team captions on the preview', async () => {
+    await openDialog({ teams: true });
+    expect(checkedIn('3. Game Mood')).toEqual(['Team Up']);
+    expect(choicesIn('2. Player Count')).toEqual(['4 Players']);
+    expect(captions()).toEqual(['Team A', 'Team B', 'Team B', 'Team A']); // red, green, blue, yellow
+  });
+
+  test('"Single" after "Team Up" brings back two and three players with four still chosen', async () => {
+    const d = await openDialog({ teams: true });
+    tap('Single');
+    expect(getCouplePlay()).toBe(false);
+    expect(choicesIn('2. Player Count')).toEqual(['2 Players', '3 Players', '4 Players']);
+    expect(checkedIn('2. Player Count')).toEqual(['4 Players']);
+    expect(d.playerCount.value).toBe(4);
+    expect(captions()).toEqual([]);
+  });
+
+  test('"Team Up" from a two-player choice makes it four players', async () => {
+    const d = await openDialog({ players: 2 });
+    tap('Team Up');
+    expect(getCouplePlay()).toBe(true);
+    expect(d.playerCount.value).toBe(4);
+    expect(checkedIn('2. Player Count')).toEqual(['4 Players']);
+    expect(tokensIn('green')).toBe(4);
+  });
+
+  test('the choices set the counts the menu shares, and each group shows its own as chosen', async () => {
+    const d = await openDialog();
+    tap('8 Tokens');
+    tap('3 Players');
+    tap('4 Stands');
+    expect([d.tokenCount.value, d.playerCount.value, d.standCount.value]).toEqual([8, 3, 4]);
+    expect(checkedIn('1. Token Count')).toEqual(['8 Tokens']);
+    expect(checkedIn('2. Player Count')).toEqual(['3 Players']);
+    expect(checkedIn('4. Game Stands')).toEqual(['4 Stands']);
+  });
+
+  test('"Cancel" closes the dialog and keeps the options; the play button starts the game once', async () => {
+    const d = await openDialog();
+    const play = screen.getByRole('button', { name: 'PLAY' });
+    fireEvent.click(play);
+    fireEvent.click(play); // a second tap while the game slides in
+    expect(d.onPlay).toHaveBeenCalledTimes(1);
+    tap('6 Tokens');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await act(async () => {});
+    expect(d.isClosed()).toBe(true);
+    expect(d.navigator.depth).toBe(1);
+    expect(d.tokenCount.value).toBe(6);
+  });
+
+  test('the preview opens the settings from the bottom, and shows what changed there once they close', async () => {
+    const d = await openDialog();
+    expect(preview().getAttribute('data-board')).toBe('board.png');
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Real Board View/ })));
+    const settingsEntry = d.navigator.stack[d.navigator.depth - 1];
+    expect((settingsEntry.element as { type: unknown }).type).toBe(SettingPagePage);
+    expect(settingsEntry.slide).toBe('bottom');
+    // A choice made in the settings is published as the current settings record.
+    setCurrentGameData(
+      new GameDataModel({ ...GAME_DATA_DEFAULTS, board_name: 'board3.png', token_name: 'set4' }),
+    );
+    act(() => d.navigator.close());
+    await act(async () => {});
+    expect(preview().getAttribute('data-board')).toBe('board3.png');
+    expect(preview().querySelector('img')!.getAttribute('src')).toBe('/assets/board/board3.png');
+    expect(quadrant('red').querySelector('[data-mini-token] img')!.getAttribute('src')).toBe(
+      '/assets/token/set4/red.png',
+    );
+  });
+});
+
+describe('the board preview', () => {
+  const ALL = ['red', 'green', 'blue', 'yellow'];
+  const pictures = { red: 'r.jpg', green: 'g.jpg', blue: 'b.jpg', yellow: 'y.jpg' };
+
+  // Each row: the options, and per quadrant (red, green, blue, yellow) tokens / picture / star.
+  test.each([
+    {
+      label: 'two players, eight stands',
+      o: { players: 2, stands: 8 },
+      tokens: [4, 0, 0, 4],
+      pics: [1, 0, 0, 1],
+      stars: [1, 1, 1, 1],
+    },
+    {
+      label: 'three players, four stands',
+      o: { players: 3, stands: 4 },
+      tokens: [4, 4, 4, 0],
+      pics: [1, 1, 1, 0],
+      stars: [0, 0, 0, 0],
+    },
+    {
+      label: 'four players, six tokens',
+      o: { players: 4, tokens: 6 },
+      tokens: [6, 6, 6, 6],
+      pics: [1, 1, 1, 1],
+      stars: [1, 1, 1, 1],
+    },
+  ])('$label', async ({ o, tokens, pics, stars }) => {
+    await openDialog({ ...o, pictures });
+    expect(ALL.map(tokensIn)).toEqual(tokens);
+    expect(ALL.map((c) => (pictureIn(c) ? 1 : 0))).toEqual(pics);
+    expect(ALL.map((c) => (starIn(c) ? 1 : 0))).toEqual(stars);
+  });
+
+  test('a colour without a picture shows its tokens and no picture', async () => {
+    await openDialog({ pictures: { red: 'r.jpg', green: '' } });
+    expect(pictureIn('red')!.getAttribute('src')).toBe('r.jpg');
+    expect(pictureIn('green')).toBeNull();
+    expect(tokensIn('green')).toBe(4);
+  });
+
+  test('eight tokens sit evenly on a circle of radius 25, the first at the right, then clockwise', async () => {
+    await openDialog({ tokens: 8 });
+    const slots = [
+      ...quadrant('red').querySelectorAll<HTMLElement>('[data-testid="circular-slot"]'),
+    ];
+    expect(slots).toHaveLength(8);
+    const angles = slots.map((s) => {
+      const dx = parseFloat(s.style.left) - 25;
+      const dy = parseFloat(s.style.top) - 25;
+      expect(Math.hypot(dx, dy)).toBeCloseTo(25, 6);
+      return Math.round(((Math.atan2(dy, dx) * 180) / Math.PI + 360) % 360);
+    });
+    expect(angles).toEqual([0, 45, 90, 135, 180, 225, 270, 315]);
+  });
+
+  test('its tokens are never highlighted and do nothing when touched', async () => {
+    await openDialog();
+    const views = preview().querySelectorAll('.cell-view');
+    expect(views.length).toBe(16);
+    for (const v of views) {
+      expect(v.getAttribute('data-playable')).toBeNull();
+      expect(v.getAttribute('role')).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,393 @@
+// The new-game dialog: tokens, players, team play and safe stands, under a live preview of the
+// board. The counts belong to the main menu and are shared, not copied, so what the player
+// leaves here is what the next opening shows; nothing here is stored or costs gold.
+
+import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useColumnWidth } from '../app/app_frame';
+import { IMAGES, assetUrl, dAsset, wordsOf, type DAssetName } from '../assets_catalogue';
+import { useController } from '../controllers/use_controller';
+import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { SettingPagePage } from '../pages/setting_page/setting_page_view';
+import { useNavigator, useScreen } from '../platform/navigation';
+import { ACCENT, UI } from '../theme/palette';
+import { FONTS } from '../theme/fonts';
+import { GlowingContainer } from '../widgets/glowing_container';
+import { ImageButton } from '../widgets/image_button';
+import { getBorderTextView } from '../widgets/section_profile_selection';
+import { getCouplePlay, setCouplePlay } from './couple_play';
+import { MiniGameView } from './mini_game_view';
+import type { ObservableCount } from './observable_count';
+import './game_setup.css';
+
+export { isEnableCodeForPlaying, getSectionProfileImagePath } from './players';
+
+const SELECTED_GREEN = '#4CAF50';
+
+const dotStyle = (selected: boolean): CSSProperties => ({
+  width: 16,
+  height: 16,
+  flex: 'none',
+  borderRadius: '50%',
+  boxSizing: 'border-box',
+  border: `2px solid ${selected ? '#ffffff' : 'rgba(255, 255, 255, 0.7)'}`,
+  background: selected ? SELECTED_GREEN : 'rgba(0, 0, 0, 0.25)',
+  boxShadow: selected ? `0 0 6px ${SELECTED_GREEN}` : 'inset 0 1px 2px rgba(0, 0, 0, 0.5)',
+  transition: 'background 150ms ease-out, box-shadow 150ms ease-out',
+});
+
+const choiceStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  minWidth: 0,
+  padding: '6px 0',
+  border: 0,
+  background: 'none',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+interface ChoiceProps {
+  selected: boolean;
+  label: string;
+  onTap?: () => void;
+  children: ReactNode;
+}
+
+/** One choice of a group: the dot, then what it shows; the dot is green while it is current. */
+function Choice({ selected, label, onTap, children }: ChoiceProps) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      className="korvana-choice"
+      onClick={onTap}
+      style={choiceStyle}
+    >
+      <span aria-hidden style={dotStyle(selected)} />
+      {children}
+    </button>
+  );
+}
+
+export interface SelectableRowProps {
+  selected: boolean;
+  /** The picture of the choice, as in "assets/d_asset/4T.png". */
+  image: string;
+  onTap?: () => void;
+}
+
+/** A choice shown as a picture 20 high after its dot. */
+export function SelectableRow({ selected, image, onTap }: SelectableRowProps) {
+  return (
+    <Choice selected={selected} label={wordsOf(image) ?? image} onTap={onTap}>
+      <img
+        src={assetUrl(image)}
+        alt=""
+        draggable={false}
+        // 20 high; a narrow phone shrinks it rather than breaking the row.
+        style={{ maxHeight: 20, maxWidth: 'calc(100% - 20px)', display: 'block' }}
+      />
+    </Choice>
+  );
+}
+
+/** A choice shown as an outlined caption after its dot. */
+function CaptionChoice({
+  selected,
+  text,
+  onTap,
+}: {
+  selected: boolean;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <Choice selected={selected} label={text} onTap={onTap}>
+      {getBorderTextView(text, { fontSize: 18 })}
+    </Choice>
+  );
+}
+
+function Group({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <section style={{ width: '100%', padding: '6px 0 2px' }}>
+      <h2
+        style={{
+          margin: '0 0 2px',
+          fontFamily: FONTS.Poppins,
+          fontWeight: 700,
+          fontSize: 15,
+          color: UI.goldLight,
+          textShadow: '0 2px 3px rgba(0, 0, 0, 0.6)',
+        }}
+      >
+        {heading}
+      </h2>
+      <div
+        role="radiogroup"
+        aria-label={heading}
+        // Three columns for every group, so the dots line up from one group to the next.
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          alignItems: 'center',
+          columnGap: 6,
+        }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
+
+interface CountsProps {
+  tokenCount: ObservableCount;
+  playerCount: ObservableCount;
+  standCount: ObservableCount;
+}
+
+const TOKEN_CHOICES: readonly [number, DAssetName][] = [
+  [4, '4T.png'],
+  [6, '6T.png'],
+  [8, '8T.png'],
+];
+
+const TokenCountRow = observer(function TokenCountRow({
+  tokenCount,
+}: {
+  tokenCount: ObservableCount;
+}) {
+  const current = tokenCount.value;
+  return (
+    <Group heading="1. Token Count">
+      {TOKEN_CHOICES.map(([n, picture]) => (
+        <SelectableRow
+          key={n}
+          selected={current === n}
+          image={dAsset(picture)}
+          onTap={() => (tokenCount.value = n)}
+        />
+      ))}
+    </Group>
+  );
+});
+
+const PlayerCountRow = observer(function PlayerCountRow({
+  playerCount,
+}: {
+  playerCount: ObservableCount;
+}) {
+  const current = playerCount.value;
+  // A team game is two pairs: only four players are offered.
+  const choices: [number, DAssetName][] = getCouplePlay()
+    ? [[4, '4P.png']]
+    : [
+        [2, '2P.png'],
+        [3, '3P.png'],
+        [4, '4P.png'],
+      ];
+  return (
+    <Group heading="2. Player Count">
+      {choices.map(([n, picture]) => (
+        <SelectableRow
+          key={n}
+          selected={current === n}
+          image={dAsset(picture)}
+          onTap={() => (playerCount.value = n)}
+        />
+      ))}
+    </Group>
+  );
+});
+
+const GameMoodRow = observer(function GameMoodRow({
+  playerCount,
+}: {
+  playerCount: ObservableCount;
+}) {
+  const teams = getCouplePlay();
+  return (
+    <Group heading="3. Game Mood">
+      <CaptionChoice
+        selected={teams}
+        text="Team Up"
+        onTap={() => {
+          setCouplePlay(true);
+          playerCount.value = 4;
+          playerCount.refresh();
+        }}
+      />
+      <CaptionChoice
+        selected={!teams}
+        text="Single"
+        onTap={() => {
+          setCouplePlay(false);
+          playerCount.refresh();
+        }}
+      />
+    </Group>
+  );
+});
+
+const GameStandsRow = observer(function GameStandsRow({
+  standCount,
+}: {
+  standCount: ObservableCount;
+}) {
+  const current = standCount.value;
+  return (
+    <Group heading="4. Game Stands">
+      <CaptionChoice
+        selected={current === 4}
+        text="4 Stands"
+        onTap={() => (standCount.value = 4)}
+      />
+      <CaptionChoice
+        selected={current === 8}
+        text="8 Stands"
+        onTap={() => (standCount.value = 8)}
+      />
+    </Group>
+  );
+});
+
+export interface GamePlayInitProps extends CountsProps {
+  /** Starts the game; the main menu decides how. */
+  onPlay: () => void;
+}
+
+export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: GamePlayInitProps) {
+  const settings = useController(SettingPageLogic);
+  const navigator = useNavigator();
+  const { close } = useScreen();
+  const width = useColumnWidth();
+  // A second tap while the game screen slides in must not start a second game.
+  const started = useRef(false);
+  const play = () => {
+    if (started.current) return;
+    started.current = true;
+    onPlay();
+  };
+
+  const openSettings = async () => {
+    await navigator.open(<SettingPagePage />, { slide: 'bottom' });
+    // The board, the token set or a picture may have changed meanwhile: draw the preview again.
+    standCount.refresh();
+  };
+
+  return (
+    <div
+      data-screen="new-game"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        backgroundImage: `url(${assetUrl(IMAGES.background)})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <div
+        style={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding:
+            'calc(16px + env(safe-area-inset-top)) 10px calc(16px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Real Board View: open the settings to change the board, tokens and pictures"
+          className="korvana-preview-button"
+          onClick={() => void openSettings()}
+          style={{
+            padding: 0,
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+            borderRadius: 5,
+            touchAction: 'manipulation',
+          }}
+        >
+          <MiniGameView
+            tokenCount={tokenCount}
+            playerCount={playerCount}
+            standCount={standCount}
+            settings={settings}
+            screenWidth={width}
+          />
+        </button>
+        <div style={{ marginTop: 10 }}>
+          {getBorderTextView('Real Board View', { fontSize: 12 })}
+        </div>
+        <div
+          style={{
+            width: '100%',
+            maxWidth: 380,
+            marginTop: 10,
+            padding: '6px 10px 12px',
+            boxSizing: 'border-box',
+            borderRadius: 18,
+            background: 'linear-gradient(180deg, rgba(27, 16, 48, 0.82), rgba(13, 7, 32, 0.88))',
+            boxShadow: '0 8px 24px rgba(0, 0, 0, 0.45), inset 0 1px 0 rgba(255, 255, 255, 0.12)',
+          }}
+        >
+          <hr
+            style={{
+              border: 0,
+              height: 1,
+              background: 'rgba(158, 158, 158, 0.6)',
+              margin: '6px 0 4px',
+            }}
+          />
+          <TokenCountRow tokenCount={tokenCount} />
+          <PlayerCountRow playerCount={playerCount} />
+          <GameMoodRow playerCount={playerCount} />
+          <GameStandsRow standCount={standCount} />
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 12,
+              marginTop: 14,
+              padding: '0 4px',
+            }}
+          >
+            <button
+              type="button"
+              onClick={() => close()}
+              className="korvana-text-button"
+              style={{
+                border: 0,
+                background: 'none',
+                padding: '12px 18px',
+                fontFamily: FONTS.Poppins,
+                fontWeight: 700,
+                fontSize: 17,
+                color: ACCENT.orange,
+                cursor: 'pointer',
+                touchAction: 'manipulation',
+              }}
+            >
+              Cancel
+            </button>
+            <GlowingContainer glowColor={ACCENT.orange}>
+              <ImageButton image={dAsset('play_button.png')} height={55} onTap={play} />
+            </GlowingContainer>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
+import { StrictMode, isValidElement } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { installAppServices } from '../../controllers/services';
+import { testServices } from '../../controllers/test_services';
+import { ControllerRegistry } from '../../controllers/registry';
+import { ControllerRegistryContext } from '../../controllers/use_controller';
+import { setCouplePlay } from '../../game_setup/couple_play';
+import { resetCurrentGameData } from '../../models/current_game_data';
+import { Navigator, ScreenStack } from '../../platform/navigation';
+import { RecordingSoundPlayer } from '../../platform/sound_player';
+import { settings as deployment } from '../../settings';
+import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPagePage } from '../setting_page/setting_page_view';
+import { ShopPage } from '../shop_page/shop_page_view';
+import { DashboardLogic } from './dashboard_logic';
+import { DashboardPage } from './dashboard_view';
+
+const sounds = vi.hoisted(() => ({ player: null as RecordingSoundPlayer | null }));
+vi.mock('../../platform/audio', async () => {
+  const { RecordingSoundPlayer: Recorder } = await import('../../platform/sound_player');
+  sounds.player = new Recorder();
+  return { browserSoundPlayer: sounds.player };
+});
+
+// The service-worker update exists only in a production build; this menu finds no update.
+vi.mock('../../platform/app_update', () => ({
+  appUpdate: { checkForUpdate: async () => false, installUpdate: async () => {} },
+}));
+// The vector player needs a real canvas; the menu's animations are looked at in the browser.
+vi.mock('./lottie_view', () => ({ LottieView: () => null }));
+
+beforeAll(() => {
+  MotionGlobalConfig.skipAnimations = true;
+});
+afterAll(() => {
+  MotionGlobalConfig.skipAnimations = false;
+});
+afterEach(() => {
+  cleanup();
+  setCouplePlay(false);
+  resetCurrentGameData();
+  sounds.player?.clear();
+  vi.restoreAllMocks();
+});
+
+async function mainMenu({ strict = false } = {}) {
+  const services = await testServices();
+  installAppServices(services);
+  const registry = new ControllerRegistry();
+  const navigator = new Navigator(<DashboardPage />);
+  const tree = (
+    <ControllerRegistryContext.Provider value={registry}>
+      <LazyMotion features={domMax} strict>
+        <ScreenStack navigator={navigator} />
+      </LazyMotion>
+    </ControllerRegistryContext.Provider>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await act(() => services.settle());
+  return { services, registry, navigator, settings: registry.find(SettingPageLogic)! };
+}
+
+function topEntry(navigator: Navigator) {
+  const entry = navigator.stack[navigator.depth - 1];
+  return { type: isValidElement(entry.element) ? entry.element.type : null, slide: entry.slide };
+}
+
+const music = () => sounds.player!.music.map((m) => m.action);
+
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('the main menu', () => {
+  // Each row: the button, the screen it opens and where that screen slides in from.
+  test.each([
+    { button: 'Shop', opens: SettingPagePage, slide: 'bottom' },
+    { button: 'Settings', opens: SettingPagePage, slide: 'left' },
+    { button: /GOLD/, opens: ShopPage, slide: 'right' },
+  ])('$button opens its screen', async ({ button, opens, slide }) => {
+    const { navigator } = await mainMenu();
+    act(() => fireEvent.click(screen.getByRole('button', { name: button })));
+    expect(navigator.depth).toBe(2);
+    expect(topEntry(navigator)).toEqual({ type: opens, slide });
+  });
+
+  test('a second quick tap opens no second screen; once it is closed, the next tap opens again', async () => {
+    const { navigator } = await mainMenu();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'VS Computer' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
+    });
+    expect(navigator.depth).toBe(2);
+    act(() => navigator.close());
+    await act(async () => {});
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Shop' })));
+    expect(topEntry(navigator).type).toBe(SettingPagePage);
+  });
+
+  test('the home picture is no button and does nothing', async () => {
+    const { navigator } = await mainMenu();
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    fireEvent.click(screen.getByRole('img', { name: 'Home' }));
+    expect(navigator.depth).toBe(1);
+  });
+
+  test('shows the gold balance and follows its changes', async () => {
+    const { settings, services } = await mainMenu();
+    expect(screen.getByTestId('gold-balance').textContent).toBe('100');
+    await act(() => settings.addGold(50));
+    await act(() => services.settle());
+    expect(screen.getByTestId('gold-balance').textContent).toBe('150');
+  });
+
+  test('the rating card opens the store page', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await mainMenu();
+    fireEvent.click(screen.getByRole('button', { name: 'Enjoying the game? Rate us!' }));
+    expect(open).toHaveBeenCalledWith(deployment.storePageAddress, '_blank', 'noopener');
+  });
+
+  test('a card opens the new-game dialog with its options, and its play button opens the game', async () => {
+    const { navigator } = await mainMenu();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Team Up' })));
+    expect(screen.getByRole('radio', { name: 'Team Up' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'PLAY' })));
+    await act(async () => {});
+    expect(navigator.depth).toBe(1);
+    const game = navigator.stack[0];
+    expect(game.slide).toBe('bottom');
+    expect(game.durationMs).toBe(1500);
+    expect(isValidElement(game.element) && game.element.props).toEqual({
+      couplePlay: true,
+      eightStands: true,
+      ballCount: 4,
+      playerCount: 4,
+      botSections: [],
+    });
+  });
+
+  test('plays its music, pauses it while the page is hidden, and stops it when it goes', async () => {
+    const { navigator } = await mainMenu();
+    expect(sounds.player!.music).toEqual([
+      { action: 'stop' },
+      { action: 'play', path: 'sounds/main_sound_dashboard.mp3', volume: 0.8 },
+    ]);
+    setHidden(true);
+    setHidden(false);
+    // Under a screen opened over it the music goes on.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Shop' })));
+    expect(music()).toEqual(['stop', 'play', 'pause', 'resume']);
+    act(() => navigator.replaceAll(<div />));
+    await act(async () => {});
+    expect(music().at(-1)).toBe('stop');
+    setHidden(true);
+    setHidden(false);
+    expect(music().at(-1)).toBe('stop'); // gone: no more pausing or resuming
+  });
+
+  test('in strict mode the controller still starts once', async () => {
+    const initData = vi.spyOn(SettingPageLogic.prototype, 'initData');
+    const { registry } = await mainMenu({ strict: true });
+    expect(registry.find(DashboardLogic)).toBeDefined();
+    // Once by the settings controller's own start, once by the main menu's.
+    expect(initData).toHaveBeenCalledTimes(2);
+  });
+});
