@@ -7,7 +7,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byName, launchBrowser, newPhone, pressBack, screenshot, watchProblems } from './support';
+import {
+  byName,
+  launchBrowser,
+  newPhone,
+  openApp,
+  pressBack,
+  screenshot,
+  tapByName,
+  watchProblems,
+} from './support';
 
 const baseURL = inject('baseURL');
 let browser: Browser;
@@ -95,7 +104,8 @@ const chosen = (page: Page, title: string) =>
   panel(page, title).locator('[data-chosen]').getAttribute('data-choice');
 const selectIn = (page: Page, title: string, item: string) =>
   panel(page, title).getByRole('group', { name: item }).getByRole('button', { name: 'SELECT' });
-const gold = (page: Page) => page.getByTestId('gold-balance').textContent();
+const gold = (page: Page) =>
+  page.locator('[data-screen=settings]').getByTestId('gold-balance').textContent();
 const payDialog = (page: Page) => page.getByRole('dialog', { name: /Pay with GOLD/ });
 const gameBoard = (page: Page) =>
   page
@@ -130,6 +140,36 @@ describe('paying for a choice', () => {
     await byName(page, 'Back').tap();
     await page.locator('[data-screen=settings]').waitFor({ state: 'detached' });
     await expect.poll(() => gameBoard(page)).toContain('assets/board/art1.png');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a board bought from the new game preview shows in the preview, then in the game', async () => {
+    const { context, page } = await newPhone(browser);
+    const problems = watchProblems(page);
+    await openApp(page, baseURL);
+    await tapByName(page, 'CONTINUE');
+    await page
+      .locator('[data-screen=main-menu]')
+      .getByRole('button', { name: '2 Players', exact: true })
+      .tap();
+    const newGame = page.locator('[data-screen=new-game]');
+    const previewBoard = () =>
+      newGame.locator('.korvana-preview-button img').first().getAttribute('src');
+    await newGame.getByRole('button', { name: /^Real Board View/ }).tap();
+    await page.locator('[data-screen=settings]').waitFor();
+
+    await selectIn(page, 'Set Your Favorite Board', 'Board 3').tap();
+    await byName(page, '10 GOLD').tap();
+    await expect.poll(() => gold(page)).toBe('90');
+    await byName(page, 'Back').tap();
+    await page.locator('[data-screen=settings]').waitFor({ state: 'detached' });
+    await expect.poll(previewBoard).toContain('assets/board/clasic_board.png');
+
+    await newGame.getByRole('button', { name: 'PLAY' }).tap();
+    await expect
+      .poll(() => gameBoard(page), { timeout: 10_000 })
+      .toContain('assets/board/clasic_board.png');
     expect(problems).toEqual([]);
     await context.close();
   });
