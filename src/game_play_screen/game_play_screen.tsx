@@ -70,6 +70,8 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlaySc
     });
     gameState.couplePlay = params.couplePlay;
     s.initState();
+    // For looking into a running game from the browser's console during development.
+    if (import.meta.env.DEV) (window as unknown as { korvanaGame?: GamePlayScreenState }).korvanaGame = s;
     setState(s);
     return () => s.dispose();
     // The parameters are fixed for the life of the screen.

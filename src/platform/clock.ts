@@ -4,18 +4,79 @@ export interface Clock {
   wait(ms: number): Promise<void>;
 }
 
-/** Wall-clock time; `speed` above 1 shortens every wait (a quick look at a whole game). */
+/**
+ * Wall-clock time. With `speed` above 1 every wait is shorter (a quick look at a whole game).
+ * Waits fire strictly in the order they fall due, ties in the order they were set, one at a time
+ * with a task between them, exactly as on the virtual clock: at a high speed the browser's
+ * timers would otherwise round short waits up to its minimum and swap their order.
+ */
 export class RealClock implements Clock {
+  private readonly queue = new TimerQueue();
+  private seq = 0;
+  private pending: ReturnType<typeof setTimeout> | null = null;
+  private readonly origin = performance.now();
+
   constructor(private readonly speed = 1) {}
+
   now(): number {
-    return performance.now() * this.speed;
+    return (performance.now() - this.origin) * this.speed;
   }
+
   wait(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms) / this.speed));
+    if (this.speed === 1) return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+    return new Promise((resolve) => {
+      this.queue.push({ at: this.now() + Math.max(0, ms), seq: this.seq++, resolve });
+      this.arm();
+    });
+  }
+
+  private arm(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    const next = this.queue.peek();
+    if (!next) {
+      this.pending = null;
+      return;
+    }
+    this.pending = setTimeout(() => this.fire(), Math.max(0, (next.at - this.now()) / this.speed));
+  }
+
+  private fire(): void {
+    this.pending = null;
+    const next = this.queue.peek();
+    if (next && next.at <= this.now()) {
+      this.queue.pop().resolve();
+      // A task in between lets the continuation run to its end before the next wait fires.
+      nextTask(() => this.arm());
+      return;
+    }
+    this.arm();
   }
 }
 
-export const realClock: Clock = new RealClock();
+// A task without the browser's minimum timer delay; in Node, setImmediate is that task.
+let channel: { post: (callback: () => void) => void } | null = null;
+function nextTask(callback: () => void): void {
+  if (typeof setImmediate === 'function') {
+    setImmediate(callback);
+    return;
+  }
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(callback, 0);
+    return;
+  }
+  if (!channel) {
+    const port = new MessageChannel();
+    const callbacks: (() => void)[] = [];
+    port.port1.onmessage = () => callbacks.shift()?.();
+    channel = {
+      post: (cb) => {
+        callbacks.push(cb);
+        port.port2.postMessage(0);
+      },
+    };
+  }
+  channel.post(callback);
+}
 
 interface Timer {
   at: number;
@@ -23,78 +84,20 @@ interface Timer {
   resolve: () => void;
 }
 
-// Before each timer fires, every promise continuation queued so far must run to its end,
-// including chains that resolve further promises, as with real timers. In Node a tick queued
-// from inside a microtask runs only once the whole microtask queue has drained, which gives that
-// guarantee without a turn of the event loop; elsewhere a macrotask between timers gives it.
-const nodeTick = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process
-  ?.nextTick;
+/** A binary heap of timers ordered by (at, seq): games set thousands of them. */
+class TimerQueue {
+  private heap: Timer[] = [];
 
-/**
- * Virtual time: nothing fires by itself; `advance` and `runUntilIdle` fire the due timers in
- * time order (ties in the order they were set), letting each continuation run before the next.
- */
-export class VirtualClock implements Clock {
-  private time = 0;
-  private seq = 0;
-  private timers: Timer[] = [];
-
-  now(): number {
-    return this.time;
+  get size(): number {
+    return this.heap.length;
   }
 
-  wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.push({ at: this.time + Math.max(0, ms), seq: this.seq++, resolve });
-    });
+  peek(): Timer | undefined {
+    return this.heap[0];
   }
 
-  /** Timers still waiting. */
-  get pending(): number {
-    return this.timers.length;
-  }
-
-  /** Fires every timer due within `ms` of now, then leaves the time at now + ms. */
-  async advance(ms: number): Promise<void> {
-    const end = this.time + ms;
-    await this.fireUntil(end);
-    this.time = Math.max(this.time, end);
-  }
-
-  /**
-   * Fires timers until none is left or the next one lies past `limitMs` from now.
-   * Returns true when the clock ran dry, false when it stopped at the limit.
-   */
-  runUntilIdle(limitMs = Number.POSITIVE_INFINITY): Promise<boolean> {
-    return this.fireUntil(this.time + limitMs);
-  }
-
-  private fireUntil(end: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const step = () => {
-        if (this.timers.length === 0) return resolve(true);
-        if (this.timers[0].at > end) return resolve(false);
-        this.fireNext();
-        queueMicrotask(afterDrain);
-      };
-      const afterDrain = nodeTick
-        ? () => nodeTick(step)
-        : () => {
-            setTimeout(step, 0);
-          };
-      queueMicrotask(afterDrain);
-    });
-  }
-
-  private fireNext(): void {
-    const timer = this.pop();
-    this.time = Math.max(this.time, timer.at);
-    timer.resolve();
-  }
-
-  // A binary heap ordered by (at, seq): games set thousands of timers.
-  private push(timer: Timer): void {
-    const heap = this.timers;
+  push(timer: Timer): void {
+    const heap = this.heap;
     heap.push(timer);
     let i = heap.length - 1;
     while (i > 0) {
@@ -105,8 +108,8 @@ export class VirtualClock implements Clock {
     }
   }
 
-  private pop(): Timer {
-    const heap = this.timers;
+  pop(): Timer {
+    const heap = this.heap;
     const top = heap[0];
     const last = heap.pop()!;
     if (heap.length > 0) {
@@ -127,6 +130,75 @@ export class VirtualClock implements Clock {
   }
 }
 
+// Before each timer fires, every promise continuation queued so far must run to its end,
+// including chains that resolve further promises, as with real timers. In Node a tick queued
+// from inside a microtask runs only once the whole microtask queue has drained, which gives that
+// guarantee without a turn of the event loop; elsewhere a macrotask between timers gives it.
+const nodeTick = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process
+  ?.nextTick;
+
+/**
+ * Virtual time: nothing fires by itself; `advance` and `runUntilIdle` fire the due timers in
+ * time order (ties in the order they were set), letting each continuation run before the next.
+ */
+export class VirtualClock implements Clock {
+  private time = 0;
+  private seq = 0;
+  private readonly queue = new TimerQueue();
+
+  now(): number {
+    return this.time;
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.queue.push({ at: this.time + Math.max(0, ms), seq: this.seq++, resolve });
+    });
+  }
+
+  /** Timers still waiting. */
+  get pending(): number {
+    return this.queue.size;
+  }
+
+  /** Fires every timer due within `ms` of now, then leaves the time at now + ms. */
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    await this.fireUntil(end);
+    this.time = Math.max(this.time, end);
+  }
+
+  /**
+   * Fires timers until none is left or the next one lies past `limitMs` from now.
+   * Returns true when the clock ran dry, false when it stopped at the limit.
+   */
+  runUntilIdle(limitMs = Number.POSITIVE_INFINITY): Promise<boolean> {
+    return this.fireUntil(this.time + limitMs);
+  }
+
+  private fireUntil(end: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const step = () => {
+        const next = this.queue.peek();
+        if (!next) return resolve(true);
+        if (next.at > end) return resolve(false);
+        const timer = this.queue.pop();
+        this.time = Math.max(this.time, timer.at);
+        timer.resolve();
+        queueMicrotask(afterDrain);
+      };
+      const afterDrain = nodeTick
+        ? () => nodeTick(step)
+        : () => {
+            setTimeout(step, 0);
+          };
+      queueMicrotask(afterDrain);
+    });
+  }
+}
+
 function before(a: Timer, b: Timer): boolean {
   return a.at < b.at || (a.at === b.at && a.seq < b.seq);
 }
+
+export const realClock: Clock = new RealClock();
