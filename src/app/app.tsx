@@ -5,9 +5,24 @@ import { useState, type ReactNode } from 'react';
 import { PlatformLayer, type BrowserServices } from '../controllers/browser_services';
 import { Navigator, ScreenStack } from '../platform/navigation';
 import { SplashScreen } from '../pages/splash_screen';
+import { appRegistry } from '../controllers/registry';
+import {
+  SettingPageLinksContext,
+  type SettingPageLinks,
+} from '../pages/setting_page/setting_page_view';
+import { showTutorialDialog, TutorialController } from '../tutorial_page';
 import { AppFrame } from './app_frame';
 import { colorSchemeCss } from './color_scheme';
 import './app.css';
+
+// "Watch Tutorial" on the settings screen: the tutorial, held while it shows.
+const SETTING_LINKS: SettingPageLinks = {
+  openTutorial: (nav) => {
+    const holder = {};
+    const controller = appRegistry.obtain(TutorialController, holder);
+    void showTutorialDialog(nav, { controller }).finally(() => appRegistry.release(holder));
+  },
+};
 
 /** The one screen stack of the app, for code outside React (start-up, deep links). */
 export let appNavigator: Navigator | null = null;
@@ -22,7 +37,9 @@ export function MyApp({ services, home }: { services: BrowserServices; home?: Re
       <style>{colorSchemeCss()}</style>
       <PlatformLayer services={services}>
         <AppFrame>
-          <ScreenStack navigator={navigator} />
+          <SettingPageLinksContext.Provider value={SETTING_LINKS}>
+            <ScreenStack navigator={navigator} />
+          </SettingPageLinksContext.Provider>
         </AppFrame>
       </PlatformLayer>
     </div>

@@ -10,6 +10,7 @@ import { m } from 'motion/react';
 import { appRegistry } from '../controllers/registry';
 import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
+import { getSectionProfileImagePath } from '../game_setup/players';
 import { DashboardLogic } from '../pages/dashboard/dashboard_logic';
 import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
@@ -71,7 +72,8 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlaySc
     gameState.couplePlay = params.couplePlay;
     s.initState();
     // For looking into a running game from the browser's console during development.
-    if (import.meta.env.DEV) (window as unknown as { korvanaGame?: GamePlayScreenState }).korvanaGame = s;
+    if (import.meta.env.DEV)
+      (window as unknown as { korvanaGame?: GamePlayScreenState }).korvanaGame = s;
     setState(s);
     return () => s.dispose();
     // The parameters are fixed for the life of the screen.
@@ -272,7 +274,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                   boardName={data.board_name}
                   tokenSet={data.token_name}
                   onTap={onBoardTap}
-                  pictureOf={() => ''}
+                  picturePathOf={(section) =>
+                    getSectionProfileImagePath(section, settings.sectionProfileImages)
+                  }
                 />
               </RotatingScalingWidget>
             </m.div>

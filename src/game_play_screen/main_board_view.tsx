@@ -19,6 +19,7 @@ import {
   STAND_CELL,
   type CellTap,
 } from '../widgets/playing_ball_view_widget';
+import { usePictureUrl } from '../platform/picture_url';
 import type { GamePlayScreenState } from './game_play_state';
 
 export interface BoardTap {
@@ -37,8 +38,8 @@ export interface MainBoardViewProps {
   boardName: string;
   tokenSet: string;
   onTap: (tap: BoardTap) => void;
-  /** The picture of a section's player, drawn in its corner; "" draws none. */
-  pictureOf: (section: SectionKey) => string;
+  /** The stored picture path of a section's player, drawn in its corner; "" draws none. */
+  picturePathOf: (section: SectionKey) => string;
 }
 
 // The rank pictures sit in their corners at fixed turns, in radians.
@@ -68,11 +69,40 @@ function place(r: Rect, w: number): React.CSSProperties {
   return { position: 'absolute', left: r.x * w, top: r.y * w, width: r.w * w, height: r.h * w };
 }
 
+/** A player's picture in the corner; a picture that is gone draws nothing. */
+function CornerPicture(p: {
+  path: string;
+  color: ColorWord;
+  size: number;
+  left: number;
+  top: number;
+}) {
+  const url = usePictureUrl(p.path);
+  if (!url) return null;
+  return (
+    <img
+      src={url}
+      alt={`${p.color} player`}
+      data-player-picture={p.color}
+      draggable={false}
+      style={{
+        position: 'absolute',
+        width: p.size,
+        height: p.size,
+        left: p.left,
+        top: p.top,
+        borderRadius: '50%',
+        objectFit: 'cover',
+      }}
+    />
+  );
+}
+
 function Corner({ props, section }: { props: MainBoardViewProps; section: SectionKey }) {
   const { state, size: w } = props;
   const block = STAND_BLOCK[section];
   const inPlay = gameState.activePlayers.includes(section);
-  const picture = inPlay ? props.pictureOf(section) : '';
+  const picture = inPlay ? props.picturePathOf(section) : '';
   const won = state.winSections.includes(section);
   const lean = PICTURE_LEAN[section];
   const pictureSize = w * 0.3;
@@ -83,19 +113,12 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
   return (
     <div style={place(block, w)} data-corner={section}>
       {picture && (
-        <img
-          src={picture}
-          alt={`${colorOf(section)} player`}
-          draggable={false}
-          style={{
-            position: 'absolute',
-            width: pictureSize,
-            height: pictureSize,
-            left: (corner - pictureSize) / 2 + lean.dx * w * 0.012,
-            top: (corner - pictureSize) / 2 + lean.dy * w * 0.012,
-            borderRadius: '50%',
-            objectFit: 'cover',
-          }}
+        <CornerPicture
+          path={picture}
+          color={colorOf(section)}
+          size={pictureSize}
+          left={(corner - pictureSize) / 2 + lean.dx * w * 0.012}
+          top={(corner - pictureSize) / 2 + lean.dy * w * 0.012}
         />
       )}
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { PictureUrls, PictureUrlsContext } from '../platform/picture_url';
+import { CountingObjectUrls, MemoryPictureStore } from '../platform/testing_pictures';
 import { testServices, type TestServices } from '../controllers/test_services';
 import { ControllerRegistry } from '../controllers/registry';
 import { ControllerRegistryContext } from '../controllers/use_controller';
@@ -60,11 +62,19 @@ async function openDialog(opening: Opening = {}) {
   setCouplePlay(opening.teams ?? false);
   const onPlay = vi.fn();
   const navigator = new Navigator(<Home />);
+  // Every stored path has its picture in a store in memory, drawn through counted URLs.
+  const store = new MemoryPictureStore();
+  for (const path of Object.values(opening.pictures ?? {})) {
+    if (path) await store.put(path, new Blob(['x'], { type: 'image/jpeg' }));
+  }
+  const urls = new PictureUrls(store, new CountingObjectUrls());
   render(
     <ControllerRegistryContext.Provider value={registry}>
-      <LazyMotion features={domMax} strict>
-        <ScreenStack navigator={navigator} />
-      </LazyMotion>
+      <PictureUrlsContext.Provider value={urls}>
+        <LazyMotion features={domMax} strict>
+          <ScreenStack navigator={navigator} />
+        </LazyMotion>
+      </PictureUrlsContext.Provider>
     </ControllerRegistryContext.Provider>,
   );
   let closed = false;
@@ -172,7 +182,12 @@ describe('the new-game dialog', () => {
 
 describe('the board preview', () => {
   const ALL = ['red', 'green', 'blue', 'yellow'];
-  const pictures = { red: 'r.jpg', green: 'g.jpg', blue: 'b.jpg', yellow: 'y.jpg' };
+  const pictures = {
+    red: 'profile_pictures/r.jpg',
+    green: 'profile_pictures/g.jpg',
+    blue: 'profile_pictures/b.jpg',
+    yellow: 'profile_pictures/y.jpg',
+  };
 
   // Each row: the options, and per quadrant (red, green, blue, yellow) tokens / picture / star.
   test.each([
@@ -200,13 +215,13 @@ describe('the board preview', () => {
   ])('$label', async ({ o, tokens, pics, stars }) => {
     await openDialog({ ...o, pictures });
     expect(ALL.map(tokensIn)).toEqual(tokens);
-    expect(ALL.map((c) => (pictureIn(c) ? 1 : 0))).toEqual(pics);
+    await waitFor(() => expect(ALL.map((c) => (pictureIn(c) ? 1 : 0))).toEqual(pics));
     expect(ALL.map((c) => (starIn(c) ? 1 : 0))).toEqual(stars);
   });
 
   test('a colour without a picture shows its tokens and no picture', async () => {
-    await openDialog({ pictures: { red: 'r.jpg', green: '' } });
-    expect(pictureIn('red')!.getAttribute('src')).toBe('r.jpg');
+    await openDialog({ pictures: { red: 'profile_pictures/r.jpg', green: '' } });
+    await waitFor(() => expect(pictureIn('red')?.getAttribute('src')).toMatch(/^blob:test\//));
     expect(pictureIn('green')).toBeNull();
     expect(tokensIn('green')).toBe(4);
   });

@@ -3,6 +3,7 @@
 // game and the star marks of the extra safe stands. It keeps nothing: every draw reads afresh.
 
 import { m } from 'motion/react';
+import { usePictureUrl } from '../platform/picture_url';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { assetUrl, boardPath, dAsset } from '../assets_catalogue';
@@ -154,22 +155,26 @@ function PlayerPicture({
   color: ColorWord;
   margin: Quadrant['pictureMargin'];
 }) {
+  // A stored path names a picture in the picture store; one that is gone draws nothing.
+  const url = usePictureUrl(path);
   return (
-    <img
-      src={path}
-      alt={`${color} player`}
-      data-player-picture={color}
-      draggable={false}
-      style={{
-        width: PICTURE,
-        height: PICTURE,
-        marginRight: margin.right,
-        marginBottom: margin.bottom,
-        borderRadius: '50%',
-        objectFit: 'cover',
-        display: 'block',
-      }}
-    />
+    url && (
+      <img
+        src={url}
+        alt={`${color} player`}
+        data-player-picture={color}
+        draggable={false}
+        style={{
+          width: PICTURE,
+          height: PICTURE,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          borderRadius: '50%',
+          objectFit: 'cover',
+          display: 'block',
+        }}
+      />
+    )
   );
 }
 

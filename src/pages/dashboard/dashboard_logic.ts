@@ -24,6 +24,7 @@ import { reviewScheduler, type ReviewLimits, type ReviewScheduler } from './revi
 import { ReviewPromptAlertDialog } from './review_prompt_view';
 import { UpdateReadyAlertDialog } from './update_offer';
 import { urlOpener, type UrlOpener } from '../../platform/url_opener';
+import { appStartDialogs } from '../../app/start_dialogs';
 
 // ---- the game cards ----
 
@@ -189,6 +190,10 @@ export class DashboardLogic implements Controller {
 
   constructor(deps: Partial<DashboardDeps> = {}) {
     this.deps = { ...(needsDefaults(deps) ? defaultDeps() : ({} as DashboardDeps)), ...deps };
+    // The app's own tutorial and what's-new dialogs, held by this menu and let go with it.
+    if (!deps.startDialogs && needsDefaults(deps)) {
+      this.deps.startDialogs = appStartDialogs(this.deps.navigator, this);
+    }
     this.settings = this.deps.registry.obtain(SettingPageLogic, this);
   }
 

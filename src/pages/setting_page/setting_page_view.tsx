@@ -3,6 +3,7 @@
 // or free switch. It keeps nothing of its own: everything is read from the settings
 // controller, and every view redraws when what it shows changes.
 
+import type { WhatsNewPanels } from '../../widgets/whats_new/whats_new_dialog';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColumnWidth } from '../../app/app_frame';
@@ -263,3 +264,51 @@ export const SettingPagePage = observer(function SettingPagePage() {
     </div>
   );
 });
+
+const PictureGridPanel = observer(function PictureGridPanel({
+  settings,
+  side,
+}: {
+  settings: SettingPageLogic;
+  side: number;
+}) {
+  return <SectionProfileSelectionWidget side={side} images={settings.sectionProfileImages} />;
+});
+
+const ChoicePanel = observer(function ChoicePanel({
+  settings,
+  token,
+}: {
+  settings: SettingPageLogic;
+  token: boolean;
+}) {
+  return token ? (
+    <BoardDataListWidget
+      title="Set Your Favorite Token"
+      catalogue={settings.tokenSets}
+      chosen={settings.selectedTokenSet}
+      isToken
+      onSelect={(name) => void settings.paidChoice('selectedTokenSet', name)}
+    />
+  ) : (
+    <BoardDataListWidget
+      title="Set Your Favorite Board"
+      catalogue={settings.boardImages}
+      chosen={settings.selectedBoard}
+      isToken={false}
+      onSelect={(name) => void settings.paidChoice('selectedBoard', name)}
+    />
+  );
+});
+
+/** The settings screen's own panels, for the what's-new dialog to show. */
+export function whatsNewPanels(settings: SettingPageLogic): WhatsNewPanels {
+  const sound = (title: string) => SOUND_PANELS.find((p) => p.title === title)!;
+  return {
+    pictureGrid: (side) => <PictureGridPanel settings={settings} side={side} />,
+    board: <ChoicePanel settings={settings} token={false} />,
+    token: <ChoicePanel settings={settings} token />,
+    cutSound: <SoundPanelView settings={settings} panel={sound('Set Cut Sound')} />,
+    moveSound: <SoundPanelView settings={settings} panel={sound('Set Token Moving Sounds')} />,
+  };
+}

@@ -1,0 +1,34 @@
+// What greets a player on the main menu: the tutorial, then the what's-new dialog, each opened
+// over the screen stack when the menu's delayed checks ask for it.
+import { appRegistry } from '../controllers/registry';
+import { appServices } from '../controllers/services';
+import type { StartDialogs } from '../pages/dashboard/dashboard_logic';
+import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { whatsNewPanels } from '../pages/setting_page/setting_page_view';
+import type { Navigator } from '../platform/navigation';
+import { showTutorialDialog, TutorialController } from '../tutorial_page';
+import { showWhatsNewDialog } from '../widgets/whats_new/whats_new_dialog';
+
+/**
+ * The start dialogs for one main menu. The tutorial controller is taken at once, so its stored
+ * flag has been read by the time the menu asks for it.
+ */
+export function appStartDialogs(navigator: () => Navigator | null, holder: object): StartDialogs {
+  const tutorial = appRegistry.obtain(TutorialController, holder);
+  return {
+    showTutorialFlag: () => tutorial.showTutorialFlag,
+    openTutorial: async () => {
+      const nav = navigator();
+      if (nav) await showTutorialDialog(nav, { controller: tutorial });
+    },
+    openWhatsNew: async () => {
+      const nav = navigator();
+      if (!nav) return;
+      const settings = appRegistry.obtain(SettingPageLogic, holder);
+      await showWhatsNewDialog(nav, {
+        preferences: appServices().preferences,
+        panels: whatsNewPanels(settings),
+      });
+    },
+  };
+}
