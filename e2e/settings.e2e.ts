@@ -350,7 +350,7 @@ describe("players' pictures", () => {
     await cdp.detach();
   }
 
-  it('a picture picked and cropped shows in the grid, and survives a restart', async () => {
+  it("a picture picked and cropped shows in the grid, the game's corner and the preview, and survives a restart", async () => {
     const { context, page } = await newPhone(browser);
     const problems = watchProblems(page);
     await openSettingsFromGame(page);
@@ -368,8 +368,23 @@ describe("players' pictures", () => {
     expect(size).toEqual([512, 512]);
     await screenshot(page, 'settings-picture-set');
 
+    // Back in the game, red's corner shows the picture.
+    await byName(page, 'Back').tap();
+    const corner = page.locator('[data-corner=red_section] [data-player-picture=red]');
+    await expect.poll(() => corner.getAttribute('src')).toMatch(/^blob:/);
+    await screenshot(page, 'game-corner-picture');
+
+    // After a restart: in the grid, and in the new game dialog's preview.
     await openSettingsFromGame(page);
     await expect.poll(() => pictureOf(page, 'red')).toMatch(/^blob:/);
+    await page.goto(baseURL);
+    await tapByName(page, 'CONTINUE');
+    await page
+      .locator('[data-screen=main-menu]')
+      .getByRole('button', { name: '2 Players', exact: true })
+      .tap();
+    const preview = page.locator('[data-screen=new-game] [data-player-picture=red]');
+    await expect.poll(() => preview.getAttribute('src')).toMatch(/^blob:/);
     expect(problems).toEqual([]);
     await context.close();
   });
