@@ -3,6 +3,16 @@
 // change is written to the store at once. A new choice costs 10 gold or one rewarded advert;
 // a sound switch is free.
 
+import {
+  boardImages as BOARD_IMAGES,
+  cutSounds as CUT_SOUNDS,
+  moveSounds as MOVE_SOUNDS,
+  rollingSounds as ROLLING_SOUNDS,
+  standSounds as STAND_SOUNDS,
+  switchingSounds as SWITCHING_SOUNDS,
+  tokenSets as TOKEN_SETS,
+  winSounds as WIN_SOUNDS,
+} from '../../assets_catalogue';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RewardedAdverts } from '../../ads/ads';
 import { appServices, type AppServices } from '../../controllers/services';
@@ -147,51 +157,34 @@ function readSectionProfile(value: unknown): SectionProfileImages | null {
 }
 
 export class SettingPageLogic {
-  readonly boardImages = Object.freeze([
-    'board.png',
-    'board3.png',
-    'clasic_board.png',
-    'board4.png',
-    'art1.png',
-    'board_plain_1.png',
-    'board2.png',
-  ]);
+  readonly boardImages: readonly string[] = BOARD_IMAGES;
   selectedBoard = 'board.png';
   coinBalance = 0;
   readonly moveSoundSectionNames = Object.freeze(['Green', 'Red', 'Blue', 'Yellow']);
   readonly moveSoundSectionColors = Object.freeze(['#4CAF50', '#F44336', '#2196F3', '#AD790C']);
   moveSoundSectionIndex = 0;
   selectedMoveSound = '';
-  readonly tokenSets = Object.freeze(['set1', 'set2', 'set3', 'set4', 'set5']);
+  readonly tokenSets: readonly string[] = TOKEN_SETS;
   selectedTokenSet = 'set2';
-  readonly cutSounds = Object.freeze(['cut_ball.mp3', 'cut_knife_effect.mp3']);
+  readonly cutSounds: readonly string[] = CUT_SOUNDS;
   cutSound = 'cut_ball.mp3';
   cutSoundEnabled = true;
-  readonly rollingSounds = Object.freeze(['rooling_dice.mpeg']);
+  readonly rollingSounds: readonly string[] = ROLLING_SOUNDS;
   rollingSound = 'rooling_dice.mpeg';
   rollingSoundEnabled = true;
-  readonly standSounds = Object.freeze(['stand_sound1.mp3', 'stand_sound2.mp3']);
+  readonly standSounds: readonly string[] = STAND_SOUNDS;
   standSound = 'stand_sound2.mp3';
   standSoundEnabled = true;
-  readonly winSounds = Object.freeze(['win1.mp3', 'win2.mp3']);
+  readonly winSounds: readonly string[] = WIN_SOUNDS;
   winSound = 'win1.mp3';
   winSoundEnabled = true;
-  readonly moveSounds = Object.freeze([
-    'watter_drop6.mp3',
-    'play_ball.wav',
-    'play_ball2.wav',
-    'play_ball7.mp3',
-    'play_ball1.mp3',
-    'play_ball3.mp3',
-    'play_ball4.mp3',
-    'play_ball5.mp3',
-  ]);
+  readonly moveSounds: readonly string[] = MOVE_SOUNDS;
   blueMoveSound = 'watter_drop6.mp3';
   greenMoveSound = 'watter_drop6.mp3';
   yellowMoveSound = 'play_ball.wav';
   redMoveSound = 'play_ball.wav';
   moveSoundEnabled = true;
-  readonly switchingSounds = Object.freeze(['wrong_attention_sound.mp3', 'attention_sound_2.mp3']);
+  readonly switchingSounds: readonly string[] = SWITCHING_SOUNDS;
   switchingSound = 'wrong_attention_sound.mp3';
   switchingSoundEnabled = false;
   sectionProfileImages: SectionProfileImages = NO_PROFILE_IMAGES;
