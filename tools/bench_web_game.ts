@@ -57,18 +57,18 @@ async function main(): Promise<void> {
       const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      await page.goto(gameUrl(server.url, { players: 2, bots: ['red', 'yellow'], speed: 80, seed: 2 }));
+      await page.goto(gameUrl(server.url, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 2 }));
       const heaps: number[] = [];
       const players: number[] = [];
       const games = Number(args.games);
       for (let g = 0; g < games; g++) {
         await startGame(page);
-        await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 120_000 });
+        await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 240_000 });
         heaps.push(await heapMb(cdp));
         players.push(await livePlayers(page));
         await page.getByRole('button', { name: 'Play Again' }).tap();
       }
-      console.log(`\n${games} games in a row in one page (2 computer sections, clock x80):`);
+      console.log(`\n${games} games in a row in one page (2 computer sections, clock x40):`);
       console.log(`  JS heap after game 1: ${heaps[0].toFixed(2)} MB; after game ${games}: ${heaps[games - 1].toFixed(2)} MB`);
       console.log(`  heap after each game: ${heaps.map((h) => h.toFixed(1)).join(' ')}`);
       console.log(`  audio players alive after each game: ${players.join(' ')}`);
