@@ -35,7 +35,7 @@ import { ImageButton } from '../widgets/image_button';
 import { OpacityAnimation } from '../widgets/opacity_animation';
 import { RotatingScalingWidget, getZoomController } from '../widgets/animated_rotation_and_scale';
 import { getBorderTextView } from '../widgets/section_profile_selection';
-import { LottieView } from './LottieView';
+import { LottieView } from '../widgets/lottie_view';
 
 const W = Math.min(typeof window === 'undefined' ? 390 : window.innerWidth, 430) - 4;
 

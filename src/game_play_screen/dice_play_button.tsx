@@ -2,7 +2,7 @@
 // (or a drag that starts on it and is let go) rolls it; while it rolls, the tumbling die.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { LOTTIE, assetUrl, dicePath } from '../assets_catalogue';
-import { LottieView } from '../gallery/LottieView';
+import { LottieView } from '../widgets/lottie_view';
 
 export interface DicePlayButtonProps {
   boardWidth: number;

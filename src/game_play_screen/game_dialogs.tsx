@@ -2,7 +2,7 @@
 // confirmation. None closes by a tap outside it.
 import { LOTTIE } from '../assets_catalogue';
 import type { ColorWord } from '../function/global_function';
-import { LottieView } from '../gallery/LottieView';
+import { LottieView } from '../widgets/lottie_view';
 import { GlowingContainer } from '../widgets/glowing_container';
 import { ImageButton } from '../widgets/image_button';
 import { getBall } from '../widgets/playing_ball_view_widget';

@@ -14,7 +14,7 @@ import type { SettingPageLogic } from '../setting_page/setting_page_logic';
 import { SettingPagePage } from '../setting_page/setting_page_view';
 import { ShopPage } from '../shop_page/shop_page_view';
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
-import { LottieView } from './lottie_view';
+import { LottieView } from '../../widgets/lottie_view';
 import { pageLifecycle, startMenuMusic } from './menu_music';
 import './dashboard.css';
 

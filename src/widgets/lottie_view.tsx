@@ -1,18 +1,21 @@
-// A looping vector animation of the menu. The player is loaded on first use, so it never delays
-// the first screen; an animation that cannot load leaves its box empty.
-
+// Plays one of the game's vector animations. The player is loaded on first use, so it never
+// delays the first screen; an animation that cannot load leaves its box empty.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../../assets_catalogue';
-import { debugLog, describeError } from '../../platform/debug_log';
+import { assetUrl } from '../assets_catalogue';
+import { debugLog, describeError } from '../platform/debug_log';
 
 export interface LottieViewProps {
   path: string;
+  /** The side of a square box; without it the box takes `style`. */
+  size?: number | string;
   style?: CSSProperties;
+  /** Plays once when false. */
+  loop?: boolean;
   /** Plays forward, then backward, and so on. */
   bounce?: boolean;
 }
 
-export function LottieView({ path, style, bounce = false }: LottieViewProps) {
+export function LottieView({ path, size, style, loop = true, bounce = false }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let gone = false;
@@ -23,7 +26,7 @@ export function LottieView({ path, style, bounce = false }: LottieViewProps) {
         const animation = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
-          loop: !bounce,
+          loop: loop && !bounce,
           autoplay: true,
           path: assetUrl(path),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: true },
@@ -40,6 +43,7 @@ export function LottieView({ path, style, bounce = false }: LottieViewProps) {
       gone = true;
       player?.destroy();
     };
-  }, [path, bounce]);
-  return <div ref={box} aria-hidden style={{ pointerEvents: 'none', ...style }} />;
+  }, [path, loop, bounce]);
+  const sized = size === undefined ? {} : { width: size, height: size };
+  return <div ref={box} aria-hidden style={{ pointerEvents: 'none', ...sized, ...style }} />;
 }
