@@ -57,6 +57,12 @@ async function main(): Promise<void> {
       const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
+      // A returning player: the tutorial that greets a first run would open over the victory
+      // dialog when the main menu's controller starts at the end of a game.
+      await context.addInitScript(() => {
+        localStorage.setItem('showTutorial', 'false');
+        localStorage.setItem('isFirstLaunch', 'false');
+      });
       await page.goto(gameUrl(server.url, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 2 }));
       const heaps: number[] = [];
       const players: number[] = [];
