@@ -148,6 +148,8 @@ export async function startPreview(): Promise<PreviewServer> {
         '--port',
         String(port),
         '--strictPort',
+        // A benchmark or a second test run may already serve the same build on its own port.
+        '--bypass-lock',
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );
