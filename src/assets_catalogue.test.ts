@@ -4,7 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { afterAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   ALL_ASSETS,
   boardImages,
@@ -84,10 +84,6 @@ describe('pictures', () => {
 });
 
 describe('vector animations', () => {
-  // On import the player polls the document every 100 ms until it is loaded; let that poll run
-  // (and stop itself) while the document still exists, not after the test file is torn down.
-  afterAll(() => new Promise((done) => setTimeout(done, 250)));
-
   test.each(byKind('lottie'))('%s loads in the player and draws', async (path) => {
     // The light player touches a canvas when it loads; jsdom has none.
     HTMLCanvasElement.prototype.getContext = (() => ({ fillRect() {} })) as never;
