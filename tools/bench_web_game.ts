@@ -72,6 +72,7 @@ async function main(): Promise<void> {
         await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 240_000 });
         heaps.push(await heapMb(cdp));
         players.push(await livePlayers(page));
+        console.log(`  game ${g + 1}: heap ${heaps[g].toFixed(2)} MB, audio players ${players[g]}`);
         await page.getByRole('button', { name: 'Play Again' }).tap();
       }
       console.log(`\n${games} games in a row in one page (2 computer sections, clock x40):`);
