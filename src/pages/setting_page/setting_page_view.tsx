@@ -130,20 +130,8 @@ const SoundPanelView = observer(function SoundPanelView({
 const BoardPanels = observer(function BoardPanels({ settings }: { settings: SettingPageLogic }) {
   return (
     <>
-      <BoardDataListWidget
-        title="Set Your Favorite Board"
-        catalogue={settings.boardImages}
-        chosen={settings.selectedBoard}
-        isToken={false}
-        onSelect={(name) => void settings.paidChoice('selectedBoard', name)}
-      />
-      <BoardDataListWidget
-        title="Set Your Favorite Token"
-        catalogue={settings.tokenSets}
-        chosen={settings.selectedTokenSet}
-        isToken
-        onSelect={(name) => void settings.paidChoice('selectedTokenSet', name)}
-      />
+      <ChoicePanel settings={settings} token={false} />
+      <ChoicePanel settings={settings} token />
     </>
   );
 });
