@@ -1,3 +1,5 @@
+import { randomIndex, type Random } from './random';
+
 /** Every wait of the game goes through one of these, so tests and the simulator can run time. */
 export interface Clock {
   now(): number;
@@ -137,6 +139,16 @@ class TimerQueue {
 const nodeTick = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process
   ?.nextTick;
 
+export interface VirtualClockOptions {
+  /**
+   * Each wait lasts a whole number of milliseconds from 0 to `jitter` longer than asked (a timer
+   * never fires early), and waits due at the same instant fire in a shuffled order, as on a
+   * loaded phone. Needs `random`, so that a seed replays the same order.
+   */
+  jitter?: number;
+  random?: Random;
+}
+
 /**
  * Virtual time: nothing fires by itself; `advance` and `runUntilIdle` fire the due timers in
  * time order (ties in the order they were set), letting each continuation run before the next.
@@ -145,6 +157,14 @@ export class VirtualClock implements Clock {
   private time = 0;
   private seq = 0;
   private readonly queue = new TimerQueue();
+  private readonly jitter: number;
+  private readonly random: Random | null;
+
+  constructor(options: VirtualClockOptions = {}) {
+    this.jitter = Math.max(0, Math.floor(options.jitter ?? 0));
+    this.random = options.random ?? null;
+    if (this.jitter > 0 && !this.random) throw new Error('a jittered clock needs a random source');
+  }
 
   now(): number {
     return this.time;
@@ -152,8 +172,23 @@ export class VirtualClock implements Clock {
 
   wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.queue.push({ at: this.time + Math.max(0, ms), seq: this.seq++, resolve });
+      let at = this.time + Math.max(0, ms);
+      let seq = this.seq++;
+      if (this.random) {
+        at += randomIndex(this.random, this.jitter + 1);
+        // A random tie-break: waits due together fire in no particular order.
+        seq = this.random();
+      }
+      this.queue.push({ at, seq, resolve });
     });
+  }
+
+  /**
+   * Time passes while the current continuation runs, as it does on a page that spends that long
+   * drawing: timers set afterwards fall due that much later, and timers already due fire late.
+   */
+  spend(ms: number): void {
+    this.time += Math.max(0, ms);
   }
 
   /** Timers still waiting. */
