@@ -72,6 +72,32 @@ describe("the computer's move choice", () => {
     expect(decide(board, [...myPlay], r).decision).toEqual(expected);
   });
 
+  // A pair on a safe cell moves one token at a time, so its even value must be walkable alone.
+  test.each([
+    ['on the home stretch, a 4 would overshoot home', 'red_section: red@10 red@10', [4, 1]],
+    [
+      'on the start cell, a 4 would jump the block ahead',
+      'red_section: red@1 red@1 green@3 green@3',
+      [4, 1],
+    ],
+    [
+      'on the start cell, a 6 would jump the block ahead',
+      'blue_section: blue@12 blue@12; blue_section: red@6 red@6',
+      [6, 1],
+    ],
+  ] as const)(
+    'an own pair on a safe cell, %s: the 1 is played instead',
+    (_label, board, myPlay) => {
+      const t = newGame({ botSections: ['red_section', 'blue_section'] }, always(0.1));
+      const color = board.startsWith('blue') ? 'blue' : 'red';
+      setGamePosition(t, { turn: `${color}_section`, board, myPlay: [...myPlay] });
+      const decision = t.game.takeDecitionForPlay(getMyBallList(color));
+      expect(decision).toMatchObject({ is_double: false, play_count: 1 });
+      const [cell] = getMyBallList(color);
+      expect(decision).toMatchObject(cell);
+    },
+  );
+
   test('an own pair on an open cell with only odd values is passed over for another token', () => {
     const { decision, t } = decide('blue_section: red@9 red@9; green_section: red@1', [3, 5], 0.1);
     expect(decision).toMatchObject({ section: 'green_section', position: 1, is_double: false });

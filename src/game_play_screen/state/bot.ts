@@ -161,9 +161,13 @@ export class BotPlayer {
           double = true;
           values = evens;
         }
+      } else if (safe) {
+        // On a safe cell the tokens move one at a time, so an even value must be one a single
+        // token can walk: within its reach, which stops it at a block and at home.
+        values = evens.filter((v) => v <= reach);
       } else {
         values = evens;
-        if (!safe) double = true;
+        double = true;
       }
       if (values.length === 0) {
         if (!safe) {
