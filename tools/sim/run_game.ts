@@ -57,8 +57,12 @@ const ACTIVE: Record<number, SectionKey[]> = {
 /** A game that has not ended after this many turns is stuck. */
 export const TURN_LIMIT = 5000;
 
-/** A game in which no roll and no move happens for this long (virtual ms) has stalled. */
+/**
+ * A game in which no roll and no move happens for this long (virtual ms) has stalled. A return
+ * walk of a whole lap is the longest quiet spell: some 60 cells, each drawn a few times.
+ */
 export const QUIET_LIMIT = 120_000;
+const quietLimit = (drawCost: number) => QUIET_LIMIT + 300 * drawCost;
 
 export async function runGame(
   config: SimConfig,
@@ -184,13 +188,13 @@ export async function runGame(
   while (!game.gameDecided && turns < TURN_LIMIT && violations.length === 0) {
     const idle = await clock.runUntilIdle(10_000);
     if (game.gameDecided) break;
-    if (idle || clock.now() - lastChange > QUIET_LIMIT) {
+    if (idle || clock.now() - lastChange > quietLimit(drawCost)) {
       stalled = true;
       violations.push(
         describeStall(
           idle
             ? 'no timer left and the game is not decided'
-            : `no roll and no move for ${QUIET_LIMIT / 1000} s`,
+            : `no roll and no move for ${quietLimit(drawCost) / 1000} s`,
         ),
       );
       break;
