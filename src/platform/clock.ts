@@ -11,6 +11,11 @@ export interface Clock {
  * Waits fire strictly in the order they fall due, ties in the order they were set, one at a time
  * with a task between them, exactly as on the virtual clock: at a high speed the browser's
  * timers would otherwise round short waits up to its minimum and swap their order.
+ *
+ * Unlike the virtual clock, time runs on while the page works: what it spends drawing between
+ * two waits counts `speed` times over, so at x40 a 5 ms redraw is 200 ms of game time and a
+ * token's walk takes far longer than its steps add up to. Nothing may count on one wait
+ * outlasting a sequence of others; the simulator's `--draw-cost` plays the same conditions.
  */
 export class RealClock implements Clock {
   private readonly queue = new TimerQueue();
