@@ -53,9 +53,7 @@ export class BotPlayer {
   }
 
   private owns(section: SectionKey, ticket: number): boolean {
-    return (
-      ticket === this.ticket && !this.game.gameDecided && this.game.currentSection === section
-    );
+    return ticket === this.ticket && !this.game.gameDecided && this.game.currentSection === section;
   }
 
   /** A move is walking, or a roll is being read: what follows is not decided yet. */
