@@ -1,10 +1,11 @@
 // Plays many games with every section on the computer, on virtual time and a seeded die, and
 // reports what they looked like. Game i uses seed S + i, so any game can be replayed alone with
-// --games 1 --seed S+i. Exits non-zero, naming the seed, on any broken invariant or error.
+// --games 1 --seed S+i (with the same --all, --jitter and --draw-cost). Exits non-zero, naming
+// the seed, on any broken invariant, stall, illegal move or error.
 import { cpus } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { describeConfig, everyConfig, formatReport, summarise, type Report } from './sim/stats';
-import { runGame, type GameResult, type SimConfig } from './sim/run_game';
+import { runGame, type ClockConditions, type GameResult, type SimConfig } from './sim/run_game';
 
 interface Options {
   games: number;
@@ -13,12 +14,13 @@ interface Options {
   all: boolean;
   workers: number;
   config: SimConfig;
+  conditions: ClockConditions;
 }
 
 function usage(message: string): never {
   console.error(message);
   console.error(
-    'usage: npm run simulate -- --games N [--players 2|3|4] [--tokens 4|6|8] [--teams] [--stands 4|8] [--seed S] [--json] [--all] [--workers K]',
+    'usage: npm run simulate -- --games N [--players 2|3|4] [--tokens 4|6|8] [--teams] [--stands 4|8] [--seed S] [--json] [--all] [--workers K] [--jitter MS] [--draw-cost MS]',
   );
   process.exit(2);
 }
@@ -31,6 +33,7 @@ function parseArgs(argv: string[]): Options {
     all: false,
     workers: 1,
     config: { playerCount: 4, ballCount: 4, couplePlay: false, eightStands: false },
+    conditions: {},
   };
   const number = (name: string, value: string | undefined, allowed?: number[]): number => {
     const n = Number(value);
@@ -68,6 +71,12 @@ function parseArgs(argv: string[]): Options {
       case '--workers':
         o.workers = Math.max(1, number(arg, argv[++i]));
         break;
+      case '--jitter':
+        o.conditions.jitter = number(arg, argv[++i]);
+        break;
+      case '--draw-cost':
+        o.conditions.drawCost = number(arg, argv[++i]);
+        break;
       default:
         usage(`unknown argument ${arg}`);
     }
@@ -79,6 +88,7 @@ function parseArgs(argv: string[]): Options {
 interface Job {
   config: SimConfig;
   seed: number;
+  conditions: ClockConditions;
 }
 
 function progress(done: number, total: number, started: number): void {
@@ -89,7 +99,7 @@ function progress(done: number, total: number, started: number): void {
 }
 
 async function runHere(jobs: Job[], onDone: (r: GameResult) => void): Promise<void> {
-  for (const job of jobs) onDone(await runGame(job.config, job.seed));
+  for (const job of jobs) onDone(await runGame(job.config, job.seed, job.conditions));
 }
 
 async function runInWorkers(
@@ -121,7 +131,7 @@ async function main(): Promise<void> {
   const configs = o.all ? everyConfig() : [o.config];
   const jobs: Job[] = [];
   for (let i = 0; i < o.games; i++)
-    jobs.push({ config: configs[i % configs.length], seed: o.seed + i });
+    jobs.push({ config: configs[i % configs.length], seed: o.seed + i, conditions: o.conditions });
   const results: GameResult[] = [];
   const started = performance.now();
   const onDone = (r: GameResult) => {
@@ -152,6 +162,11 @@ async function main(): Promise<void> {
     if (o.all) for (const r of reports) console.log(formatReport(r));
     console.log(formatReport(overall));
   }
+  const shaken = [
+    o.conditions.jitter ? `jitter ${o.conditions.jitter} ms` : '',
+    o.conditions.drawCost ? `${o.conditions.drawCost} ms lost per redraw` : '',
+  ].filter(Boolean);
+  if (shaken.length > 0 && !o.json) console.log(`clock: ${shaken.join(', ')}; ${workers} workers`);
   if (overall.violations.length > 0) {
     for (const v of overall.violations.slice(0, 20)) {
       console.error(`VIOLATION seed ${v.seed} (${v.config}): ${v.problems[0]}`);

@@ -72,6 +72,32 @@ describe("the computer's move choice", () => {
     expect(decide(board, [...myPlay], r).decision).toEqual(expected);
   });
 
+  // A pair on a safe cell moves one token at a time, so its even value must be walkable alone.
+  test.each([
+    ['on the home stretch, a 4 would overshoot home', 'red_section: red@10 red@10', [4, 1]],
+    [
+      'on the start cell, a 4 would jump the block ahead',
+      'red_section: red@1 red@1 green@3 green@3',
+      [4, 1],
+    ],
+    [
+      'on the start cell, a 6 would jump the block ahead',
+      'blue_section: blue@12 blue@12; blue_section: red@6 red@6',
+      [6, 1],
+    ],
+  ] as const)(
+    'an own pair on a safe cell, %s: the 1 is played instead',
+    (_label, board, myPlay) => {
+      const t = newGame({ botSections: ['red_section', 'blue_section'] }, always(0.1));
+      const color = board.startsWith('blue') ? 'blue' : 'red';
+      setGamePosition(t, { turn: `${color}_section`, board, myPlay: [...myPlay] });
+      const decision = t.game.takeDecitionForPlay(getMyBallList(color));
+      expect(decision).toMatchObject({ is_double: false, play_count: 1 });
+      const [cell] = getMyBallList(color);
+      expect(decision).toMatchObject(cell);
+    },
+  );
+
   test('an own pair on an open cell with only odd values is passed over for another token', () => {
     const { decision, t } = decide('blue_section: red@9 red@9; green_section: red@1', [3, 5], 0.1);
     expect(decision).toMatchObject({ section: 'green_section', position: 1, is_double: false });
@@ -207,5 +233,56 @@ describe('the computer turn driver', () => {
     await t.clock.advance(180);
     expect(formatBoard(gameState.currentBallMap)).toBe('blue_section: blue@12');
     expect(t.game.standStatus.blue_section).toEqual([true, true, true, false]);
+  });
+});
+
+describe('a computer turn always keeps moving', () => {
+  // Four red tokens out on the open track, far from home and from each other: any value has
+  // several takers, so nothing plays itself and only the driver can use what is rolled.
+  const spread = 'blue_section: red@9; green_section: red@3 red@12; yellow_section: red@2';
+
+  /** Red's turn with the die up; green, a person, is next. The die shows `faces` in order. */
+  function redTurn(faces: number[], random: Random) {
+    const t = newGame({ botSections: ['red_section'] }, random);
+    setGamePosition(t, { turn: 'red_section', board: spread });
+    gameState.diceEnabled = true;
+    const rolls: number[] = [];
+    t.game.getRolaingDice = () => {
+      rolls.push(t.clock.now());
+      return faces[rolls.length - 1];
+    };
+    return { t, rolls };
+  }
+
+  test('two wake-ups in one turn leave one driver, which plays every value', async () => {
+    // As when a return walk ends while an older driver still waits after its roll. Both pauses
+    // draw 0: the first driver would roll its 6 at 1500 and the second its 1 at 2500, while the
+    // first still waited with one value; each then gave up on a move refused or already made,
+    // and the 1 stayed unplayed with no timer left.
+    const { t, rolls } = redTurn([6, 1], scripted([0, 0], 0.1));
+    t.game.bot.wake('red_section');
+    await t.clock.advance(1000);
+    t.game.bot.wake('red_section');
+    await t.clock.runUntilIdle(60_000);
+    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.currentSection).toBe('green_section');
+    // Only the newer driver rolls: its 6 shows 700 ms on, 500 ms later it pauses 1500 + 50 again.
+    expect(rolls).toEqual([2500, 2500 + 700 + 500 + 1550]);
+    expect(t.errors).toEqual([]);
+  });
+
+  test('a walk that outlasts the pause after a move does not leave the other values unplayed', async () => {
+    // Every redraw costs 200 ms of game time, as a page that takes 5 ms to draw does at clock
+    // x40: a step of the walk then lasts far longer than the driver's pause per step.
+    const { t } = redTurn([3, 5], always(0.1));
+    gameState.myPlay = [6, 2];
+    gameState.diceEnabled = false;
+    gameState.moveEnabled = true;
+    t.game.hooks.redraw = () => t.clock.spend(200);
+    void t.game.bot.botLogic('red_section');
+    await t.clock.runUntilIdle(120_000);
+    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.currentSection).toBe('green_section');
+    expect(t.errors).toEqual([]);
   });
 });

@@ -64,6 +64,8 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlaySc
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
         showVictoryDialog: (text) => latest.current.showVictoryDialog(text),
+        // The main menu's controller starts now, so its chores run while the dialog shows.
+        registerDashboard: () => appRegistry.provide(DashboardLogic),
         closeDicePicker: () => latest.current.closeDicePicker(),
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
@@ -140,8 +142,6 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     redraw,
     showStartDialog: () => setDialog('start'),
     showVictoryDialog: (text) => {
-      // The main menu's controller starts now, so its chores run while the dialog shows.
-      appRegistry.provide(DashboardLogic);
       setWinner(text);
       setDialog('victory');
     },

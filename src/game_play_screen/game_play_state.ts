@@ -43,6 +43,8 @@ export interface ScreenHooks {
   systemFunction(): void;
   showStartDialog(): void;
   showVictoryDialog(winnerText: string): void;
+  /** The main menu's controller starts at the end of a game, before the victory music. */
+  registerDashboard(): void;
   closeDicePicker(): void;
   /** Something threw inside the turn flow; the simulator records it, the app logs it. */
   onError(error: unknown): void;
@@ -156,6 +158,7 @@ export class GamePlayScreenState {
       systemFunction: noop,
       showStartDialog: noop,
       showVictoryDialog: noop,
+      registerDashboard: noop,
       closeDicePicker: noop,
       onError: (e) => console.error(e),
       log: noop,
@@ -861,6 +864,7 @@ export class GamePlayScreenState {
     this.victoryScheduled = true;
     this.spawn(
       this.wait(1000).then(() => {
+        this.hooks.registerDashboard();
         this.spawn(this.sounds.audioPlayer.play('sounds/vectory_sound.mp3', { volume: 0.8 }));
         this.hooks.showVictoryDialog(this.getWinSection());
       }),

@@ -79,6 +79,23 @@ describe('the end of a game', () => {
     expect(t.errors).toEqual([]);
   });
 
+  test("a second later the main menu's controller starts, then the victory music, then the dialog", async () => {
+    const t = newGame({ playerCount: 2 });
+    const seen: string[] = [];
+    t.game.hooks.registerDashboard = () =>
+      seen.push(`menu controller, music ${t.sounds.music.length}`);
+    t.game.hooks.showVictoryDialog = (text) =>
+      seen.push(`dialog "${text}", music ${t.sounds.music.length}`);
+    t.game.endGame();
+    t.game.endGame();
+    await t.clock.advance(999);
+    expect(seen).toEqual([]);
+    await t.clock.advance(1);
+    expect(seen).toEqual(['menu controller, music 0', 'dialog "Win", music 1']);
+    await t.clock.advance(5000);
+    expect(seen).toHaveLength(2);
+  });
+
   test('"Play Again" keeps exactly the parameters of the game', () => {
     const params = {
       couplePlay: false,

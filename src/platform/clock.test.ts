@@ -55,6 +55,48 @@ describe('VirtualClock', () => {
   });
 });
 
+describe('VirtualClock with jitter', () => {
+  /** Sets `n` waits of `ms` at time 0 and returns when and in which order they fired. */
+  async function fire(clock: VirtualClock, n: number, ms: number) {
+    const fired: { i: number; at: number }[] = [];
+    for (let i = 0; i < n; i++) void clock.wait(ms).then(() => fired.push({ i, at: clock.now() }));
+    await clock.runUntilIdle();
+    return fired;
+  }
+
+  test('a wait fires 0 to jitter ms late, never early, and same-instant waits in no fixed order', async () => {
+    const fired = await fire(new VirtualClock({ jitter: 3, random: seededRandom(1) }), 200, 100);
+    const lateness = new Set(fired.map((f) => f.at - 100));
+    expect([...lateness].sort()).toEqual([0, 1, 2, 3]);
+    const firstAt100 = fired.filter((f) => f.at === 100).map((f) => f.i);
+    expect(firstAt100).not.toEqual([...firstAt100].sort((a, b) => a - b));
+    // Still in time order.
+    expect(fired.map((f) => f.at)).toEqual(fired.map((f) => f.at).sort((a, b) => a - b));
+  });
+
+  test('the same seed replays the same order', async () => {
+    const order = async (seed: number) =>
+      (await fire(new VirtualClock({ jitter: 40, random: seededRandom(seed) }), 50, 0)).map(
+        (f) => `${f.i}@${f.at}`,
+      );
+    expect(await order(9)).toEqual(await order(9));
+    expect(await order(9)).not.toEqual(await order(10));
+  });
+
+  test('time spent inside a continuation delays what is set after it and fires due timers late', async () => {
+    const clock = new VirtualClock();
+    const log: string[] = [];
+    void clock.wait(10).then(async () => {
+      clock.spend(100);
+      await clock.wait(5);
+      log.push(`after @${clock.now()}`);
+    });
+    void clock.wait(50).then(() => log.push(`due at 50 @${clock.now()}`));
+    await clock.runUntilIdle();
+    expect(log).toEqual(['due at 50 @110', 'after @115']);
+  });
+});
+
 describe('seededRandom', () => {
   test('the same seed replays the same draws; draws stay in [0, 1)', () => {
     const a = seededRandom(7);

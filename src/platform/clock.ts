@@ -1,3 +1,5 @@
+import { randomIndex, type Random } from './random';
+
 /** Every wait of the game goes through one of these, so tests and the simulator can run time. */
 export interface Clock {
   now(): number;
@@ -9,6 +11,11 @@ export interface Clock {
  * Waits fire strictly in the order they fall due, ties in the order they were set, one at a time
  * with a task between them, exactly as on the virtual clock: at a high speed the browser's
  * timers would otherwise round short waits up to its minimum and swap their order.
+ *
+ * Unlike the virtual clock, time runs on while the page works: what it spends drawing between
+ * two waits counts `speed` times over, so at x40 a 5 ms redraw is 200 ms of game time and a
+ * token's walk takes far longer than its steps add up to. Nothing may count on one wait
+ * outlasting a sequence of others; the simulator's `--draw-cost` plays the same conditions.
  */
 export class RealClock implements Clock {
   private readonly queue = new TimerQueue();
@@ -137,6 +144,16 @@ class TimerQueue {
 const nodeTick = (globalThis as { process?: { nextTick?: (cb: () => void) => void } }).process
   ?.nextTick;
 
+export interface VirtualClockOptions {
+  /**
+   * Each wait lasts a whole number of milliseconds from 0 to `jitter` longer than asked (a timer
+   * never fires early), and waits due at the same instant fire in a shuffled order, as on a
+   * loaded phone. Needs `random`, so that a seed replays the same order.
+   */
+  jitter?: number;
+  random?: Random;
+}
+
 /**
  * Virtual time: nothing fires by itself; `advance` and `runUntilIdle` fire the due timers in
  * time order (ties in the order they were set), letting each continuation run before the next.
@@ -145,6 +162,14 @@ export class VirtualClock implements Clock {
   private time = 0;
   private seq = 0;
   private readonly queue = new TimerQueue();
+  private readonly jitter: number;
+  private readonly random: Random | null;
+
+  constructor(options: VirtualClockOptions = {}) {
+    this.jitter = Math.max(0, Math.floor(options.jitter ?? 0));
+    this.random = options.random ?? null;
+    if (this.jitter > 0 && !this.random) throw new Error('a jittered clock needs a random source');
+  }
 
   now(): number {
     return this.time;
@@ -152,8 +177,23 @@ export class VirtualClock implements Clock {
 
   wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.queue.push({ at: this.time + Math.max(0, ms), seq: this.seq++, resolve });
+      let at = this.time + Math.max(0, ms);
+      let seq = this.seq++;
+      if (this.random) {
+        at += randomIndex(this.random, this.jitter + 1);
+        // A random tie-break: waits due together fire in no particular order.
+        seq = this.random();
+      }
+      this.queue.push({ at, seq, resolve });
     });
+  }
+
+  /**
+   * Time passes while the current continuation runs, as it does on a page that spends that long
+   * drawing: timers set afterwards fall due that much later, and timers already due fire late.
+   */
+  spend(ms: number): void {
+    this.time += Math.max(0, ms);
   }
 
   /** Timers still waiting. */

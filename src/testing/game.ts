@@ -47,8 +47,11 @@ export interface TestGame {
   startDialogs: number;
 }
 
-export function newGame(params: Partial<GameParams> = {}, random: Random = scripted([])): TestGame {
-  const clock = new VirtualClock();
+export function newGame(
+  params: Partial<GameParams> = {},
+  random: Random = scripted([]),
+  clock = new VirtualClock(),
+): TestGame {
   const sounds = new RecordingSoundPlayer(() => clock.now());
   const t: TestGame = {
     game: undefined as never,

@@ -1,6 +1,13 @@
 // Plays one game with every section on the computer, on virtual time and a seeded die, and
-// checks at every rest point that every token is accounted for.
-import { gameState, type SectionKey } from '../../src/function/global_function';
+// checks at every rest point that every token is accounted for, and every move against the
+// legality rules. The clock may be jittered, or made to lose time on every redraw, to shake out
+// faults that depend on the order of waits.
+import {
+  countOnCell,
+  gameState,
+  moveOptionsForCell,
+  type SectionKey,
+} from '../../src/function/global_function';
 import { GamePlayScreenState, type GameParams } from '../../src/game_play_screen/game_play_state';
 import { formatBoard } from '../../src/function/notation';
 import { VirtualClock } from '../../src/platform/clock';
@@ -13,10 +20,23 @@ export interface SimConfig {
   eightStands: boolean;
 }
 
+/** How the game's clock misbehaves, as a loaded phone's does. */
+export interface ClockConditions {
+  /** Each wait lasts 0 to this many ms longer, and same-instant waits fire shuffled. */
+  jitter?: number;
+  /** Virtual ms that pass during every redraw, as on a page that draws slowly at a fast clock. */
+  drawCost?: number;
+}
+
 export interface GameResult {
   seed: number;
   config: SimConfig;
   finished: boolean;
+  /** The game came to rest, or stopped changing, before it was decided. */
+  stalled: boolean;
+  /** Moves started against the rules, each described with its position. */
+  illegalMoves: string[];
+  movesChecked: number;
   turns: number;
   rolls: number;
   virtualMs: number;
@@ -37,8 +57,23 @@ const ACTIVE: Record<number, SectionKey[]> = {
 /** A game that has not ended after this many turns is stuck. */
 export const TURN_LIMIT = 5000;
 
-export async function runGame(config: SimConfig, seed: number): Promise<GameResult> {
-  const clock = new VirtualClock();
+/**
+ * A game in which no roll and no move happens for this long (virtual ms) has stalled. A return
+ * walk of a whole lap is the longest quiet spell: some 60 cells, each drawn a few times.
+ */
+export const QUIET_LIMIT = 120_000;
+const quietLimit = (drawCost: number) => QUIET_LIMIT + 300 * drawCost;
+
+export async function runGame(
+  config: SimConfig,
+  seed: number,
+  conditions: ClockConditions = {},
+): Promise<GameResult> {
+  const jitter = conditions.jitter ?? 0;
+  // The clock draws from a stream of its own, so the jitter leaves the die's stream alone.
+  const clock = new VirtualClock(
+    jitter > 0 ? { jitter, random: seededRandom((seed ^ 0x5bd1e995) >>> 0) } : {},
+  );
   const random = seededRandom(seed);
   const violations: string[] = [];
   let winnerText = '';
@@ -49,10 +84,12 @@ export async function runGame(config: SimConfig, seed: number): Promise<GameResu
     playerCount: config.playerCount,
     botSections: [...ACTIVE[config.playerCount]],
   };
+  const drawCost = conditions.drawCost ?? 0;
   const game = new GamePlayScreenState(params, {
     clock,
     random,
     hooks: {
+      ...(drawCost > 0 ? { redraw: () => clock.spend(drawCost) } : {}),
       showVictoryDialog: (text) => {
         if (winnerText !== '') violations.push('a second victory dialog');
         winnerText = text;
@@ -67,13 +104,32 @@ export async function runGame(config: SimConfig, seed: number): Promise<GameResu
   let turns = 0;
   let rolls = 0;
   let cuts = 0;
+  let lastChange: number;
   const faces = [0, 0, 0, 0, 0, 0];
   const rollDie = game.getRolaingDice.bind(game);
   game.getRolaingDice = () => {
     const v = rollDie();
     rolls++;
     faces[v - 1]++;
+    lastChange = clock.now();
     return v;
+  };
+  const illegalMoves: string[] = [];
+  let movesChecked = 0;
+  const play = game.playBall.bind(game);
+  game.playBall = (color, double, code, section, position, options) => {
+    // Only a move that really starts is judged; playBall ignores one while moves are closed.
+    if (gameState.moveEnabled && !game.disposed) {
+      movesChecked++;
+      lastChange = clock.now();
+      const problem = illegality(color, double, code, section, position);
+      if (problem)
+        illegalMoves.push(
+          `${problem}; ${color} ${double ? 'pair' : 'single'} code ${code} from ${section} ${position} ` +
+            `with ${JSON.stringify(gameState.myPlay)}; board: ${formatBoard(gameState.currentBallMap)}`,
+        );
+    }
+    play(color, double, code, section, position, options);
   };
   const setTurn = game.setSectionPlayDice.bind(game);
   game.setSectionPlayDice = (s) => {
@@ -123,13 +179,23 @@ export async function runGame(config: SimConfig, seed: number): Promise<GameResu
   await clock.advance(2000);
   const first = ACTIVE[config.playerCount][randomIndex(random, ACTIVE[config.playerCount].length)];
   game.setSectionPlayDice(first);
+  lastChange = clock.now();
+  let stalled = false;
+  const describeStall = (why: string) =>
+    `stalled: ${why}; ${game.currentSection} to play ` +
+    `${JSON.stringify(gameState.myPlay)} move=${gameState.moveEnabled} dice=${gameState.diceEnabled} ` +
+    `busy=${game.diceBusy} board: ${formatBoard(gameState.currentBallMap)} stands: ${JSON.stringify(game.standStatus)}`;
   while (!game.gameDecided && turns < TURN_LIMIT && violations.length === 0) {
-    const idle = await clock.runUntilIdle(60_000);
-    if (idle && !game.gameDecided) {
+    const idle = await clock.runUntilIdle(10_000);
+    if (game.gameDecided) break;
+    if (idle || clock.now() - lastChange > quietLimit(drawCost)) {
+      stalled = true;
       violations.push(
-        `stalled: no timer left and the game is not decided; ${game.currentSection} to play ` +
-          `${JSON.stringify(gameState.myPlay)} move=${gameState.moveEnabled} dice=${gameState.diceEnabled} ` +
-          `busy=${game.diceBusy} board: ${formatBoard(gameState.currentBallMap)} stands: ${JSON.stringify(game.standStatus)}`,
+        describeStall(
+          idle
+            ? 'no timer left and the game is not decided'
+            : `no roll and no move for ${quietLimit(drawCost) / 1000} s`,
+        ),
       );
       break;
     }
@@ -143,6 +209,9 @@ export async function runGame(config: SimConfig, seed: number): Promise<GameResu
     seed,
     config,
     finished: game.gameDecided,
+    stalled,
+    illegalMoves,
+    movesChecked,
     turns,
     rolls,
     virtualMs: clock.now(),
@@ -153,4 +222,25 @@ export async function runGame(config: SimConfig, seed: number): Promise<GameResu
     winnerText,
     violations,
   };
+}
+
+/** Why a move about to start breaks the rules, or null when it is legal. */
+function illegality(
+  color: string,
+  double: boolean,
+  code: number,
+  section: SectionKey,
+  position: number,
+): string | null {
+  if (color !== gameState.currentColor) return `moves ${color} in ${gameState.currentColor}'s turn`;
+  if (code === 1) return gameState.myPlay.includes(6) ? null : 'enters without a six';
+  const value = code - 1;
+  if (!gameState.myPlay.includes(value)) return `plays ${value}, which was not rolled`;
+  if (countOnCell(section, position, gameState.currentColor) === 0)
+    return 'moves from an empty cell';
+  const options = moveOptionsForCell(section, position);
+  const allowed = double ? options.pairValues : options.singleValues;
+  if (!allowed.includes(value))
+    return `${double ? 'a pair' : 'a single token'} may not move ${value} from there`;
+  return null;
 }

@@ -1,4 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { gameState } from '../../src/function/global_function';
+import { GamePlayScreenState } from '../../src/game_play_screen/game_play_state';
+import { BotPlayer } from '../../src/game_play_screen/state/bot';
 import { runGame } from './run_game';
 import { describeConfig, everyConfig, spread, summarise, winnersOf } from './stats';
 
@@ -8,6 +11,7 @@ describe('seeded self-play', () => {
     async (_label, config, seed) => {
       const r = await runGame(config, seed);
       expect(r.violations).toEqual([]);
+      expect(r.illegalMoves).toEqual([]);
       expect(r.finished).toBe(true);
       expect(r.winnerText).not.toBe('');
       const winners = winnersOf(r);
@@ -18,6 +22,65 @@ describe('seeded self-play', () => {
       );
     },
   );
+
+  // Waits up to 40 ms late and same-instant waits shuffled, as on a loaded phone: faults that
+  // hang on the order of two timers show up here and not on the exact clock.
+  test.each(everyConfig().map((c, i) => [describeConfig(c), c, 900 + i] as const))(
+    '%s on a jittered clock: ends, with every move legal',
+    async (_label, config, seed) => {
+      for (const s of [seed, seed + 100]) {
+        const r = await runGame(config, s, { jitter: 40 });
+        expect(r.violations, `seed ${s}`).toEqual([]);
+        expect(r.illegalMoves, `seed ${s}`).toEqual([]);
+        expect(r.finished).toBe(true);
+        expect(r.movesChecked).toBeGreaterThan(config.ballCount * config.playerCount);
+      }
+    },
+  );
+
+  test('a page that loses 200 ms of game time on every redraw still ends its games', async () => {
+    // Clock x40 with 5 ms a frame: the walks outlast the computer's pauses.
+    for (const config of everyConfig().filter((c) => c.ballCount === 4 && !c.eightStands)) {
+      const r = await runGame(config, 77, { drawCost: 200 });
+      expect(r.violations, describeConfig(config)).toEqual([]);
+      expect(r.finished).toBe(true);
+    }
+  });
+
+  // The checks above prove something only if they can fail: break the game on purpose.
+  test('a game whose computer player stops waking is reported as stalled', async () => {
+    const proto = GamePlayScreenState.prototype;
+    const setTurn = proto.setSectionPlayDice;
+    let turns = 0;
+    proto.setSectionPlayDice = function (this: GamePlayScreenState, s) {
+      if (++turns > 2) this.botSections = []; // from the third turn on nobody rolls
+      setTurn.call(this, s);
+    };
+    try {
+      const r = await runGame(everyConfig()[0], 5);
+      expect(r.stalled).toBe(true);
+      expect(r.violations[0]).toMatch(/^stalled: no timer left/);
+    } finally {
+      proto.setSectionPlayDice = setTurn;
+    }
+  });
+
+  test('a computer that moves a single token by its largest value has its moves reported', async () => {
+    // Past a block or home, sooner or later.
+    const proto = BotPlayer.prototype;
+    const decide = proto.takeDecitionForPlay;
+    proto.takeDecitionForPlay = function (this: BotPlayer, tokens) {
+      const d = decide.call(this, tokens);
+      return d && (d.is_double ? d : { ...d, play_count: Math.max(...gameState.myPlay) });
+    };
+    try {
+      const r = await runGame(everyConfig()[0], 5);
+      expect(r.illegalMoves.length).toBeGreaterThan(0);
+      expect(r.illegalMoves[0]).toMatch(/may not move \d from there/);
+    } finally {
+      proto.takeDecitionForPlay = decide;
+    }
+  });
 
   test('the same seed replays the same game', async () => {
     const config = everyConfig()[0];

@@ -20,6 +20,9 @@ export interface Report {
   winsBySection: Partial<Record<SectionKey, number>>;
   firstMoverWins: number;
   faces: number[];
+  stalls: number;
+  movesChecked: number;
+  illegalMoves: number;
   violations: { seed: number; config: string; problems: string[] }[];
 }
 
@@ -85,9 +88,16 @@ export function summarise(config: string, results: GameResult[], seconds: number
     winsBySection: wins,
     firstMoverWins: firstWins / Math.max(results.length, 1),
     faces: faces.map((n) => n / totalFaces),
+    stalls: results.filter((r) => r.stalled).length,
+    movesChecked: results.reduce((a, r) => a + r.movesChecked, 0),
+    illegalMoves: results.reduce((a, r) => a + r.illegalMoves.length, 0),
     violations: results
-      .filter((r) => r.violations.length > 0)
-      .map((r) => ({ seed: r.seed, config: describeConfig(r.config), problems: r.violations })),
+      .filter((r) => r.violations.length > 0 || r.illegalMoves.length > 0)
+      .map((r) => ({
+        seed: r.seed,
+        config: describeConfig(r.config),
+        problems: [...r.violations, ...r.illegalMoves.map((m) => `illegal move: ${m}`)],
+      })),
   };
 }
 
@@ -108,6 +118,6 @@ export function formatReport(r: Report): string {
     `  wins by section: ${wins}`,
     `  the section that moved first won: ${pct(r.firstMoverWins)}`,
     `  die faces 1-6: ${r.faces.map(pct).join(' ')}`,
-    `  violations: ${r.violations.length}`,
+    `  violations: ${r.violations.length} games; stalls: ${r.stalls}; illegal moves: ${r.illegalMoves} of ${r.movesChecked} checked`,
   ].join('\n');
 }

@@ -40,6 +40,11 @@ function sameCell(a: BoardEntry, b: BoardEntry): boolean {
 }
 
 export class BotPlayer {
+  // The turn has one driver: every wake-up takes a new ticket, and a driver whose ticket is no
+  // longer the newest stops at its next check. Two return walks ending together, a token home and
+  // a new turn all wake the driver; without this, two drivers would share one turn.
+  private ticket = 0;
+
   constructor(private readonly game: GamePlayScreenState) {}
 
   /** Starts the driver for `section` on its own; it acts only for a computer section. */
@@ -47,48 +52,67 @@ export class BotPlayer {
     this.game.spawn(this.botPlayerBot(section));
   }
 
-  private stillMyTurn(section: SectionKey): boolean {
-    return !this.game.gameDecided && this.game.currentSection === section;
+  private owns(section: SectionKey, ticket: number): boolean {
+    return ticket === this.ticket && !this.game.gameDecided && this.game.currentSection === section;
   }
 
-  async botPlayerBot(section: SectionKey): Promise<void> {
+  /** A move is walking, or a roll is being read: what follows is not decided yet. */
+  private underway(): boolean {
+    return gameState.currentPlayingBall.ball_name !== undefined || this.game.diceBusy;
+  }
+
+  async botPlayerBot(section: SectionKey, ticket = ++this.ticket): Promise<void> {
     const game = this.game;
     if (!game.botSections.includes(section) || game.gameDecided) return;
     game.skipValue = [];
     await game.wait(1500 + randomIndex(game.random, 500));
-    if (!this.stillMyTurn(section)) return;
+    if (!this.owns(section, ticket)) return;
     await game.tapPlayDice();
     await game.wait(500);
-    if (gameState.diceEnabled && this.stillMyTurn(section)) {
+    if (gameState.diceEnabled && this.owns(section, ticket)) {
       this.wake(section);
       return;
     }
-    await this.botLogic(section);
+    await this.botLogic(section, ticket);
   }
 
-  async botLogic(section: SectionKey): Promise<void> {
+  /**
+   * Plays the turn's values one by one until none is left for this driver. After every move it
+   * looks again rather than trusting its pause to outlast the walk: on a busy page at a fast
+   * clock a walk takes longer than the pause, and a driver that gave up then left the values
+   * unplayed for ever.
+   */
+  async botLogic(section: SectionKey, ticket = this.ticket): Promise<void> {
     const game = this.game;
-    // A driver whose section lost the turn must not play the next player's tokens.
-    if (!this.stillMyTurn(section)) return;
-    if (isValidPlayAndAutoPlayPosition(gameState.currentColor, game.standStatus).valid !== true)
-      return;
-    if (gameState.myPlay.length <= 1) {
-      await game.wait(800);
-      if (!this.stillMyTurn(section)) return;
+    for (;;) {
+      // A driver whose section lost the turn must not play the next player's tokens.
+      if (!this.owns(section, ticket)) return;
+      if (!gameState.moveEnabled) {
+        if (gameState.diceEnabled && !game.diceBusy) {
+          // The die came back to this section while the driver waited: roll it.
+          this.wake(section);
+          return;
+        }
+        // Else the rules end the walk or the roll and pass the turn, or grant a roll and wake
+        // a driver for it, or open the moves again.
+        if (!this.underway()) return;
+        await game.wait(250);
+        continue;
+      }
+      if (isValidPlayAndAutoPlayPosition(gameState.currentColor, game.standStatus).valid !== true)
+        return;
+      if (gameState.myPlay.length <= 1) {
+        await game.wait(800);
+        if (!this.owns(section, ticket)) return;
+      }
       const before = game.moveSerial;
       const n = await this.playBotBall(section);
-      // A refused choice leaves the one value unplayed; without another try the game would
-      // wait for ever, so try again after the same pause as between moves.
-      if (game.moveSerial !== before || !gameState.moveEnabled) return;
+      // The last value is on its way: the end of its walk decides what comes next.
+      if (game.moveSerial !== before && gameState.myPlay.length === 0) return;
+      // A refused or impossible choice is tried again after the same pause as between moves.
       await game.wait(n * 250);
       await game.wait(1000);
-      if (gameState.moveEnabled && this.stillMyTurn(section)) game.spawn(this.botLogic(section));
-      return;
     }
-    const n = await this.playBotBall(section);
-    await game.wait(n * 250);
-    await game.wait(1000);
-    if (gameState.moveEnabled && this.stillMyTurn(section)) game.spawn(this.botLogic(section));
   }
 
   /** Plays one value: a six brings out a waiting token first. Returns the pause factor. */
@@ -161,9 +185,13 @@ export class BotPlayer {
           double = true;
           values = evens;
         }
+      } else if (safe) {
+        // On a safe cell the tokens move one at a time, so an even value must be one a single
+        // token can walk: within its reach, which stops it at a block and at home.
+        values = evens.filter((v) => v <= reach);
       } else {
         values = evens;
-        if (!safe) double = true;
+        double = true;
       }
       if (values.length === 0) {
         if (!safe) {
