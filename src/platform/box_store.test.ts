@@ -293,10 +293,20 @@ describe('another copy of the app', () => {
     const theirs = await openBox('b', { factory, channelName: name });
     const heard = vi.fn();
     mine.onChangeElsewhere(heard);
+    // The player changes the value just as this copy starts reading the other copy's news: the
+    // read sees the older value on disk, and must not replace the one just set.
+    let mineWritten: Promise<boolean> | null = null;
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (args[1] === 'readonly' && mineWritten === null) mineWritten = mine.put('k', 'mine');
+      return transaction.apply(this, args);
+    });
     await theirs.put('k', 'theirs');
-    // Set before the news arrives and written after it: the later value is this copy's own.
-    const mineWritten = mine.put('k', 'mine');
     await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(mineWritten).not.toBeNull();
     await mineWritten;
     expect(mine.get('k')).toBe('mine');
     expect((await openBox('b', { factory })).get('k')).toBe('mine');
