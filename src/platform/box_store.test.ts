@@ -163,11 +163,11 @@ describe('an update of several keys', () => {
       return { account: { coin: coin - 10 }, boardModelKey1: { board_name: board } };
     };
 
-  async function twoCopies(channelName: string | null = null) {
+  async function twoCopies(channelPrefix: string | null = null) {
     const factory = new IDBFactory();
-    const first = await openBox('boardModelBox1', { factory, channelName });
+    const first = await openBox('boardModelBox1', { factory, channelPrefix });
     await first.put('account', { coin: 100 });
-    const second = await openBox('boardModelBox1', { factory, channelName });
+    const second = await openBox('boardModelBox1', { factory, channelPrefix });
     return { factory, first, second };
   }
 
@@ -264,13 +264,13 @@ describe('an update of several keys', () => {
 
 describe('another copy of the app', () => {
   let channels = 0;
-  const channelName = () => `box-test-${++channels}`;
+  const channelPrefix = () => `box-test-${++channels}`;
 
   test('hears of every write, with memory already holding the new values', async () => {
     const factory = new IDBFactory();
-    const name = channelName();
-    const mine = await openBox('boardModelBox1', { factory, channelName: name });
-    const theirs = await openBox('boardModelBox1', { factory, channelName: name });
+    const name = channelPrefix();
+    const mine = await openBox('boardModelBox1', { factory, channelPrefix: name });
+    const theirs = await openBox('boardModelBox1', { factory, channelPrefix: name });
     const heard: (readonly string[])[] = [];
     const seen: unknown[] = [];
     theirs.onChangeElsewhere((keys) => {
@@ -288,9 +288,9 @@ describe('another copy of the app', () => {
 
   test("keeps its own value set while the other copy's news is read", async () => {
     const factory = new IDBFactory();
-    const name = channelName();
-    const mine = await openBox('b', { factory, channelName: name });
-    const theirs = await openBox('b', { factory, channelName: name });
+    const name = channelPrefix();
+    const mine = await openBox('b', { factory, channelPrefix: name });
+    const theirs = await openBox('b', { factory, channelPrefix: name });
     const heard = vi.fn();
     mine.onChangeElsewhere(heard);
     // The player changes the value just as this copy starts reading the other copy's news: the

@@ -85,10 +85,11 @@ export interface OpenBoxOptions {
    */
   locks?: LockManagerLike | null;
   /**
-   * The BroadcastChannel on which the copies announce their writes; by default one per box
-   * name when the box uses the browser's own IndexedDB, none for a factory handed in.
+   * Where the copies announce their writes: a BroadcastChannel per box, named this prefix, ":"
+   * and the box's name. By default "korvana-box" when the box uses the browser's own
+   * IndexedDB, none for a factory handed in.
    */
-  channelName?: string | null;
+  channelPrefix?: string | null;
 }
 
 interface ChangeMessage {
@@ -119,6 +120,10 @@ function openChannel(name: string | null): BroadcastChannel | null {
   // Node keeps a process alive while a channel is open; a test's box must not.
   (channel as { unref?: () => void }).unref?.();
   return channel;
+}
+
+function channelName(prefix: string | null, box: string): string | null {
+  return prefix === null ? null : `${prefix}:${box}`;
 }
 
 function browserLocks(): LockManagerLike | null {
@@ -428,12 +433,10 @@ export async function openBox(name: string, options: OpenBoxOptions = {}): Promi
     const own = options.factory === undefined;
     const sharing: Sharing = {
       locks: options.locks !== undefined ? options.locks : own ? browserLocks() : null,
-      channelName:
-        options.channelName !== undefined
-          ? options.channelName
-          : own
-            ? `korvana-box:${name}`
-            : null,
+      channelName: channelName(
+        options.channelPrefix !== undefined ? options.channelPrefix : own ? 'korvana-box' : null,
+        name,
+      ),
     };
     return new IndexedDbBox(name, factory, db, memory, sharing);
   } catch (error) {

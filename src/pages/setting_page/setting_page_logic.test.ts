@@ -178,8 +178,8 @@ describe('the gold account', () => {
     [0, false, 0],
   ])('taking the price from %i answers %s and leaves %i', async (coin, answer, left) => {
     const { services, logic } = await withStored({ account: { coin } });
-    const put = vi.spyOn(services.boxes.boardModelBox1, 'put');
-    expect(logic.removeGold()).toBe(answer);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await expect(logic.removeGold()).resolves.toBe(answer);
     expect(logic.coinBalance).toBe(left);
     expect(storedAccount(services)).toEqual({ coin: left });
     expect(put).toHaveBeenCalledTimes(answer ? 1 : 0);
@@ -210,7 +210,7 @@ describe('the gold account', () => {
   test('every gold write waits for the disk', async () => {
     const { logic } = await withStored({ account: { coin: 40 } });
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    logic.removeGold();
+    await logic.removeGold();
     await logic.addGold(5);
     expect(transaction.mock.calls.map((call) => call[2])).toEqual([
       { durability: 'strict' },
@@ -218,18 +218,25 @@ describe('the gold account', () => {
     ]);
   });
 
-  test('a gold write that fails keeps the balance as set, so the gold cannot be spent twice', async () => {
+  test.each([
+    ['taking the price', (logic: SettingPageLogic) => logic.removeGold()],
+    ['adding gold', (logic: SettingPageLogic) => logic.addGold(5)],
+  ])('%s with a write that fails changes nothing and answers no', async (_label, change) => {
     const { services, logic } = await withStored({ account: { coin: 15 } });
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     const log = captureDebugLog();
-    expect(logic.removeGold()).toBe(true);
-    await services.settle();
+    await expect(change(logic)).resolves.toBe(false);
     log.restore();
-    expect(log.lines.some((line) => line.includes('"account"'))).toBe(true);
-    expect([logic.coinBalance, storedAccount(services)]).toEqual([5, { coin: 5 }]);
-    expect(logic.removeGold()).toBe(false);
+    expect(log.lines.some((line) => line.includes('account'))).toBe(true);
+    vi.restoreAllMocks();
+    const reopened = await testServices(services.factory);
+    expect([logic.coinBalance, storedAccount(services), storedAccount(reopened)]).toEqual([
+      15,
+      { coin: 15 },
+      { coin: 15 },
+    ]);
   });
 });
 
@@ -274,7 +281,7 @@ describe('a paid choice', () => {
     expect(notices.mock.calls).toEqual(outcome === 'lowGold' ? [[LOW_GOLD_NOTICE]] : []);
     expect(services.payDialog.current).toBeNull();
     expect(services.overlay.visible).toBe(false);
-    expect(services.keepCalls).toBe(outcome === 'applied' ? (play === gold ? 2 : 1) : 0);
+    expect(services.keepCalls).toBe(outcome === 'applied' ? 1 : 0);
   });
 
   test('the "Low GOLD" notice shows after the dialog has closed, for three seconds', async () => {
@@ -383,9 +390,8 @@ describe('moving sounds and switches', () => {
 
   test('switching the turn-change sound on is free and stored at once', async () => {
     const { services, logic } = await withStored();
-    const written = logic.setSoundEnabled('switchingSoundEnabled', true);
+    await expect(logic.setSoundEnabled('switchingSoundEnabled', true)).resolves.toBe(true);
     expect(getCurrentGameData().dice_swtching_sound_enable).toBe(true);
-    await written;
     expect(services.payDialog.current).toBeNull();
     expect(logic.coinBalance).toBe(100);
     expect(storedRecord(services)).toEqual({
