@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb';
 import { testServices, type TestServices } from '../../controllers/test_services';
+import { freshIndexedDb } from '../../platform/testing';
 import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../../models/GameDataModel';
 import {
   getCurrentGameData,
@@ -326,6 +327,134 @@ describe('a paid choice', () => {
     const { services, logic } = await withStored();
     await expect(logic.paidChoice('standSound', 'stand_sound2.mp3')).resolves.toBe('unchanged');
     expect(services.payDialog.current).toBeNull();
+  });
+});
+
+describe('a paid choice whose write fails', () => {
+  /** Makes every write of `key` fail as a full disk does, until the mocks are restored. */
+  function failWritesOf(key: string) {
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      at?: IDBValidKey,
+    ) {
+      if (at === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, at);
+    });
+  }
+
+  test.each(['account', 'boardModelKey1'])(
+    'of "%s" takes no gold, makes no choice and says so',
+    async (failing) => {
+      const { services, logic } = await withStored({ account: { coin: 100 } });
+      const shown: unknown[] = [];
+      failWritesOf(failing);
+      const choosing = logic.paidChoice('selectedBoard', 'board3.png');
+      await services.settle();
+      services.payDialog.current!.choose('gold');
+      // Nothing is shown as bought while the write is on its way.
+      shown.push([logic.selectedBoard, logic.coinBalance]);
+      await expect(choosing).resolves.toBe('notSaved');
+      expect(shown).toEqual([['board.png', 100]]);
+      expect(services.notice.current).toMatchObject({
+        title: 'Not saved',
+        message: 'Nothing was charged. Please try again.',
+      });
+      expect([logic.selectedBoard, logic.coinBalance, getCurrentGameData().board_name]).toEqual([
+        'board.png',
+        100,
+        'board.png',
+      ]);
+      vi.restoreAllMocks();
+      const reopened = await testServices(services.factory);
+      expect(storedAccount(reopened)).toEqual({ coin: 100 });
+      expect((storedRecord(reopened) as Record<string, unknown>).board_name).toBe('board.png');
+    },
+  );
+
+  test('a switch that cannot be stored stays as it was, with a notice', async () => {
+    const { services, logic } = await withStored();
+    failWritesOf('boardModelKey1');
+    await expect(logic.setSoundEnabled('cutSoundEnabled', false)).resolves.toBe(false);
+    expect([logic.cutSoundEnabled, getCurrentGameData().current_cut_sound_enable]).toEqual([
+      true,
+      true,
+    ]);
+    expect(services.notice.current?.title).toBe('Not saved');
+  });
+});
+
+describe('two copies of the app open at once', () => {
+  let copies = 0;
+  /** Two copies on one store; with `news` they hear of each other's writes. */
+  async function twoCopies(news: boolean) {
+    const prefix = news ? `copies-${++copies}` : null;
+    const first = await testServices(freshIndexedDb(), prefix);
+    const one = new SettingPageLogic(first);
+    one.onStart();
+    await first.settle();
+    const second = await testServices(first.factory, prefix);
+    const other = new SettingPageLogic(second);
+    other.onStart();
+    await second.settle();
+    return { first, one, second, other };
+  }
+
+  async function buyWithGold(
+    services: TestServices,
+    logic: SettingPageLogic,
+    target: 'selectedBoard' | 'selectedTokenSet',
+    value: string,
+  ) {
+    const choosing = logic.paidChoice(target, value);
+    await services.settle();
+    services.payDialog.current!.choose('gold');
+    await expect(choosing).resolves.toBe('applied');
+  }
+
+  test('neither loses what the other wrote, even when it has not heard of it', async () => {
+    const { first, one, second, other } = await twoCopies(false);
+    await buyWithGold(first, one, 'selectedTokenSet', 'set4');
+    await one.addGold(4);
+    // The second copy still shows 100 and the old token set, and works from the store anyway.
+    expect([other.coinBalance, other.selectedTokenSet]).toEqual([100, 'set2']);
+    await buyWithGold(second, other, 'selectedBoard', 'art1.png');
+    await other.setSoundEnabled('switchingSoundEnabled', true);
+    expect([other.coinBalance, other.selectedTokenSet]).toEqual([84, 'set4']);
+
+    const reopened = await testServices(first.factory);
+    expect(storedAccount(reopened)).toEqual({ coin: 84 });
+    expect(storedRecord(reopened)).toMatchObject({
+      token_name: 'set4',
+      board_name: 'art1.png',
+      dice_swtching_sound_enable: true,
+    });
+  });
+
+  test("each shows the other's purchases and gold without a restart", async () => {
+    const { first, one, second, other } = await twoCopies(true);
+    await buyWithGold(first, one, 'selectedTokenSet', 'set4');
+    await vi.waitFor(() =>
+      expect([other.coinBalance, other.selectedTokenSet]).toEqual([90, 'set4']),
+    );
+    await other.addGold(4);
+    await buyWithGold(second, other, 'selectedBoard', 'art1.png');
+    await vi.waitFor(() =>
+      expect([one.coinBalance, one.selectedBoard, one.selectedTokenSet]).toEqual([
+        84,
+        'art1.png',
+        'set4',
+      ]),
+    );
+    expect(getCurrentGameData().board_name).toBe('art1.png');
+    // A copy let go of stops listening: its box hears the news, the controller no longer.
+    one.onRelease();
+    const heard = vi.fn();
+    first.boxes.boardModelBox1.onChangeElsewhere(heard);
+    await other.addGold(1);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(one.coinBalance).toBe(84);
   });
 });
 
