@@ -143,8 +143,9 @@ export type SoundSwitch =
 
 /**
  * How a paid choice ended: made; refused for too little gold (the notice was shown); not paid
- * (no advert, or it ended without its reward); the dialog closed without a choice; or nothing
- * to do because the value was already chosen.
+ * (no advert, or it ended without its reward); the dialog closed without a choice; nothing
+ * to do because the value was already chosen; or not saved: the write failed, so nothing was
+ * charged or chosen (the notice was shown).
  */
 export type PaidChoiceOutcome =
   'applied' | 'lowGold' | 'notPaid' | 'dismissed' | 'unchanged' | 'notSaved';
