@@ -48,7 +48,7 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 }
 
 describe('the content policy', () => {
-  it('lets the app start, play a whole game and open its settings and pay dialog', async () => {
+  it('lets the app start, play a whole game and open its settings, tutorial and pay dialog', async () => {
     const { context, page } = await newPhone(browser);
     const violations = await recordViolations(page);
     const problems = watchProblems(page);
@@ -67,6 +67,15 @@ describe('the content policy', () => {
     await page.locator('[data-screen=game]').waitFor({ timeout: 20_000 });
     await byName(page, 'Settings').tap();
     await page.locator('[data-screen=settings]').waitFor();
+    // The tutorial's player is a frame from the video site's cookie-free origin.
+    await tapByName(page, 'Watch Tutorial');
+    const tutorial = page.getByRole('dialog', { name: 'Watch Tutorial' });
+    await tutorial.waitFor();
+    expect(await tutorial.locator('iframe').getAttribute('src')).toMatch(
+      /^https:\/\/www\.youtube-nocookie\.com\/embed\//,
+    );
+    await tapByName(page, '❌Close');
+    await tutorial.waitFor({ state: 'detached' });
     await page
       .getByRole('region', { name: 'Set Your Favorite Board' })
       .getByRole('group', { name: 'Board 3' })
