@@ -48,7 +48,7 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 }
 
 describe('the content policy', () => {
-  it('lets the app start, play a whole game and open its settings, tutorial and pay dialog', async () => {
+  it('lets the app start, play a whole game and open its settings and pay dialog', async () => {
     const { context, page } = await newPhone(browser);
     const violations = await recordViolations(page);
     const problems = watchProblems(page);
@@ -67,15 +67,6 @@ describe('the content policy', () => {
     await page.locator('[data-screen=game]').waitFor({ timeout: 20_000 });
     await byName(page, 'Settings').tap();
     await page.locator('[data-screen=settings]').waitFor();
-    // The tutorial's player is a frame from the video site's cookie-free origin.
-    await tapByName(page, 'Watch Tutorial');
-    const tutorial = page.getByRole('dialog', { name: 'Watch Tutorial' });
-    await tutorial.waitFor();
-    expect(await tutorial.locator('iframe').getAttribute('src')).toMatch(
-      /^https:\/\/www\.youtube-nocookie\.com\/embed\//,
-    );
-    await tapByName(page, '❌Close');
-    await tutorial.waitFor({ state: 'detached' });
     await page
       .getByRole('region', { name: 'Set Your Favorite Board' })
       .getByRole('group', { name: 'Board 3' })
@@ -98,7 +89,7 @@ describe('the content policy', () => {
     await context.close();
   });
 
-  it('refuses inline script, eval and an inline style element, and reports each', async () => {
+  it('refuses inline script, eval, an inline style element and a foreign frame, and reports each', async () => {
     const { context, page } = await newPhone(browser);
     const violations = await recordViolations(page);
     const refusals: string[] = [];
@@ -131,9 +122,26 @@ describe('the content policy', () => {
       }));
     });
     expect(outcome).toEqual({ injected: false, evaluated: 'EvalError', bodyShown: true });
+
+    // Frames: the video player's cookie-free origin only (the browser asks for it; there is no
+    // network here to answer), anything else refused before it is asked for.
+    const videoFrame = page.waitForRequest(/^https:\/\/www\.youtube-nocookie\.com\/embed\//);
+    await page.evaluate(() => {
+      for (const src of ['https://www.youtube-nocookie.com/embed/x', 'https://example.com/']) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      }
+    });
+    await videoFrame;
     await expect
       .poll(async () => (await violations()).map((v) => `${v.directive} ${v.blocked}`))
-      .toEqual(['script-src-elem inline', 'style-src-elem inline', 'script-src eval']);
+      .toEqual([
+        'script-src-elem inline',
+        'style-src-elem inline',
+        'script-src eval',
+        'frame-src https://example.com',
+      ]);
     // The browser's own words in the console, beside the events the page saw.
     expect(refusals.some((text) => text.startsWith('Executing inline script violates'))).toBe(true);
     await context.close();
