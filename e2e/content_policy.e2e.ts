@@ -52,7 +52,7 @@ describe('the content policy', () => {
     const { context, page } = await newPhone(browser);
     const violations = await recordViolations(page);
     const problems = watchProblems(page);
-    await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 21 });
+    await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 10 });
     expect(
       await page.evaluate(
         () => document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null,
