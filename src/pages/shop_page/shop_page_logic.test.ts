@@ -162,6 +162,28 @@ describe('a view and its gold go together', () => {
     },
   );
 
+  test('the missions and their count are stored together or not at all', async () => {
+    const services = await testServices();
+    const log = captureDebugLog();
+    restoreLog = log.restore;
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (key === 'ads_data_setting') throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    const { shop } = await openShop(services);
+    vi.restoreAllMocks();
+    // The shop still shows its starting state; the disk holds no half of it.
+    expect(shop.missions.map((m) => m.available)).toEqual([true, false, false, false]);
+    expect(stored(services)).toEqual({ list: undefined, progress: undefined });
+    const reopened = await testServices(services.factory);
+    expect(stored(reopened)).toEqual({ list: undefined, progress: undefined });
+  });
+
   test('two copies of the shop count every view, each from what is stored', async () => {
     const { services, shop, gold } = await fixture();
     const second = await testServices(services.factory);

@@ -253,10 +253,9 @@ export class ShopPageLogic implements Controller {
   /** Stores the missions with `count` completed and the time now, then reloads them. */
   async updateAdsComboSectionDatabase(count: number): Promise<void> {
     const values = this.storedForm({ ...this.progress(), sectionComplete: count });
-    const listWritten = this.box.put(AD_LIST_COMBO_KEY, values[AD_LIST_COMBO_KEY]);
-    const progressWritten = this.box.put(ADS_DATA_SETTING_KEY, values[ADS_DATA_SETTING_KEY]);
-    await listWritten;
-    await progressWritten;
+    // The missions and the count that goes with them are one write: a list from one save and
+    // a count from another would unlock the wrong missions.
+    await this.box.update([], () => values);
     void this.updateData();
   }
 
