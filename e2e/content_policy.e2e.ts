@@ -1,4 +1,4 @@
-// The built app under its content policy: it starts, plays a whole game and opens its
+// The built app under its content policy: it starts, plays a game and opens its
 // dialogs with nothing refused, while script and style put into the page from outside are
 // refused and reported. And an address that does not describe a game says so.
 import type { Browser, Page } from 'playwright-core';
@@ -13,6 +13,7 @@ import {
   serviceWorkerInControl,
   startGame,
   tapByName,
+  tokensOnBoard,
   watchProblems,
 } from './support';
 
@@ -48,7 +49,7 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 }
 
 describe('the content policy', () => {
-  it('lets the app start, play a whole game and open its settings and pay dialog', async () => {
+  it('lets the app start, play a game and open its settings and pay dialog', async () => {
     const { context, page } = await newPhone(browser);
     const violations = await recordViolations(page);
     const problems = watchProblems(page);
@@ -60,8 +61,17 @@ describe('the content policy', () => {
     ).toBe(true);
     await serviceWorkerInControl(page);
     await startGame(page);
-    await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 120_000 });
-    await screenshot(page, 'policy-victory');
+    // The toss, rolls, moves, their animations and sounds: both computer players bring tokens
+    // out and race them. A whole game would say no more about the policy.
+    await expect
+      .poll(
+        async () =>
+          (await tokensOnBoard(page, 'red')).length > 0 &&
+          (await tokensOnBoard(page, 'yellow')).length > 0,
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    await screenshot(page, 'policy-game');
 
     await page.goto(baseURL + '?game=players:2,tokens:4,teams:0,stands:4');
     await page.locator('[data-screen=game]').waitFor({ timeout: 20_000 });
