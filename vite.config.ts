@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -6,8 +6,21 @@ import { VitePWA } from 'vite-plugin-pwa';
 // around the status bar once it is installed.
 const BRAND = '#1b1030';
 
+// index.html carries the content policy the built app runs under. The development server
+// injects an inline script for hot reloading and adds styles as <style> elements, which that
+// policy refuses, so `npm start` serves the page without it.
+function contentPolicyInBuildsOnly(): Plugin {
+  return {
+    name: 'korvana-content-policy-in-builds-only',
+    apply: 'serve',
+    transformIndexHtml: (html) =>
+      html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig({
   plugins: [
+    contentPolicyInBuildsOnly(),
     react(),
     VitePWA({
       // The app asks the player before a new version takes over ("Update Ready to Install"), so

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LazyMotion, domMax } from 'motion/react';
 import { GooGleAds } from './ads/ads';
 import { MyApp } from './app/app';
-import { parseDirectGame } from './app/direct_game';
+import { parseDirectGame, refusedGameAddress, REFUSED_GAME_NOTICE } from './app/direct_game';
 import { GamePlayScreen } from './game_play_screen/game_play_screen';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
@@ -20,6 +20,8 @@ void GooGleAds.instance().initialize();
 appUpdate.start();
 
 let services: BrowserServices | null = null;
+// An address that asks for a game it does not describe opens the app as usual, with a word why.
+let refusal = refusedGameAddress(location.search);
 const openStore = async (): Promise<AppBoxes> => {
   // The fonts load alongside the store, so no caption flashes in a fallback face.
   const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]);
@@ -28,6 +30,10 @@ const openStore = async (): Promise<AppBoxes> => {
 const onStoreOpen = (boxes: AppBoxes) => {
   services ??= createBrowserServices(boxes);
   installAppServices(services);
+  if (refusal) {
+    refusal = false;
+    services.notice.show(REFUSED_GAME_NOTICE);
+  }
 };
 
 // The asset gallery is for review in development and tests; a production build leaves it out.

@@ -90,6 +90,56 @@ export async function breakStorage(target: Page | BrowserContext, failure: Stora
   }, failure);
 }
 
+/**
+ * Before any script of the page runs, arranges that writes of chosen keys fail as a full disk
+ * fails them: the page keeps `window.__failWrites`, a list of keys that a test fills once the
+ * app has started (see `failWritesOf`).
+ */
+export async function failingWrites(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const failing: string[] = [];
+    (window as unknown as { __failWrites: string[] }).__failWrites = failing;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (typeof key === 'string' && failing.includes(key))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+}
+
+/** From now on, writes of `keys` fail in a page prepared by `failingWrites`. */
+export async function failWritesOf(page: Page, keys: string[]): Promise<void> {
+  await page.evaluate((keys) => {
+    (window as unknown as { __failWrites: string[] }).__failWrites.push(...keys);
+  }, keys);
+}
+
+/** The values stored under `keys` in the box `box`, read as the next start-up will read them. */
+export function storedValues(page: Page, box: string, keys: string[]): Promise<unknown[]> {
+  return page.evaluate(
+    ([box, keys]) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open(box);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries');
+          const reads = keys.map((key) => tx.objectStore('entries').get(key));
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(reads.map((read) => read.result as unknown));
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [box, keys] as const,
+  );
+}
+
 /** Reads the storage switch of `breakStorage`. */
 export function storageSwitch(page: Page): Promise<StorageSwitch> {
   return page.evaluate(() => ({

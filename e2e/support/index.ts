@@ -26,7 +26,9 @@
 //
 // Waiting: use `locator.waitFor({ state })`, `page.waitForFunction` or `expect.poll(...)`;
 // never a fixed sleep. Storage: `breakStorage(page, 'missing' | 'denied' | 'failing')` before
-// `goto` makes IndexedDB fail; `repairStorage(page)` gives it back. Offline:
+// `goto` makes IndexedDB fail; `repairStorage(page)` gives it back. `failingWrites(page)`
+// before `goto`, then `failWritesOf(page, keys)`, makes writes of those keys fail; read what
+// is stored with `storedValues(page, box, keys)`. Offline:
 // `serviceWorkerInControl(page)`, then `context.setOffline(true)`.
 
 export {
@@ -45,10 +47,13 @@ export {
   appStarted,
   breakStorage,
   cachedPaths,
+  failWritesOf,
+  failingWrites,
   openApp,
   repairStorage,
   serviceWorkerInControl,
   storageSwitch,
+  storedValues,
   type StorageFailure,
 } from './app';
 export {

@@ -13,6 +13,7 @@ import {
 import { showTutorialDialog, TutorialController } from '../tutorial_page';
 import { AppFrame } from './app_frame';
 import { colorSchemeCss } from './color_scheme';
+import { adoptStyleSheet } from '../platform/style_sheet';
 import './app.css';
 
 // "Watch Tutorial" on the settings screen: the tutorial, held while it shows.
@@ -29,12 +30,12 @@ export let appNavigator: Navigator | null = null;
 
 export function MyApp({ services, home }: { services: BrowserServices; home?: ReactNode }) {
   const [navigator] = useState(() => new Navigator(home ?? <SplashScreen />));
+  adoptStyleSheet(colorSchemeCss());
   // Published from the state, not from its initialiser: development's strict mode runs the
   // initialiser twice and keeps the first, and code outside React must drive the stack shown.
   appNavigator = navigator;
   return (
     <div lang="en-US" style={{ display: 'contents' }}>
-      <style>{colorSchemeCss()}</style>
       <PlatformLayer services={services}>
         <AppFrame>
           <SettingPageLinksContext.Provider value={SETTING_LINKS}>

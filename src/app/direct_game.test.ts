@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseDirectGame } from './direct_game';
+import { parseDirectGame, refusedGameAddress } from './direct_game';
 
 describe('a game opened from the address', () => {
   test('reads every field', () => {
@@ -30,7 +30,7 @@ describe('a game opened from the address', () => {
   });
 
   test.each([
-    ['no game at all', '?speed=3'],
+    ['an empty game', '?game='],
     ['five players', '?game=players:5'],
     ['teams with three players', '?game=players:3,teams:1'],
     ['a computer section not in the game', '?game=players:2,bots:green'],
@@ -42,7 +42,12 @@ describe('a game opened from the address', () => {
     ['a speed that is not a number', '?game=players:4&speed=fast'],
     ['tokens not offered', '?game=tokens:5'],
     ['a seed that is not a whole number', '?game=players:2&seed=-1'],
-  ])('refuses %s', (_label, search) => {
+  ])('refuses %s, and says so', (_label, search) => {
     expect(parseDirectGame(search)).toBeNull();
+    expect(refusedGameAddress(search)).toBe(true);
+  });
+
+  test.each(['', '?speed=3', '?game=players:2'])('has nothing to refuse in "%s"', (search) => {
+    expect(refusedGameAddress(search)).toBe(false);
   });
 });

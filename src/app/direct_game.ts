@@ -1,9 +1,16 @@
 // A game can be opened straight from the address, for tests and a quick look:
 //   /?game=players:4,tokens:4,teams:0,stands:8,bots:red+green+blue&speed=5
 // The address is outside input: anything it does not spell exactly is refused, and the app
-// then opens as usual.
+// then opens as usual, saying so at the top of the screen.
 import { SECTIONS, type SectionKey } from '../function/global_function';
 import type { GameParams } from '../game_play_screen/game_play_state';
+import type { NoticeMessage } from '../platform/notice';
+
+export const REFUSED_GAME_NOTICE: NoticeMessage = Object.freeze({
+  title: 'Game not opened',
+  message: 'That address does not describe a game.',
+  background: '#FFEB3B',
+});
 
 const ACTIVE: Record<number, SectionKey[]> = {
   2: ['red_section', 'yellow_section'],
@@ -71,4 +78,9 @@ export function parseDirectGame(search: string): DirectGame | null {
     speed,
     seed: seedText === null ? null : Number(seedText),
   };
+}
+
+/** True when the address asks for a game and does not describe one. */
+export function refusedGameAddress(search: string): boolean {
+  return new URLSearchParams(search).has('game') && parseDirectGame(search) === null;
 }

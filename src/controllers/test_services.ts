@@ -31,9 +31,16 @@ export interface TestServices extends AppServices {
 
 export const START_OF_TEST_DAY = new Date(2025, 2, 14, 9, 0, 0).getTime();
 
-/** `factory` with stored data in it gives a restart; by default a first run. */
-export async function testServices(factory: IDBFactory = freshIndexedDb()): Promise<TestServices> {
-  const boxes: AppBoxes = await openTestBoxes(factory);
+/**
+ * `factory` with stored data in it gives a restart; by default a first run. Two services on
+ * one factory and one `channelPrefix` are two copies of the app open at once, which hear of
+ * each other's writes.
+ */
+export async function testServices(
+  factory: IDBFactory = freshIndexedDb(),
+  channelPrefix: string | null = null,
+): Promise<TestServices> {
+  const boxes: AppBoxes = await openTestBoxes(factory, channelPrefix);
   const provider = new ScriptedAdsProvider();
   const googleAds = new GooGleAds({
     provider,

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBDatabase, IDBFactory, IDBObjectStore, forceCloseDatabase } from 'fake-indexeddb';
-import { BoxOpenError, openAppBoxes, openBox } from './box_store';
+import {
+  BoxOpenError,
+  openAppBoxes,
+  openBox,
+  type LockManagerLike,
+  type StoredValue,
+} from './box_store';
 import { VirtualClock } from './clock';
 import { captureDebugLog } from './debug_log';
 
@@ -144,5 +150,165 @@ describe('opening', () => {
     expect(settled).not.toHaveBeenCalled();
     await clock.advance(1);
     await expect(opening).rejects.toThrow(/no answer within 5000 ms/);
+  });
+});
+
+describe('an update of several keys', () => {
+  const GOLD_AND_BOARD = ['account', 'boardModelKey1'];
+  const buyBoard =
+    (board: string) =>
+    (stored: Record<string, unknown>): Record<string, StoredValue> | null => {
+      const coin = (stored.account as { coin: number } | undefined)?.coin ?? 0;
+      if (coin < 10) return null;
+      return { account: { coin: coin - 10 }, boardModelKey1: { board_name: board } };
+    };
+
+  async function twoCopies(channelPrefix: string | null = null) {
+    const factory = new IDBFactory();
+    const first = await openBox('boardModelBox1', { factory, channelPrefix });
+    await first.put('account', { coin: 100 });
+    const second = await openBox('boardModelBox1', { factory, channelPrefix });
+    return { factory, first, second };
+  }
+
+  test('works from the stored values, not from a copy read earlier', async () => {
+    const { factory, first, second } = await twoCopies();
+    await expect(first.update(GOLD_AND_BOARD, buyBoard('art1.png'))).resolves.toBe('written');
+    // The second copy still remembers 100; its purchase must start from the 90 on disk.
+    expect(second.get('account')).toEqual({ coin: 100 });
+    await expect(second.update(GOLD_AND_BOARD, buyBoard('board3.png'))).resolves.toBe('written');
+    expect(second.get('account')).toEqual({ coin: 80 });
+    const reopened = await openBox('boardModelBox1', { factory });
+    expect(reopened.get('account')).toEqual({ coin: 80 });
+    expect(reopened.get('boardModelKey1')).toEqual({ board_name: 'board3.png' });
+  });
+
+  test('writing nothing leaves the disk alone and memory as stored', async () => {
+    const { factory, first, second } = await twoCopies();
+    await first.put('account', { coin: 9 });
+    await expect(second.update(GOLD_AND_BOARD, buyBoard('art1.png'))).resolves.toBe('unchanged');
+    expect(second.get('account')).toEqual({ coin: 9 });
+    expect(second.get('boardModelKey1')).toBeUndefined();
+    expect((await openBox('boardModelBox1', { factory })).get('boardModelKey1')).toBeUndefined();
+  });
+
+  test.each(['account', 'boardModelKey1'])(
+    'a failed write of "%s" writes neither key and leaves memory as it was',
+    async (failing) => {
+      const { factory, first } = await twoCopies();
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        value: unknown,
+        key?: IDBValidKey,
+      ) {
+        if (key === failing)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, key);
+      });
+      const log = captureDebugLog();
+      try {
+        await expect(first.update(GOLD_AND_BOARD, buyBoard('art1.png'))).resolves.toBe('failed');
+      } finally {
+        log.restore();
+      }
+      expect(log.lines.join('\n')).toContain('QuotaExceededError');
+      expect(first.get('account')).toEqual({ coin: 100 });
+      expect(first.get('boardModelKey1')).toBeUndefined();
+      vi.restoreAllMocks();
+      const reopened = await openBox('boardModelBox1', { factory });
+      expect([reopened.get('account'), reopened.get('boardModelKey1')]).toEqual([
+        { coin: 100 },
+        undefined,
+      ]);
+    },
+  );
+
+  test('a fault in the change reaches the caller and writes nothing', async () => {
+    const { factory, first } = await twoCopies();
+    const fault = new Error('a bug in the caller');
+    await expect(
+      first.update(['account'], () => {
+        throw fault;
+      }),
+    ).rejects.toBe(fault);
+    const code = { run: () => 1 } as unknown as StoredValue;
+    await expect(
+      first.update(['account'], () => ({ account: { coin: 1 }, k: code })),
+    ).rejects.toThrow();
+    expect((await openBox('boardModelBox1', { factory })).get('account')).toEqual({ coin: 100 });
+  });
+
+  test('waits for the shared lock before it reads', async () => {
+    const factory = new IDBFactory();
+    const held: (() => void)[] = [];
+    const requested: string[] = [];
+    const locks: LockManagerLike = {
+      request: (name, callback) => {
+        requested.push(name);
+        return new Promise<void>((release) => held.push(release)).then(callback);
+      },
+    };
+    const box = await openBox('boardModelBox1', { factory, locks });
+    await box.put('account', { coin: 100 });
+    const buying = box.update(GOLD_AND_BOARD, buyBoard('art1.png'));
+    // Another copy writes while this one waits for the lock; the purchase must see it.
+    const other = await openBox('boardModelBox1', { factory });
+    await other.put('account', { coin: 50 });
+    expect(requested).toEqual(['korvana-box:boardModelBox1']);
+    held[0]();
+    await expect(buying).resolves.toBe('written');
+    expect(box.get('account')).toEqual({ coin: 40 });
+  });
+});
+
+describe('another copy of the app', () => {
+  let channels = 0;
+  const channelPrefix = () => `box-test-${++channels}`;
+
+  test('hears of every write, with memory already holding the new values', async () => {
+    const factory = new IDBFactory();
+    const name = channelPrefix();
+    const mine = await openBox('boardModelBox1', { factory, channelPrefix: name });
+    const theirs = await openBox('boardModelBox1', { factory, channelPrefix: name });
+    const heard: (readonly string[])[] = [];
+    const seen: unknown[] = [];
+    theirs.onChangeElsewhere((keys) => {
+      heard.push(keys);
+      seen.push(theirs.get('account'));
+    });
+    await mine.update(['account'], () => ({ account: { coin: 94 } }));
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await mine.put('section_profile', { red: 'a' });
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual([['account'], ['section_profile']]);
+    expect(seen[0]).toEqual({ coin: 94 });
+    expect(theirs.get('section_profile')).toEqual({ red: 'a' });
+  });
+
+  test("keeps its own value set while the other copy's news is read", async () => {
+    const factory = new IDBFactory();
+    const name = channelPrefix();
+    const mine = await openBox('b', { factory, channelPrefix: name });
+    const theirs = await openBox('b', { factory, channelPrefix: name });
+    const heard = vi.fn();
+    mine.onChangeElsewhere(heard);
+    // The player changes the value just as this copy starts reading the other copy's news: the
+    // read sees the older value on disk, and must not replace the one just set.
+    let mineWritten: Promise<boolean> | null = null;
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (args[1] === 'readonly' && mineWritten === null) mineWritten = mine.put('k', 'mine');
+      return transaction.apply(this, args);
+    });
+    await theirs.put('k', 'theirs');
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(mineWritten).not.toBeNull();
+    await mineWritten;
+    expect(mine.get('k')).toBe('mine');
+    expect((await openBox('b', { factory })).get('k')).toBe('mine');
   });
 });

@@ -4,6 +4,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { adoptStyleSheet } from './style_sheet';
 
 export interface WaitingOverlay {
   show(): void;
@@ -74,6 +75,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
 }: {
   controller: LoadingOverlayController;
 }) {
+  adoptStyleSheet(keyframes);
   if (!controller.visible) return null;
   return (
     <div
@@ -85,7 +87,6 @@ export const LoadingOverlay = observer(function LoadingOverlay({
       onClick={swallow}
       onContextMenu={swallow}
     >
-      <style>{keyframes}</style>
       <div style={panel}>
         <div style={ring} />
       </div>

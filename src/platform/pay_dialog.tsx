@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from './asset_url';
 import { interceptBack } from './navigation';
+import { adoptStyleSheet } from './style_sheet';
 
 export type PayChoice = 'gold' | 'advert' | 'dismissed';
 
@@ -146,6 +147,7 @@ export const PayDialog = observer(function PayDialog({
 }: {
   controller: PayDialogController;
 }) {
+  adoptStyleSheet(keyframes);
   const dialog = controller.current;
   useEffect(() => {
     if (!dialog) return undefined;
@@ -174,7 +176,6 @@ export const PayDialog = observer(function PayDialog({
       style={ground}
       onClick={() => dialog.choose('dismissed')}
     >
-      <style>{keyframes}</style>
       <div style={pictureArea}>
         <img
           src={assetUrl('assets/d_asset/watch_ads_bg.png')}

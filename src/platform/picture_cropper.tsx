@@ -6,8 +6,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+// Its own styles come from the bundle's style sheet: it would otherwise add a <style> element,
+// which the page's content policy refuses.
+import 'react-easy-crop/react-easy-crop.css';
 import { interceptBack } from './navigation';
 import type { CropArea, CropScreen, OpenedPicture } from './picture_picker';
+import { adoptStyleSheet } from './style_sheet';
 
 export class CropRequest {
   saving = false;
@@ -136,6 +140,7 @@ const pill = (background: string, color: string): CSSProperties => ({
 });
 
 const CropperView = observer(function CropperView({ request }: { request: CropRequest }) {
+  adoptStyleSheet(keyframes);
   const { picture } = request;
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -158,7 +163,6 @@ const CropperView = observer(function CropperView({ request }: { request: CropRe
 
   return (
     <div role="dialog" aria-modal="true" aria-label="Crop picture" data-cropper="" style={ground}>
-      <style>{keyframes}</style>
       <h2 style={title}>Frame your picture</h2>
       <p style={hint}>Drag to move it, pinch or slide to zoom</p>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 12px' }}>
@@ -170,6 +174,7 @@ const CropperView = observer(function CropperView({ request }: { request: CropRe
           aspect={1}
           cropShape="rect"
           showGrid
+          disableAutomaticStylesInjection
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_: Area, pixels: Area) => {

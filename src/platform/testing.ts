@@ -7,9 +7,15 @@ export function freshIndexedDb(): IDBFactory {
   return new IDBFactory();
 }
 
-/** The app's two boxes on `factory`; open them again on the same factory to see a restart. */
-export function openTestBoxes(factory: IDBFactory = freshIndexedDb()): Promise<AppBoxes> {
-  return openAppBoxes({ factory });
+/**
+ * The app's two boxes on `factory`; open them again on the same factory to see a restart, or
+ * with the same `channelPrefix` as well to see a second copy of the app open beside the first.
+ */
+export function openTestBoxes(
+  factory: IDBFactory = freshIndexedDb(),
+  channelPrefix: string | null = null,
+): Promise<AppBoxes> {
+  return openAppBoxes({ factory, channelPrefix });
 }
 
 /** Lets every pending promise continuation and IndexedDB event run. */

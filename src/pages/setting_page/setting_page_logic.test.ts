@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb';
 import { testServices, type TestServices } from '../../controllers/test_services';
+import { freshIndexedDb } from '../../platform/testing';
 import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../../models/GameDataModel';
 import {
   getCurrentGameData,
@@ -178,8 +179,8 @@ describe('the gold account', () => {
     [0, false, 0],
   ])('taking the price from %i answers %s and leaves %i', async (coin, answer, left) => {
     const { services, logic } = await withStored({ account: { coin } });
-    const put = vi.spyOn(services.boxes.boardModelBox1, 'put');
-    expect(logic.removeGold()).toBe(answer);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    await expect(logic.removeGold()).resolves.toBe(answer);
     expect(logic.coinBalance).toBe(left);
     expect(storedAccount(services)).toEqual({ coin: left });
     expect(put).toHaveBeenCalledTimes(answer ? 1 : 0);
@@ -210,7 +211,7 @@ describe('the gold account', () => {
   test('every gold write waits for the disk', async () => {
     const { logic } = await withStored({ account: { coin: 40 } });
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    logic.removeGold();
+    await logic.removeGold();
     await logic.addGold(5);
     expect(transaction.mock.calls.map((call) => call[2])).toEqual([
       { durability: 'strict' },
@@ -218,18 +219,25 @@ describe('the gold account', () => {
     ]);
   });
 
-  test('a gold write that fails keeps the balance as set, so the gold cannot be spent twice', async () => {
+  test.each([
+    ['taking the price', (logic: SettingPageLogic) => logic.removeGold()],
+    ['adding gold', (logic: SettingPageLogic) => logic.addGold(5)],
+  ])('%s with a write that fails changes nothing and answers no', async (_label, change) => {
     const { services, logic } = await withStored({ account: { coin: 15 } });
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     const log = captureDebugLog();
-    expect(logic.removeGold()).toBe(true);
-    await services.settle();
+    await expect(change(logic)).resolves.toBe(false);
     log.restore();
-    expect(log.lines.some((line) => line.includes('"account"'))).toBe(true);
-    expect([logic.coinBalance, storedAccount(services)]).toEqual([5, { coin: 5 }]);
-    expect(logic.removeGold()).toBe(false);
+    expect(log.lines.some((line) => line.includes('account'))).toBe(true);
+    vi.restoreAllMocks();
+    const reopened = await testServices(services.factory);
+    expect([logic.coinBalance, storedAccount(services), storedAccount(reopened)]).toEqual([
+      15,
+      { coin: 15 },
+      { coin: 15 },
+    ]);
   });
 });
 
@@ -274,7 +282,7 @@ describe('a paid choice', () => {
     expect(notices.mock.calls).toEqual(outcome === 'lowGold' ? [[LOW_GOLD_NOTICE]] : []);
     expect(services.payDialog.current).toBeNull();
     expect(services.overlay.visible).toBe(false);
-    expect(services.keepCalls).toBe(outcome === 'applied' ? (play === gold ? 2 : 1) : 0);
+    expect(services.keepCalls).toBe(outcome === 'applied' ? 1 : 0);
   });
 
   test('the "Low GOLD" notice shows after the dialog has closed, for three seconds', async () => {
@@ -319,6 +327,134 @@ describe('a paid choice', () => {
     const { services, logic } = await withStored();
     await expect(logic.paidChoice('standSound', 'stand_sound2.mp3')).resolves.toBe('unchanged');
     expect(services.payDialog.current).toBeNull();
+  });
+});
+
+describe('a paid choice whose write fails', () => {
+  /** Makes every write of `key` fail as a full disk does, until the mocks are restored. */
+  function failWritesOf(key: string) {
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      at?: IDBValidKey,
+    ) {
+      if (at === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, at);
+    });
+  }
+
+  test.each(['account', 'boardModelKey1'])(
+    'of "%s" takes no gold, makes no choice and says so',
+    async (failing) => {
+      const { services, logic } = await withStored({ account: { coin: 100 } });
+      const shown: unknown[] = [];
+      failWritesOf(failing);
+      const choosing = logic.paidChoice('selectedBoard', 'board3.png');
+      await services.settle();
+      services.payDialog.current!.choose('gold');
+      // Nothing is shown as bought while the write is on its way.
+      shown.push([logic.selectedBoard, logic.coinBalance]);
+      await expect(choosing).resolves.toBe('notSaved');
+      expect(shown).toEqual([['board.png', 100]]);
+      expect(services.notice.current).toMatchObject({
+        title: 'Not saved',
+        message: 'Nothing was charged. Please try again.',
+      });
+      expect([logic.selectedBoard, logic.coinBalance, getCurrentGameData().board_name]).toEqual([
+        'board.png',
+        100,
+        'board.png',
+      ]);
+      vi.restoreAllMocks();
+      const reopened = await testServices(services.factory);
+      expect(storedAccount(reopened)).toEqual({ coin: 100 });
+      expect((storedRecord(reopened) as Record<string, unknown>).board_name).toBe('board.png');
+    },
+  );
+
+  test('a switch that cannot be stored stays as it was, with a notice', async () => {
+    const { services, logic } = await withStored();
+    failWritesOf('boardModelKey1');
+    await expect(logic.setSoundEnabled('cutSoundEnabled', false)).resolves.toBe(false);
+    expect([logic.cutSoundEnabled, getCurrentGameData().current_cut_sound_enable]).toEqual([
+      true,
+      true,
+    ]);
+    expect(services.notice.current?.title).toBe('Not saved');
+  });
+});
+
+describe('two copies of the app open at once', () => {
+  let copies = 0;
+  /** Two copies on one store; with `news` they hear of each other's writes. */
+  async function twoCopies(news: boolean) {
+    const prefix = news ? `copies-${++copies}` : null;
+    const first = await testServices(freshIndexedDb(), prefix);
+    const one = new SettingPageLogic(first);
+    one.onStart();
+    await first.settle();
+    const second = await testServices(first.factory, prefix);
+    const other = new SettingPageLogic(second);
+    other.onStart();
+    await second.settle();
+    return { first, one, second, other };
+  }
+
+  async function buyWithGold(
+    services: TestServices,
+    logic: SettingPageLogic,
+    target: 'selectedBoard' | 'selectedTokenSet',
+    value: string,
+  ) {
+    const choosing = logic.paidChoice(target, value);
+    await services.settle();
+    services.payDialog.current!.choose('gold');
+    await expect(choosing).resolves.toBe('applied');
+  }
+
+  test('neither loses what the other wrote, even when it has not heard of it', async () => {
+    const { first, one, second, other } = await twoCopies(false);
+    await buyWithGold(first, one, 'selectedTokenSet', 'set4');
+    await one.addGold(4);
+    // The second copy still shows 100 and the old token set, and works from the store anyway.
+    expect([other.coinBalance, other.selectedTokenSet]).toEqual([100, 'set2']);
+    await buyWithGold(second, other, 'selectedBoard', 'art1.png');
+    await other.setSoundEnabled('switchingSoundEnabled', true);
+    expect([other.coinBalance, other.selectedTokenSet]).toEqual([84, 'set4']);
+
+    const reopened = await testServices(first.factory);
+    expect(storedAccount(reopened)).toEqual({ coin: 84 });
+    expect(storedRecord(reopened)).toMatchObject({
+      token_name: 'set4',
+      board_name: 'art1.png',
+      dice_swtching_sound_enable: true,
+    });
+  });
+
+  test("each shows the other's purchases and gold without a restart", async () => {
+    const { first, one, second, other } = await twoCopies(true);
+    await buyWithGold(first, one, 'selectedTokenSet', 'set4');
+    await vi.waitFor(() =>
+      expect([other.coinBalance, other.selectedTokenSet]).toEqual([90, 'set4']),
+    );
+    await other.addGold(4);
+    await buyWithGold(second, other, 'selectedBoard', 'art1.png');
+    await vi.waitFor(() =>
+      expect([one.coinBalance, one.selectedBoard, one.selectedTokenSet]).toEqual([
+        84,
+        'art1.png',
+        'set4',
+      ]),
+    );
+    expect(getCurrentGameData().board_name).toBe('art1.png');
+    // A copy let go of stops listening: its box hears the news, the controller no longer.
+    one.onRelease();
+    const heard = vi.fn();
+    first.boxes.boardModelBox1.onChangeElsewhere(heard);
+    await other.addGold(1);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(one.coinBalance).toBe(84);
   });
 });
 
@@ -383,9 +519,8 @@ describe('moving sounds and switches', () => {
 
   test('switching the turn-change sound on is free and stored at once', async () => {
     const { services, logic } = await withStored();
-    const written = logic.setSoundEnabled('switchingSoundEnabled', true);
+    await expect(logic.setSoundEnabled('switchingSoundEnabled', true)).resolves.toBe(true);
     expect(getCurrentGameData().dice_swtching_sound_enable).toBe(true);
-    await written;
     expect(services.payDialog.current).toBeNull();
     expect(logic.coinBalance).toBe(100);
     expect(storedRecord(services)).toEqual({

@@ -2,6 +2,13 @@
 // the players' pictures and the gold balance, as observable values the screens redraw on. Every
 // change is written to the store at once. A new choice costs 10 gold or one rewarded advert;
 // a sound switch is free.
+//
+// Another open copy of the app (a second tab, the installed app beside a tab) shares the
+// store, so nothing is written from what this copy happens to remember: every change of the
+// gold and of the settings record is worked out from the stored values under the store's
+// shared lock, a price and what it buys are written in one transaction, and what the screens
+// show is taken from the store once the write has committed, or when another copy announces
+// its own.
 
 import {
   boardImages as BOARD_IMAGES,
@@ -20,7 +27,7 @@ import type { ColorWord } from '../../function/vocabulary';
 import { GameDataModel, type GameDataFields, type GameDataKey } from '../../models/GameDataModel';
 import { setCurrentGameData } from '../../models/current_game_data';
 import { asCount, asStoredMap } from '../../models/stored_map';
-import type { AppBoxes } from '../../platform/box_store';
+import type { AppBoxes, StoredValue, StoredValues, UpdateOutcome } from '../../platform/box_store';
 import { debugLog } from '../../platform/debug_log';
 import type { WaitingOverlay } from '../../platform/loading_overlay';
 import type { NoticeMessage, Notifier } from '../../platform/notice';
@@ -36,11 +43,44 @@ export const GOLD_PRICE = 10;
 /** The balance of a new installation, and of an account that could not be read. */
 export const STARTING_GOLD = 100;
 
+// Gold is what players earn; its writes reach the disk before they count as done.
+const GOLD_DURABILITY = { durability: 'strict' } as const;
+
 export const LOW_GOLD_NOTICE: NoticeMessage = Object.freeze({
   title: 'Low GOLD',
   message: "You don't have enough GOLD",
   background: '#FFEB3B',
 });
+
+/** A write that failed, so the choice was not made and the gold stays as it was. */
+export const NOT_SAVED_NOTICE: NoticeMessage = Object.freeze({
+  title: 'Not saved',
+  message: 'Nothing was charged. Please try again.',
+  background: '#FFB74D',
+});
+
+/** A switch that could not be stored, so it stays as it was. */
+export const SWITCH_NOT_SAVED_NOTICE: NoticeMessage = Object.freeze({
+  title: 'Not saved',
+  message: 'The change could not be stored. Please try again.',
+  background: '#FFB74D',
+});
+
+/** Earned gold that could not be stored. */
+export const GOLD_NOT_SAVED_NOTICE: NoticeMessage = Object.freeze({
+  title: 'Not saved',
+  message: 'The gold could not be stored. Please try again.',
+  background: '#FFB74D',
+});
+
+/** Other values that must be written in the same transaction as a change of the gold. */
+export interface WrittenWithGold {
+  readonly keys: readonly string[];
+  /** The values to write beside the gold, worked out from the stored ones; null: none. */
+  readonly change: (stored: StoredValues) => Record<string, StoredValue> | null;
+}
+
+type StoredSettings = Partial<Record<StoredField, string | boolean>>;
 
 export type SectionProfileImages = Readonly<Record<ColorWord, string>>;
 
@@ -103,10 +143,12 @@ export type SoundSwitch =
 
 /**
  * How a paid choice ended: made; refused for too little gold (the notice was shown); not paid
- * (no advert, or it ended without its reward); the dialog closed without a choice; or nothing
- * to do because the value was already chosen.
+ * (no advert, or it ended without its reward); the dialog closed without a choice; nothing
+ * to do because the value was already chosen; or not saved: the write failed, so nothing was
+ * charged or chosen (the notice was shown).
  */
-export type PaidChoiceOutcome = 'applied' | 'lowGold' | 'notPaid' | 'dismissed' | 'unchanged';
+export type PaidChoiceOutcome =
+  'applied' | 'lowGold' | 'notPaid' | 'dismissed' | 'unchanged' | 'notSaved';
 
 type MoveSoundField = 'greenMoveSound' | 'redMoveSound' | 'blueMoveSound' | 'yellowMoveSound';
 
@@ -190,10 +232,11 @@ export class SettingPageLogic {
   sectionProfileImages: SectionProfileImages = NO_PROFILE_IMAGES;
 
   private readonly services: SettingServices;
+  private stopWatching: (() => void) | null = null;
 
   constructor(services?: SettingServices) {
     this.services = services ?? (appServices() satisfies AppServices);
-    makeObservable<SettingPageLogic, 'applyStored' | 'applyChoice'>(this, {
+    makeObservable<SettingPageLogic, 'applyStored' | 'showStored'>(this, {
       selectedBoard: observable,
       coinBalance: observable,
       moveSoundSectionIndex: observable,
@@ -217,8 +260,7 @@ export class SettingPageLogic {
       sectionProfileImages: observableRef,
       moveSoundShownAsChosen: computed,
       applyStored: action,
-      applyChoice: action,
-      setSoundEnabled: action,
+      showStored: action,
       selectMoveSoundTab: action,
       saveSectionProfileImages: action,
     });
@@ -226,8 +268,19 @@ export class SettingPageLogic {
 
   /** The start hook: loads the settings and the pictures while the balance is read. */
   onStart(): void {
+    const { boardModelBox1, boardUserBox } = this.services.boxes;
+    const stops = [
+      boardModelBox1.onChangeElsewhere((keys) => this.showStored(keys)),
+      boardUserBox.onChangeElsewhere((keys) => this.showStored(keys)),
+    ];
+    this.stopWatching = () => stops.forEach((stop) => stop());
     void this.initData();
     void this.updateCoin();
+  }
+
+  onRelease(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   private get box() {
@@ -248,11 +301,75 @@ export class SettingPageLogic {
     if (profile) runInAction(() => (this.sectionProfileImages = profile));
   }
 
-  /** Publishes the settings to the game and stores them; completes after the write. */
-  async setNewData(): Promise<void> {
-    const record = this.toRecord();
-    setCurrentGameData(record);
-    await this.box.put(BOARD_MODEL_KEY, record.toJson());
+  /**
+   * Publishes the settings to the game and stores them: the stored record, completed with this
+   * controller's values where it lacks a field. Completes after the write; false if it failed.
+   */
+  async setNewData(): Promise<boolean> {
+    const outcome = await this.writeSettings({});
+    // The game goes on with the settings shown even when the disk refused them.
+    if (outcome === 'failed') setCurrentGameData(this.toRecord());
+    return outcome !== 'failed';
+  }
+
+  /**
+   * Writes `changes` onto the stored record (and, with `pay`, takes the price in the same
+   * transaction); the screens show the result once it has committed.
+   */
+  private async writeSettings(
+    changes: StoredSettings,
+    pay = false,
+  ): Promise<UpdateOutcome | 'lowGold'> {
+    let lowGold = false;
+    const keys = pay ? [ACCOUNT_KEY, BOARD_MODEL_KEY] : [BOARD_MODEL_KEY];
+    const outcome = await this.box.update(
+      keys,
+      (stored) => {
+        const values: Record<string, StoredValue> = {
+          [BOARD_MODEL_KEY]: this.recordWith(stored[BOARD_MODEL_KEY], changes).toJson(),
+        };
+        if (pay) {
+          const coin = readCoin(stored[ACCOUNT_KEY]) ?? 0;
+          if (coin - GOLD_PRICE < 0) {
+            lowGold = true;
+            return null;
+          }
+          values[ACCOUNT_KEY] = { coin: coin - GOLD_PRICE };
+        }
+        return values;
+      },
+      pay ? GOLD_DURABILITY : {},
+    );
+    if (outcome !== 'failed') this.showStored(keys);
+    return lowGold ? 'lowGold' : outcome;
+  }
+
+  /** The stored record, with this controller's values for what it lacks, then `changes`. */
+  private recordWith(stored: unknown, changes: StoredSettings): GameDataModel {
+    const { record } = GameDataModel.fromStored(stored);
+    const fields: Partial<Record<GameDataKey, string | boolean>> = {};
+    for (const [field, key] of Object.entries(STORED_FIELDS) as [StoredField, GameDataKey][])
+      fields[key] = changes[field] ?? record[key] ?? this[field];
+    return new GameDataModel(fields as Partial<GameDataFields>);
+  }
+
+  /** Shows what the store now holds under `keys`. */
+  private showStored(keys: readonly string[]): void {
+    if (keys.includes(BOARD_MODEL_KEY)) {
+      this.applyStored(GameDataModel.fromStored(this.box.get(BOARD_MODEL_KEY)).record);
+      // A tab's list follows its colour's sound once the player has picked a tab.
+      if (this.selectedMoveSound !== '')
+        this.selectedMoveSound = this[MOVE_SOUND_TABS[this.moveSoundSectionIndex]];
+      setCurrentGameData(this.toRecord());
+    }
+    if (keys.includes(ACCOUNT_KEY)) {
+      const coin = readCoin(this.box.get(ACCOUNT_KEY));
+      if (coin !== null) this.coinBalance = coin;
+    }
+    if (keys.includes(SECTION_PROFILE_KEY)) {
+      const profile = readSectionProfile(this.services.boxes.boardUserBox.get(SECTION_PROFILE_KEY));
+      if (profile) this.sectionProfileImages = profile;
+    }
   }
 
   /** The settings as a record, every field present. */
@@ -284,37 +401,62 @@ export class SettingPageLogic {
       debugLog(
         `Settings: the gold account ${JSON.stringify(stored)} is unreadable; it starts again at ${STARTING_GOLD}`,
       );
-    const written = this.putAccount(STARTING_GOLD);
-    runInAction(() => (this.coinBalance = STARTING_GOLD));
-    await written;
+    // Another copy may have stored a good account since this one opened the store.
+    const outcome = await this.box.update(
+      [ACCOUNT_KEY],
+      (now) =>
+        readCoin(now[ACCOUNT_KEY]) === null ? { [ACCOUNT_KEY]: { coin: STARTING_GOLD } } : null,
+      GOLD_DURABILITY,
+    );
+    if (outcome === 'failed') runInAction(() => (this.coinBalance = STARTING_GOLD));
+    else this.showStored([ACCOUNT_KEY]);
   }
 
-  /** Adds to the stored balance (0 when there is none); completes after the write. */
-  async addGold(amount: number): Promise<void> {
+  /**
+   * Adds to the stored balance (0 when there is none), with `together` written in the same
+   * transaction; completes after the write. False, with a notice, when nothing was stored.
+   */
+  async addGold(amount: number, together?: WrittenWithGold): Promise<boolean> {
     if (!Number.isSafeInteger(amount) || amount < 0) {
       debugLog(`Settings: refused to add ${amount} gold`);
-      return;
+      return false;
     }
-    const balance = (readCoin(this.box.get(ACCOUNT_KEY)) ?? 0) + amount;
-    const written = this.putAccount(balance);
-    runInAction(() => (this.coinBalance = balance));
-    this.services.keepStorage();
-    await written;
-  }
-
-  /** Takes the price of a choice if the stored balance allows it; answers at once. */
-  removeGold(): boolean {
-    const balance = readCoin(this.box.get(ACCOUNT_KEY)) ?? 0;
-    if (balance - GOLD_PRICE < 0) return false;
-    void this.putAccount(balance - GOLD_PRICE);
-    runInAction(() => (this.coinBalance = balance - GOLD_PRICE));
+    const outcome = await this.box.update(
+      [ACCOUNT_KEY, ...(together?.keys ?? [])],
+      (stored) => ({
+        ...together?.change(stored),
+        [ACCOUNT_KEY]: { coin: (readCoin(stored[ACCOUNT_KEY]) ?? 0) + amount },
+      }),
+      GOLD_DURABILITY,
+    );
+    if (outcome === 'failed') {
+      this.services.notice.show(GOLD_NOT_SAVED_NOTICE);
+      return false;
+    }
+    this.showStored([ACCOUNT_KEY]);
     this.services.keepStorage();
     return true;
   }
 
-  // Gold is what players earn; it is written to the disk before the write counts as done.
-  private putAccount(coin: number): Promise<boolean> {
-    return this.box.put(ACCOUNT_KEY, { coin }, { durability: 'strict' });
+  /**
+   * Takes the price of a choice if the stored balance allows it. Answers once the write has
+   * committed: yes when the gold was taken, no when there was too little or the write failed.
+   */
+  async removeGold(): Promise<boolean> {
+    let enough = false;
+    const outcome = await this.box.update(
+      [ACCOUNT_KEY],
+      (stored) => {
+        const balance = readCoin(stored[ACCOUNT_KEY]) ?? 0;
+        enough = balance - GOLD_PRICE >= 0;
+        return enough ? { [ACCOUNT_KEY]: { coin: balance - GOLD_PRICE } } : null;
+      },
+      GOLD_DURABILITY,
+    );
+    if (outcome !== 'failed') this.showStored([ACCOUNT_KEY]);
+    if (outcome !== 'written') return false;
+    this.services.keepStorage();
+    return enough;
   }
 
   // ----- choices and switches -----
@@ -352,45 +494,45 @@ export class SettingPageLogic {
    */
   async paidChoice(target: PaidChoiceTarget, value: string): Promise<PaidChoiceOutcome> {
     if (this.chosenValue(target) === value) return 'unchanged';
-    let outcome: PaidChoiceOutcome = 'dismissed';
+    let outcome: Promise<PaidChoiceOutcome> = Promise.resolve('dismissed');
     await this.WatchAdsAndGetSuccessMessage((success, paidWithGold) => {
       outcome = this.settlePaidChoice(target, value, success, paidWithGold);
     });
     return outcome;
   }
 
-  private settlePaidChoice(
+  private async settlePaidChoice(
     target: PaidChoiceTarget,
     value: string,
     success: boolean,
     paidWithGold: boolean,
-  ): PaidChoiceOutcome {
+  ): Promise<PaidChoiceOutcome> {
     if (!success) return 'notPaid';
-    if (paidWithGold && !this.removeGold()) {
+    // The tab selected when the payment came through, not when the dialog opened.
+    const field = target === 'moveSound' ? MOVE_SOUND_TABS[this.moveSoundSectionIndex] : target;
+    const outcome = await this.writeSettings({ [field]: value }, paidWithGold);
+    if (outcome === 'lowGold') {
       this.services.notice.show(LOW_GOLD_NOTICE);
       return 'lowGold';
     }
-    this.applyChoice(target, value);
+    if (outcome === 'failed') {
+      this.services.notice.show(NOT_SAVED_NOTICE);
+      return 'notSaved';
+    }
+    if (target === 'moveSound') runInAction(() => (this.selectedMoveSound = value));
     this.services.keepStorage();
-    void this.setNewData();
     return 'applied';
   }
 
-  private applyChoice(target: PaidChoiceTarget, value: string): void {
-    if (target === 'moveSound') {
-      // The tab selected when the payment came through, not when the dialog opened.
-      this[MOVE_SOUND_TABS[this.moveSoundSectionIndex]] = value;
-      this.selectedMoveSound = value;
-    } else {
-      this[target] = value;
+  /** Turns a sound on or off: free, and stored at once. False, with a notice, if not stored. */
+  async setSoundEnabled(target: SoundSwitch, on: boolean): Promise<boolean> {
+    const outcome = await this.writeSettings({ [target]: on });
+    if (outcome === 'failed') {
+      this.services.notice.show(SWITCH_NOT_SAVED_NOTICE);
+      return false;
     }
-  }
-
-  /** Turns a sound on or off: free, and stored at once. */
-  setSoundEnabled(target: SoundSwitch, on: boolean): Promise<void> {
-    this[target] = on;
     this.services.keepStorage();
-    return this.setNewData();
+    return true;
   }
 
   /** Selects moving-sound tab `index` (0 Green, 1 Red, 2 Blue, 3 Yellow). */

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { IDBObjectStore } from 'fake-indexeddb';
 import { ControllerRegistry } from '../../controllers/registry';
 import { testServices, type TestServices } from '../../controllers/test_services';
 import { formatLocalDateTime } from '../../models/local_time';
@@ -130,6 +131,90 @@ describe('rewards', () => {
     services.wallClock.ms += 30 * MINUTE;
     expect(shop.getTimeDifferenceString(shop.lastSaveTime)).toBe(
       'Next offer available after\n3 hours & 30 minutes later',
+    );
+  });
+});
+
+describe('a view and its gold go together', () => {
+  test.each(['account', 'adListCombo', 'ads_data_setting'])(
+    'a failed write of "%s" pays nothing and counts nothing, and says so',
+    async (failing) => {
+      const { services, shop, gold } = await fixture();
+      await reward(services, shop, 0, 2);
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        value: unknown,
+        key?: IDBValidKey,
+      ) {
+        if (key === failing) throw new DOMException('full', 'QuotaExceededError');
+        return put.call(this, value, key);
+      });
+      await shop.comboReward(0);
+      vi.restoreAllMocks();
+      expect([gold.coinBalance, shop.missions[0].today_view]).toEqual([110, 2]);
+      expect(services.notice.current).toMatchObject({
+        title: 'Not saved',
+        message: 'The gold could not be stored. Please try again.',
+      });
+      const again = await openShop(await testServices(services.factory));
+      expect([again.gold.coinBalance, again.shop.missions[0].today_view]).toEqual([110, 2]);
+    },
+  );
+
+  test('the missions and their count are stored together or not at all', async () => {
+    const services = await testServices();
+    const log = captureDebugLog();
+    restoreLog = log.restore;
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (key === 'ads_data_setting') throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    const { shop } = await openShop(services);
+    vi.restoreAllMocks();
+    // The shop still shows its starting state; the disk holds no half of it.
+    expect(shop.missions.map((m) => m.available)).toEqual([true, false, false, false]);
+    expect(stored(services)).toEqual({ list: undefined, progress: undefined });
+    const reopened = await testServices(services.factory);
+    expect(stored(reopened)).toEqual({ list: undefined, progress: undefined });
+  });
+
+  test('two copies of the shop count every view, each from what is stored', async () => {
+    const { services, shop, gold } = await fixture();
+    const second = await testServices(services.factory);
+    const other = await openShop(second);
+    await reward(services, shop, -1, 2);
+    await reward(services, shop, 0, 4);
+    // The second copy has heard of none of this; its views add to the stored ones.
+    expect([other.shop.freeItem.today_view, other.shop.missions[0].today_view]).toEqual([0, 0]);
+    await reward(second, other.shop, -1);
+    await reward(second, other.shop, 0);
+    expect(other.shop.freeItem.today_view).toBe(3);
+    expect(statuses(other.shop).slice(0, 2)).toEqual([
+      [5, false, 'Completed'],
+      [0, true, 'Required above mission completed'],
+    ]);
+    expect(other.gold.coinBalance).toBe(100 + 3 * 4 + 5 * 5);
+    expect(gold.coinBalance).toBe(100 + 2 * 4 + 4 * 5);
+    const again = await openShop(await testServices(services.factory));
+    expect([again.gold.coinBalance, again.shop.sectionComplete]).toEqual([137, 1]);
+  });
+
+  test("a copy that hears of the other's views shows them", async () => {
+    const first = await testServices(undefined, 'shop-copies');
+    const one = await openShop(first);
+    const second = await testServices(first.factory, 'shop-copies');
+    const other = await openShop(second);
+    other.gold.onStart();
+    await second.settle();
+    await reward(first, one.shop, -1, 3);
+    await vi.waitFor(() =>
+      expect([other.shop.freeItem.today_view, other.gold.coinBalance]).toEqual([3, 112]),
     );
   });
 });

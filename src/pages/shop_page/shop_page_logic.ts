@@ -2,6 +2,10 @@
 // rewarded adverts. Progress is stored and survives restarts; the whole set starts over when
 // the shop is opened four hours or more after the last save (either way, in case the clock
 // was set back).
+//
+// A view's gold and its count are written in one transaction, worked out from the progress as
+// stored (another open copy of the app may have counted views since this one loaded), and the
+// rows change once that write has committed.
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appRegistry, type Controller, type ControllerRegistry } from '../../controllers/registry';
@@ -9,9 +13,9 @@ import { appServices } from '../../controllers/services';
 import { AdsComboModel, COMPLETED } from '../../models/AdsComboModel';
 import { formatLocalDateTime, parseLocalDateTime } from '../../models/local_time';
 import { asCount, asStoredMap } from '../../models/stored_map';
-import type { AppBoxes } from '../../platform/box_store';
+import type { AppBoxes, StoredValue, StoredValues } from '../../platform/box_store';
 import { debugLog } from '../../platform/debug_log';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic, type WrittenWithGold } from '../setting_page/setting_page_logic';
 
 export const AD_LIST_COMBO_KEY = 'adListCombo';
 export const ADS_DATA_SETTING_KEY = 'ads_data_setting';
@@ -72,7 +76,8 @@ export function startingMissions(): AdsComboModel[] {
 
 /** Where the gold of a view goes. */
 export interface GoldReceiver {
-  addGold(amount: number): Promise<void>;
+  /** Resolves false when nothing was stored (the player has been told). */
+  addGold(amount: number, together?: WrittenWithGold): Promise<boolean>;
 }
 
 export interface ShopServices {
@@ -89,10 +94,10 @@ export interface ShopDeps {
 }
 
 interface StoredProgress {
-  readonly freeItem: AdsComboModel;
-  readonly missions: AdsComboModel[];
-  readonly sectionComplete: number;
-  readonly lastSaveTime: Date | null;
+  freeItem: AdsComboModel;
+  missions: AdsComboModel[];
+  sectionComplete: number;
+  lastSaveTime: Date | null;
 }
 
 /** Why the stored progress cannot be used, with the save time it held if it held one. */
@@ -121,6 +126,7 @@ export class ShopPageLogic implements Controller {
   private readonly registry: ControllerRegistry;
   // A reload right after a start-over that again finds nothing usable must not start over again.
   private justStartedOver = false;
+  private stopWatching: (() => void) | null = null;
 
   constructor(deps: ShopDeps = {}) {
     this.services = deps.services ?? appServices();
@@ -144,10 +150,20 @@ export class ShopPageLogic implements Controller {
 
   /** The start hook: loads the stored progress once. */
   onStart(): void {
+    // Views another copy counted show here too; what it stored is never a reason to start over.
+    this.stopWatching = this.box.onChangeElsewhere((keys) => {
+      if (!keys.includes(AD_LIST_COMBO_KEY) && !keys.includes(ADS_DATA_SETTING_KEY)) return;
+      const read = this.readStored();
+      if (read instanceof StartOver) return;
+      this.apply(read);
+      this.refresh();
+    });
     void this.updateData();
   }
 
   onRelease(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.registry.release(this);
   }
 
@@ -178,9 +194,14 @@ export class ShopPageLogic implements Controller {
     this.refresh();
   }
 
-  private readStored(): StoredProgress | StartOver {
+  private readStored(
+    stored: StoredValues = {
+      [ADS_DATA_SETTING_KEY]: this.box.get(ADS_DATA_SETTING_KEY),
+      [AD_LIST_COMBO_KEY]: this.box.get(AD_LIST_COMBO_KEY),
+    },
+  ): StoredProgress | StartOver {
     try {
-      const setting = asStoredMap(this.box.get(ADS_DATA_SETTING_KEY));
+      const setting = asStoredMap(stored[ADS_DATA_SETTING_KEY]);
       if (!setting) return new StartOver('no progress record');
       let lastSaveTime: Date | null = null;
       if (setting.time !== undefined) {
@@ -198,7 +219,7 @@ export class ShopPageLogic implements Controller {
       if (!free) return new StartOver('no free mission');
       const freeItem = playable(AdsComboModel.fromJson(free), 'the free mission');
 
-      const list = asStoredMap(this.box.get(AD_LIST_COMBO_KEY));
+      const list = asStoredMap(stored[AD_LIST_COMBO_KEY]);
       if (!list) return new StartOver('no mission list');
       const texts = Object.values(list);
       if (texts.length === 0) return new StartOver('an empty mission list');
@@ -231,19 +252,61 @@ export class ShopPageLogic implements Controller {
 
   /** Stores the missions with `count` completed and the time now, then reloads them. */
   async updateAdsComboSectionDatabase(count: number): Promise<void> {
+    const values = this.storedForm({ ...this.progress(), sectionComplete: count });
+    // The missions and the count that goes with them are one write: a list from one save and
+    // a count from another would unlock the wrong missions.
+    await this.box.update([], () => values);
+    void this.updateData();
+  }
+
+  /** The progress as the two stored entries hold it, saved at the time now. */
+  private storedForm(progress: StoredProgress): Record<string, StoredValue> {
     const list: Record<string, string> = {};
-    this.missions.forEach((mission, index) => {
+    progress.missions.forEach((mission, index) => {
       list[String(index)] = JSON.stringify(mission.toJson());
     });
-    const listWritten = this.box.put(AD_LIST_COMBO_KEY, list);
-    const progressWritten = this.box.put(ADS_DATA_SETTING_KEY, {
-      sectionComplete: count,
-      time: formatLocalDateTime(this.services.now()),
-      free_item: this.freeItem.toJson(),
+    return {
+      [AD_LIST_COMBO_KEY]: list,
+      [ADS_DATA_SETTING_KEY]: {
+        sectionComplete: progress.sectionComplete,
+        time: formatLocalDateTime(this.services.now()),
+        free_item: progress.freeItem.toJson(),
+      },
+    };
+  }
+
+  /** A copy of the progress this controller holds, to change without touching what it shows. */
+  private progress(): StoredProgress {
+    const copy = (model: AdsComboModel) => AdsComboModel.fromJson(model.toJson());
+    return {
+      freeItem: copy(this.freeItem),
+      missions: this.missions.map(copy),
+      sectionComplete: this.sectionComplete,
+      lastSaveTime: this.lastSaveTime,
+    };
+  }
+
+  /**
+   * Pays `earn` gold and stores `count` applied to the progress as stored (or, when that does
+   * not read or its window is over, to the progress shown: a shop left open keeps its window),
+   * all in one write; the rows show the result once it has committed.
+   */
+  private async payAndCount(earn: number, count: (progress: StoredProgress) => number) {
+    let counted: StoredProgress | null = null;
+    const saved = await this.settings.addGold(earn, {
+      keys: [AD_LIST_COMBO_KEY, ADS_DATA_SETTING_KEY],
+      change: (stored) => {
+        const read = this.readStored(stored);
+        const progress = read instanceof StartOver ? this.progress() : read;
+        progress.sectionComplete = count(progress);
+        counted = progress;
+        return this.storedForm(progress);
+      },
     });
-    await listWritten;
-    await progressWritten;
-    void this.updateData();
+    if (!saved || counted === null) return;
+    const progress: StoredProgress = counted;
+    this.apply({ ...progress, lastSaveTime: new Date(this.services.now()) });
+    this.refresh();
   }
 
   /** All done when every combo mission is completed and the free mission is no longer available. */
@@ -265,32 +328,32 @@ export class ShopPageLogic implements Controller {
   }
 
   /** A rewarded advert watched for combo mission `index`: pay, count, complete and unlock. */
-  comboReward(index: number): void {
+  async comboReward(index: number): Promise<void> {
     const mission = this.missions[index];
     if (!mission?.isPlayable()) {
       debugLog(`Shop: no combo mission ${index} to reward`);
       return;
     }
-    void this.settings.addGold(mission.earn!);
-    if (this.countView(mission)) {
-      this.sectionComplete += 1;
-      for (const other of this.missions) {
-        if (other.required_section_count === this.sectionComplete && !other.available)
-          other.available = true;
+    await this.payAndCount(mission.earn!, (progress) => {
+      const counted = progress.missions[index];
+      let complete = progress.sectionComplete;
+      if (!counted?.isPlayable() || !this.countView(counted)) return complete;
+      complete += 1;
+      for (const other of progress.missions) {
+        if (other.required_section_count === complete && !other.available) other.available = true;
       }
-    }
-    void this.updateAdsComboSectionDatabase(this.sectionComplete);
-    this.refresh();
+      return complete;
+    });
   }
 
   /** A rewarded advert watched for the free mission: count and pay; it unlocks nothing. */
-  freeReward(): void {
+  async freeReward(): Promise<void> {
     const free = this.freeItem;
     if (!free.isPlayable()) return;
-    this.countView(free);
-    void this.settings.addGold(free.earn!);
-    void this.updateAdsComboSectionDatabase(this.sectionComplete);
-    this.refresh();
+    await this.payAndCount(free.earn!, (progress) => {
+      if (progress.freeItem.isPlayable()) this.countView(progress.freeItem);
+      return progress.sectionComplete;
+    });
   }
 
   /** Counts one view; true when it completed the mission (only the view that reaches the total). */

@@ -1,0 +1,179 @@
+// The built app under its content policy: it starts, plays a game and opens its
+// dialogs with nothing refused, while script and style put into the page from outside are
+// refused and reported. And an address that does not describe a game says so.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  byName,
+  launchBrowser,
+  newPhone,
+  openApp,
+  openGame,
+  screenshot,
+  serviceWorkerInControl,
+  startGame,
+  tapByName,
+  tokensOnBoard,
+  watchProblems,
+} from './support';
+
+const baseURL = inject('baseURL');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
+/** Every refusal the policy reports in the page, from its first script on. */
+async function recordViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: Violation[] = [];
+    (window as unknown as { __violations: Violation[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        sample: event.sample,
+      }),
+    );
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __violations: Violation[] }).__violations]);
+}
+
+describe('the content policy', () => {
+  it('lets the app start, play a game and open its settings and pay dialog', async () => {
+    const { context, page } = await newPhone(browser);
+    const violations = await recordViolations(page);
+    const problems = watchProblems(page);
+    await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 10 });
+    expect(
+      await page.evaluate(
+        () => document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null,
+      ),
+    ).toBe(true);
+    await serviceWorkerInControl(page);
+    await startGame(page);
+    // The toss, rolls, moves, their animations and sounds: both computer players bring tokens
+    // out and race them. A whole game would say no more about the policy.
+    await expect
+      .poll(
+        async () =>
+          (await tokensOnBoard(page, 'red')).length > 0 &&
+          (await tokensOnBoard(page, 'yellow')).length > 0,
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    await screenshot(page, 'policy-game');
+
+    await page.goto(baseURL + '?game=players:2,tokens:4,teams:0,stands:4');
+    await page.locator('[data-screen=game]').waitFor({ timeout: 20_000 });
+    await byName(page, 'Settings').tap();
+    await page.locator('[data-screen=settings]').waitFor();
+    await page
+      .getByRole('region', { name: 'Set Your Favorite Board' })
+      .getByRole('group', { name: 'Board 3' })
+      .getByRole('button', { name: 'SELECT' })
+      .tap();
+    await page.getByRole('dialog', { name: /Pay with GOLD/ }).waitFor();
+    // The dialog's entrance comes from a constructed style sheet, which the policy allows.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.adoptedStyleSheets.some((sheet) =>
+            [...sheet.cssRules].some((rule) => rule.cssText.includes('korvana-pay-fade')),
+          ),
+        ),
+      )
+      .toBe(true);
+    await screenshot(page, 'policy-pay-dialog');
+    expect(await violations()).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('refuses inline script, eval, an inline style element and a foreign frame, and reports each', async () => {
+    const { context, page } = await newPhone(browser);
+    const violations = await recordViolations(page);
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+    });
+    await openApp(page, baseURL);
+    const outcome = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true;';
+      document.head.append(script);
+      const style = document.createElement('style');
+      style.textContent = 'body { display: none; }';
+      document.head.append(style);
+      // Run from a timer, as the page's own code would: code the test tool evaluates directly
+      // is exempt from the policy.
+      const evaluated = new Promise<string>((resolve) =>
+        setTimeout(() => {
+          try {
+            resolve(String(eval('"ran"')));
+          } catch (error) {
+            resolve((error as Error).name);
+          }
+        }),
+      );
+      return evaluated.then((evaluated) => ({
+        injected: (window as unknown as { __injected?: boolean }).__injected ?? false,
+        evaluated,
+        bodyShown: getComputedStyle(document.body).display !== 'none',
+      }));
+    });
+    expect(outcome).toEqual({ injected: false, evaluated: 'EvalError', bodyShown: true });
+
+    // Frames: the video player's cookie-free origin only (the browser asks for it; there is no
+    // network here to answer), anything else refused before it is asked for.
+    const videoFrame = page.waitForRequest(/^https:\/\/www\.youtube-nocookie\.com\/embed\//);
+    await page.evaluate(() => {
+      for (const src of ['https://www.youtube-nocookie.com/embed/x', 'https://example.com/']) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      }
+    });
+    await videoFrame;
+    await expect
+      .poll(async () => (await violations()).map((v) => `${v.directive} ${v.blocked}`))
+      .toEqual([
+        'script-src-elem inline',
+        'style-src-elem inline',
+        'script-src eval',
+        'frame-src https://example.com',
+      ]);
+    // The browser's own words in the console, beside the events the page saw.
+    expect(refusals.some((text) => text.startsWith('Executing inline script violates'))).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a refused game address', () => {
+  it('opens the app as usual with the notice at the top', async () => {
+    const { context, page } = await newPhone(browser);
+    const problems = watchProblems(page);
+    await openApp(page, baseURL + '?game=players:9');
+    const notice = page.getByRole('alert');
+    await notice.waitFor();
+    expect(await notice.innerText()).toBe(
+      'Game not opened\nThat address does not describe a game.',
+    );
+    await byName(page, 'CONTINUE').waitFor();
+    await screenshot(page, 'refused-game-address');
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    await tapByName(page, 'CONTINUE');
+    await page.locator('[data-screen=main-menu]').waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
