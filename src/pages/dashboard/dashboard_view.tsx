@@ -16,6 +16,7 @@ import { ShopPage } from '../shop_page/shop_page_view';
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
 import { LottieView } from '../../widgets/lottie_view';
 import { pageLifecycle, startMenuMusic } from './menu_music';
+import { SavedGameOffer } from './saved_game_offer';
 import './dashboard.css';
 
 const textShadow = '0 4px 4px rgba(0, 0, 0, 0.25)';
@@ -163,6 +164,7 @@ export function DashboardPage() {
         <GoldPanel settings={logic.settings} onTap={openShop} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <SavedGameOffer navigator={navigator} />
         <LottieView
           path={LOTTIE.victoryStars}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '50%', maxHeight: 200 }}
