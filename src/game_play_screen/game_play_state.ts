@@ -27,6 +27,7 @@ import {
   type ColorWord,
   type GameParams,
   type SectionKey,
+  bySection,
   type BySection,
   type StandStatus,
   type TokenEntry,
@@ -269,15 +270,17 @@ export class GamePlayScreenState {
     this.applyStandCount(this.params.eightStands);
     this.initBoard();
     this.inisOrResetOthersMaterialData();
-    gameState.currentBallMap = p.currentBallMap;
-    gameState.winList = p.winList;
+    // Copies: the game changes its lists in place, and the same stored game may be opened again.
+    const copy = (m: BySection<TokenEntry[]>) => bySection((s) => m[s].map((e) => ({ ...e })));
+    gameState.currentBallMap = copy(p.currentBallMap);
+    gameState.winList = copy(p.winList);
     gameState.winPlayersList = [...p.winPlayersList];
     // Outside team play a finished section has left the turn order.
     if (!gameState.couplePlay)
       gameState.activePlayers = gameState.activePlayers.filter(
         (s) => !p.winPlayersList.includes(s),
       );
-    this.standStatus = p.standStatus;
+    this.standStatus = bySection((s) => [...p.standStatus[s]]);
     this.sixMissCount = { ...p.sixMissCount };
     this.sixCount = p.sixCount;
     this.diceValue = p.diceValue;

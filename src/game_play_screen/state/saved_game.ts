@@ -6,6 +6,7 @@
 // that the whole forms a position the rules can reach (each token in exactly one place, the turn
 // with a section in play, the game not yet over) before anything of it is used.
 import {
+  bySection,
   colorOf,
   gameState,
   getPartnerSectionName,
@@ -132,15 +133,6 @@ function sectionList(v: unknown, allowed: readonly SectionKey[], what: string): 
     out.push(s);
   }
   return out;
-}
-
-function bySection<T>(f: (s: SectionKey) => T): BySection<T> {
-  return {
-    red_section: f('red_section'),
-    green_section: f('green_section'),
-    yellow_section: f('yellow_section'),
-    blue_section: f('blue_section'),
-  };
 }
 
 function readParams(v: unknown): GameParams {
