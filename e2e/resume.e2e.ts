@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const COLORS = ['red', 'green', 'yellow', 'blue'] as const;
-const offer = (page: Page) => page.getByRole('region', { name: 'Game in progress' });
+const offer = (page: Page) => page.getByRole('dialog', { name: 'Game in progress' });
 
 /** The stored game as the page's database holds it, or null. */
 function storedGame(page: Page): Promise<Record<string, unknown> | null> {

@@ -146,6 +146,7 @@ export function DashboardPage() {
 
   return (
     <div data-screen="main-menu" style={column}>
+      <SavedGameOffer navigator={navigator} />
       <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
         <ImageButton
@@ -164,7 +165,6 @@ export function DashboardPage() {
         <GoldPanel settings={logic.settings} onTap={openShop} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <SavedGameOffer navigator={navigator} />
         <LottieView
           path={LOTTIE.victoryStars}
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '50%', maxHeight: 200 }}

@@ -114,7 +114,7 @@ export function SavedGamePreview({ game, size }: { game: SavedGame; size: number
   );
 }
 
-/** The offer over the menu's middle area; it shows only while a stored game is there. */
+/** The offer over the main menu; it shows only while a stored game is there. */
 export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
   const [game, setGame] = useState<SavedGame | null>(readStoredGame);
   if (!game) return null;
@@ -136,39 +136,47 @@ export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
   };
 
   return (
-    <section className="saved-game-offer" aria-label="Game in progress">
-      <h2 style={{ fontFamily: FONTS.Kavoon }}>Your game is waiting</h2>
-      <div className="saved-game-body">
-        <SavedGamePreview game={game} size={112} />
-        <div className="saved-game-facts" style={{ fontFamily: FONTS.Poppins }}>
-          <p className="saved-game-setup">{setUp}</p>
-          <p>{computer}</p>
-          <p className="saved-game-turn">
-            <span
-              className="saved-game-dot"
-              style={{ background: PLAYER_COLORS[colorOf(turn)].base }}
-            />
-            {turnText(game)}
-            {computerTurn && <span className="saved-game-badge">computer</span>}
-          </p>
-          {game.position.winPlayersList.length > 0 && (
-            <p>Finished: {names(game.position.winPlayersList)}</p>
-          )}
+    <div className="saved-game-backdrop">
+      <section
+        className="saved-game-offer"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Game in progress"
+      >
+        <h2 style={{ fontFamily: FONTS.Kavoon }}>Your game is waiting</h2>
+        <div className="saved-game-body">
+          <SavedGamePreview game={game} size={150} />
+          <div className="saved-game-facts" style={{ fontFamily: FONTS.Poppins }}>
+            <p className="saved-game-setup">{setUp}</p>
+            <p>{computer}</p>
+            <p className="saved-game-turn">
+              <span
+                className="saved-game-dot"
+                style={{ background: PLAYER_COLORS[colorOf(turn)].base }}
+              />
+              {turnText(game)}
+              {computerTurn && <span className="saved-game-badge">computer</span>}
+            </p>
+            {game.position.winPlayersList.length > 0 && (
+              <p>Finished: {names(game.position.winPlayersList)}</p>
+            )}
+          </div>
         </div>
-      </div>
-      <div className="saved-game-actions">
-        <button type="button" className="saved-game-afresh" onClick={startAfresh}>
-          Start afresh
-        </button>
-        <button
-          type="button"
-          className="saved-game-continue"
-          onClick={goOn}
-          style={{ fontFamily: FONTS.Kavoon, color: UI.white }}
-        >
-          Continue
-        </button>
-      </div>
-    </section>
+        <div className="saved-game-actions">
+          <button type="button" className="saved-game-afresh" onClick={startAfresh}>
+            Start afresh
+          </button>
+          <button
+            type="button"
+            className="saved-game-continue"
+            onClick={goOn}
+            autoFocus
+            style={{ fontFamily: FONTS.Kavoon, color: UI.white }}
+          >
+            Continue
+          </button>
+        </div>
+      </section>
+    </div>
   );
 }
