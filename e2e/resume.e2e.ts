@@ -27,6 +27,16 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const COLORS = ['red', 'green', 'yellow', 'blue'] as const;
+
+/** A player who has seen the tutorial and the what's-new dialog, so neither covers the game. */
+async function returningPlayer() {
+  const { context, page } = await newPhone(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem('showTutorial', 'false');
+    localStorage.setItem('isFirstLaunch', 'false');
+  });
+  return { context, page };
+}
 const offer = (page: Page) => page.getByRole('dialog', { name: 'Game in progress' });
 
 /** The stored game as the page's database holds it, or null. */
@@ -64,6 +74,12 @@ async function shownPosition(page: Page) {
     ];
   }
   return { tokens, turn: await currentSection(page), bars: await barValues(page) };
+}
+
+/** The values in hand, as the top bar shows them. */
+async function valuesInHand(page: Page): Promise<number[]> {
+  const [top] = await barValues(page);
+  return [...(top ?? '').matchAll(/\d/g)].map((m) => Number(m[0]));
 }
 
 /** The tokens of a stored record's board notation, in the form `tokensOnBoard` reads. */
@@ -147,7 +163,7 @@ async function playUntil(
 
 describe('a game survives the app being closed', () => {
   it('reloaded in the middle of a walk and at a person’s turn, it continues at the same position', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await returningPlayer();
     const problems = watchProblems(page);
     const people = ['yellow_section'];
     await openGame(page, baseURL, { players: 2, bots: ['red'], speed: 3, seed: 4 });
@@ -161,7 +177,9 @@ describe('a game survives the app being closed', () => {
         seen.moves >= 2 &&
         seen.computerTurns >= 2 &&
         (await currentSection(page)) === 'yellow_section' &&
-        (await playableTokens(page).count()) > 0,
+        (await playableTokens(page).count()) > 0 &&
+        // A walk of two cells or more, so the page surely goes before the token arrives.
+        (await valuesInHand(page)).every((v) => v >= 2 && v < 6),
     );
     const beforeMove = await shownPosition(page);
     expect(beforeMove.bars[0]).not.toBe('Values to play: none');
@@ -208,7 +226,7 @@ describe('a game survives the app being closed', () => {
   });
 
   it('after the renderer is killed during a computer turn, the computer goes on from the stored position', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await returningPlayer();
     const people = ['blue_section'];
     await openGame(page, baseURL, {
       players: 3,
@@ -259,7 +277,7 @@ describe('a game survives the app being closed', () => {
   });
 
   it('"Start afresh" and "Exit" clear the stored game', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await returningPlayer();
     const problems = watchProblems(page);
     const open = async () => {
       await openGame(page, baseURL, { players: 2, speed: 4, seed: 2 });
