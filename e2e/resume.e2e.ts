@@ -276,6 +276,35 @@ describe('a game survives the app being closed', () => {
     await context.close();
   });
 
+  it('a stored game that does not form a position is dropped and the app opens as usual', async () => {
+    const { context, page } = await returningPlayer();
+    const problems = watchProblems(page);
+    await openApp(page, baseURL);
+    // Two red tokens where a game of two players has none of green's: no such position exists.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('boardModelBox1');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('entries', 'readwrite');
+            tx.objectStore('entries').put(
+              { version: 1, board: 'red_section: green@3 green@3' },
+              'saved_game',
+            );
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.reload();
+    await toMainMenu(page);
+    await expect.poll(() => storedGame(page)).toBeNull();
+    expect(await offer(page).count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('"Start afresh" and "Exit" clear the stored game', async () => {
     const { context, page } = await returningPlayer();
     const problems = watchProblems(page);
