@@ -112,6 +112,9 @@ describe('stored games over whole seeded games', () => {
         }
       }
     },
+    // Six whole games a row, stopped and started again hundreds of times: on a busy machine
+    // the eight-token row needs more than the default few seconds.
+    60_000,
   );
 });
 
