@@ -77,12 +77,14 @@ describe('stored games over whole seeded games', () => {
         run.game.setSectionPlayDice(ACTIVE_BY_COUNT[params.playerCount][0]);
         let resumes = 0;
         let checked = 0;
+        let checkedHere = 0; // records of the current run already read back
         for (let round = 0; round < 3000 && !run.game.gameDecided; round++) {
           await run.clock.advance(500 + randomIndex(pick, 20_000));
-          // Every record written so far must read back as a position the rules can reach:
-          // one written mid-walk would miss the walking token and be refused here.
-          for (const r of run.records) read(r);
-          checked += run.records.length;
+          // Every record written must read back as a position the rules can reach: one
+          // written mid-walk would miss the walking token and be refused here.
+          for (const r of run.records.slice(checkedHere)) read(r);
+          checked += run.records.length - checkedHere;
+          checkedHere = run.records.length;
           if (run.game.gameDecided || run.records.length === 0 || randomIndex(pick, 3) !== 0)
             continue;
           const record = run.records[run.records.length - 1];
@@ -90,6 +92,7 @@ describe('stored games over whole seeded games', () => {
           expect(run.errors).toEqual([]);
           run.game.dispose();
           run = start(saved.params, seededRandom(saved.random ?? 0), saved);
+          checkedHere = 0;
           resumes++;
           // The resumed game is the stored one: storing it again at once gives the same record,
           // but for the die's state, which the computer's first pause has already drawn on.
