@@ -3,7 +3,7 @@ import { gameState, SECTIONS } from '../../function/global_function';
 import { formatBoard } from '../../function/notation';
 import { VirtualClock } from '../../platform/clock';
 import { randomIndex, seededRandom, type Random } from '../../platform/random';
-import { face, scripted } from '../../testing/game';
+import { face, newGame, scripted, setGamePosition } from '../../testing/game';
 import {
   ACTIVE_BY_COUNT,
   GamePlayScreenState,
@@ -408,6 +408,22 @@ describe('a resumed game', () => {
     await roll;
     expect(gameState.myPlay).toEqual([]);
   });
+});
+
+test('a roll is no rest point until its after-roll step has decided what the value does', async () => {
+  const t = newGame({ playerCount: 2 }, scripted([face(3)]));
+  setGamePosition(t, { board: 'red_section: red@3', turn: 'red_section' });
+  gameState.diceEnabled = true;
+  const phases = [t.game.restPhaseNow()];
+  const roll = t.game.tapPlayDice();
+  // The rolling animation, then the value in hand with the die still up, then moves enabled.
+  for (const ms of [300, 420, 60]) {
+    await t.clock.advance(ms);
+    phases.push(t.game.restPhaseNow());
+  }
+  await roll;
+  expect(phases).toEqual(['dice', null, null, 'move']);
+  expect(gameState.myPlay).toEqual([3]);
 });
 
 test('a seeded die goes on with the same draws from its stored state', () => {
