@@ -53,7 +53,7 @@ export function turnText(game: SavedGame): string {
 }
 
 /** The stored position drawn small: the chosen board with every token where it stands. */
-export function SavedGamePreview({ game, size }: { game: SavedGame; size: number }) {
+export function SavedGamePreview({ game, size }: { game: SavedGame; size: number | string }) {
   const { position, params } = game;
   const dots: { key: string; x: number; y: number; color: SectionKey }[] = [];
   for (const arm of SECTIONS) {
@@ -145,7 +145,8 @@ export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
       >
         <h2 style={{ fontFamily: FONTS.Kavoon }}>Your game is waiting</h2>
         <div className="saved-game-body">
-          <SavedGamePreview game={game} size={150} />
+          {/* Smaller on a short screen, such as a phone held sideways. */}
+          <SavedGamePreview game={game} size="min(150px, 26vh)" />
           <div className="saved-game-facts" style={{ fontFamily: FONTS.Poppins }}>
             <p className="saved-game-setup">{setUp}</p>
             <p>{computer}</p>
