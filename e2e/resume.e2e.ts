@@ -62,6 +62,52 @@ function storedGame(page: Page): Promise<Record<string, unknown> | null> {
   );
 }
 
+/** Puts `value` where the app keeps its game; the app reads it at its next start. */
+function putStoredGame(page: Page, value: unknown): Promise<void> {
+  return page.evaluate(
+    (record) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('boardModelBox1');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put(record, 'saved_game');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    value,
+  );
+}
+
+// Red has three tokens home and its last one cell before home, with a 1 in hand: its only move
+// finishes the game.
+const LAST_MOVE = {
+  version: 1,
+  params: { couplePlay: false, eightStands: false, ballCount: 4, playerCount: 2, botSections: [] },
+  board: 'red_section: red@11',
+  homes: 'red_section: red@17 red@17 red@17',
+  standStatus: {
+    red_section: [false, false, false, false],
+    green_section: [false, false, false, false],
+    yellow_section: [true, true, true, true],
+    blue_section: [false, false, false, false],
+  },
+  winPlayersList: [],
+  currentSection: 'red_section',
+  playingSection: 'red_section',
+  phase: 'move',
+  myPlay: [1],
+  sixCount: 0,
+  sixMissCount: { red_section: 0, green_section: 0, yellow_section: 0, blue_section: 0 },
+  diceValue: 1,
+  random: null,
+  clockSpeed: 1,
+};
+
 /** What the screen shows of the position: every token's place, whose turn, the values in hand. */
 async function shownPosition(page: Page) {
   const tokens: Record<string, string[]> = {};
@@ -280,27 +326,28 @@ describe('a game survives the app being closed', () => {
     const { context, page } = await returningPlayer();
     const problems = watchProblems(page);
     await openApp(page, baseURL);
-    // Two red tokens where a game of two players has none of green's: no such position exists.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('boardModelBox1');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('entries', 'readwrite');
-            tx.objectStore('entries').put(
-              { version: 1, board: 'red_section: green@3 green@3' },
-              'saved_game',
-            );
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    // Two green tokens where a game of two players has none of green's: no such position exists.
+    await putStoredGame(page, { version: 1, board: 'red_section: green@3 green@3' });
     await page.reload();
     await toMainMenu(page);
     await expect.poll(() => storedGame(page)).toBeNull();
     expect(await offer(page).count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a stored last move plays itself on "Continue", and the victory clears the stored game', async () => {
+    const { context, page } = await returningPlayer();
+    const problems = watchProblems(page);
+    await openApp(page, baseURL);
+    await putStoredGame(page, LAST_MOVE);
+    await page.reload();
+    await toMainMenu(page);
+    await expect.poll(() => offer(page).innerText()).toContain('Red to move 1');
+    await continueGame(page);
+    await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 10_000 });
+    expect(await page.locator('.victory-winner').innerText()).toBe('Red');
+    await expect.poll(() => storedGame(page)).toBeNull();
     expect(problems).toEqual([]);
     await context.close();
   });
