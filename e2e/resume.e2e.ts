@@ -352,6 +352,36 @@ describe('a game survives the app being closed', () => {
     await context.close();
   });
 
+  it('a game whose every write of the stored game fails plays on as usual', async () => {
+    const { context, page } = await returningPlayer();
+    await context.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (key === 'saved_game')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    });
+    const problems = watchProblems(page);
+    await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 10, seed: 6 });
+    await startGame(page);
+    const turns = new Set<string>();
+    const bars = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          turns.add((await currentSection(page)) ?? '');
+          bars.add((await barValues(page))[0] ?? '');
+          return turns.size >= 2 && bars.size >= 3;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    expect(await storedGame(page)).toBeNull();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('"Start afresh" and "Exit" clear the stored game', async () => {
     const { context, page } = await returningPlayer();
     const problems = watchProblems(page);
