@@ -224,8 +224,8 @@ describe('a game survives the app being closed', () => {
         seen.computerTurns >= 2 &&
         (await currentSection(page)) === 'yellow_section' &&
         (await playableTokens(page).count()) > 0 &&
-        // A walk of two cells or more, so the page surely goes before the token arrives.
-        (await valuesInHand(page)).every((v) => v >= 2 && v < 6),
+        // A walk of three cells or more, so the page surely goes before the token arrives.
+        (await valuesInHand(page)).every((v) => v >= 3 && v < 6),
     );
     const beforeMove = await shownPosition(page);
     expect(beforeMove.bars[0]).not.toBe('Values to play: none');
@@ -277,7 +277,7 @@ describe('a game survives the app being closed', () => {
     await openGame(page, baseURL, {
       players: 3,
       bots: ['red', 'green'],
-      speed: 3,
+      speed: 5,
       seed: 9,
     });
     await startGame(page);
