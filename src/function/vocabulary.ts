@@ -17,6 +17,11 @@ export type ByColor<T> = Record<ColorWord, T>;
 
 export const ARM_CELLS = 18;
 
+/** A record with one entry per section, each made by `f`. */
+export function bySection<T>(f: (s: SectionKey) => T): BySection<T> {
+  return Object.fromEntries(SECTIONS.map((s) => [s, f(s)])) as BySection<T>;
+}
+
 export function colorOf(section: SectionKey): ColorWord {
   return section.replace('_section', '') as ColorWord;
 }

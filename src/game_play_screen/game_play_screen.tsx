@@ -8,6 +8,7 @@ import { colorOf, gameState, type SectionKey } from '../function/global_function
 import { GAME_DATA_DEFAULTS } from '../models/GameDataModel';
 import { m } from 'motion/react';
 import { appRegistry } from '../controllers/registry';
+import { appServices } from '../controllers/services';
 import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
 import { getSectionProfileImagePath } from '../game_setup/players';
@@ -29,6 +30,9 @@ import { DicePlayButtonWidget } from './dice_play_button';
 import { ExitDialog, StartDialog, TossWidget, VictoryDialog } from './game_dialogs';
 import { GamePlayScreenState, type GameParams } from './game_play_state';
 import { MainBoardView, type BoardTap } from './main_board_view';
+import { clearSavedGame, storeSavedGame } from './saved_game_store';
+import { storedGameOf, type SavedGame } from './state/saved_game';
+import type { Box } from '../platform/box_store';
 import './game_play_screen.css';
 
 export interface GamePlayScreenProps extends GameParams {
@@ -36,6 +40,17 @@ export interface GamePlayScreenProps extends GameParams {
   clockSpeed?: number;
   /** Replays the same die and computer choices. */
   seed?: number | null;
+  /** A stored game to go on with, instead of a new one. */
+  resume?: SavedGame;
+}
+
+/** The box the game in progress is kept in; none where the app's services are not installed. */
+function savedGameBox(): Box | null {
+  try {
+    return appServices().boxes.boardModelBox1;
+  } catch {
+    return null;
+  }
 }
 
 const BAR_HEIGHT = 62;
@@ -55,9 +70,13 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlaySc
   const latest = useRef(hooks);
   latest.current = hooks;
   useEffect(() => {
+    const box = savedGameBox();
+    const resume = params.resume;
+    const seed = resume ? resume.random : params.seed;
+    const clockSpeed = params.clockSpeed ?? 1;
     const s = new GamePlayScreenState(params, {
-      clock: new RealClock(params.clockSpeed ?? 1),
-      random: params.seed == null ? undefined : seededRandom(params.seed),
+      clock: new RealClock(clockSpeed),
+      random: seed == null ? undefined : seededRandom(seed),
       sounds: browserSoundPlayer,
       hooks: {
         redraw: () => latest.current.redraw(),
@@ -69,10 +88,19 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlaySc
         closeDicePicker: () => latest.current.closeDicePicker(),
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
+        restPoint: (phase) => {
+          if (box) storeSavedGame(box, storedGameOf(s, phase, { clockSpeed }));
+        },
       },
     });
     gameState.couplePlay = params.couplePlay;
-    s.initState();
+    if (resume) {
+      s.restoreState(resume.position);
+    } else {
+      // A new game replaces whatever game was kept before it.
+      if (box) clearSavedGame(box);
+      s.initState();
+    }
     // For looking into a running game from the browser's console during development.
     if (import.meta.env.DEV)
       (window as unknown as { korvanaGame?: GamePlayScreenState }).korvanaGame = s;
@@ -142,6 +170,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     redraw,
     showStartDialog: () => setDialog('start'),
     showVictoryDialog: (text) => {
+      // A won game is over: there is nothing left to continue.
+      const box = savedGameBox();
+      if (box) clearSavedGame(box);
       setWinner(text);
       setDialog('victory');
     },
@@ -359,6 +390,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
           onExit={() => {
             setExitOpen(false);
             state.dispose();
+            // A game that is left is given up, as it always was.
+            const box = savedGameBox();
+            if (box) clearSavedGame(box);
             state.sounds.audioPlayer.stop();
             navigator.replaceAll(<DashboardPage />, { slide: 'top', durationMs: 600 });
           }}

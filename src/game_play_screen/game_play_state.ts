@@ -27,6 +27,8 @@ import {
   type ColorWord,
   type GameParams,
   type SectionKey,
+  bySection,
+  type BySection,
   type StandStatus,
   type TokenEntry,
 } from '../function/global_function';
@@ -50,6 +52,29 @@ export interface ScreenHooks {
   onError(error: unknown): void;
   /** A line for the debug log, never shown to the player. */
   log(line: string): void;
+  /**
+   * The game is at rest, waiting for the die or for a move, with every token in a stand, on the
+   * board or home: a position it can be stored at and resumed from.
+   */
+  restPoint(phase: RestPhase): void;
+}
+
+/** What a game at rest waits for. */
+export type RestPhase = 'dice' | 'move';
+
+/** A position at rest, as a stored game gives it back: `restoreState` continues from it. */
+export interface RestPosition {
+  currentBallMap: BySection<TokenEntry[]>; // tokens on the board
+  winList: BySection<TokenEntry[]>; // finished tokens per section
+  winPlayersList: SectionKey[]; // sections in the order they finished
+  standStatus: StandStatus; // waiting-token slots
+  currentSection: SectionKey; // owner of the die
+  playingSection: SectionKey; // whose tokens move: the owner, or its partner once it is home
+  phase: RestPhase;
+  myPlay: number[]; // values rolled and not used yet
+  sixCount: number; // sixes in a row in the roll sequence under way
+  sixMissCount: BySection<number>; // rolls of each section since its last six
+  diceValue: number; // face shown
 }
 
 export interface GameDeps {
@@ -75,7 +100,8 @@ export function extraSixesFor(missCount: number): number {
   return 3 + (missCount - 12);
 }
 
-const ACTIVE_BY_COUNT: Record<number, SectionKey[]> = {
+/** The sections that take part, by the number of players, in the order turns start from. */
+export const ACTIVE_BY_COUNT: Readonly<Record<number, readonly SectionKey[]>> = {
   2: ['red_section', 'yellow_section'],
   3: ['green_section', 'blue_section', 'red_section'],
   4: ['red_section', 'yellow_section', 'green_section', 'blue_section'],
@@ -146,6 +172,8 @@ export class GamePlayScreenState {
   gameDecided = false; // the game has ended; no new turn starts
   private victoryScheduled = false;
   moveSerial = 0; // bumped by every move, so a delayed move can tell it is stale
+  pendingReturns = 0; // cut tokens walking back: in no stand, on no cell, until they arrive
+  private rollUnresolved = false; // a 1 to 5 is in hand and its after-roll step has not run yet
 
   constructor(params: GameParams, deps: GameDeps = {}) {
     this.params = { ...params, botSections: [...params.botSections] };
@@ -162,6 +190,7 @@ export class GamePlayScreenState {
       closeDicePicker: noop,
       onError: (e) => console.error(e),
       log: noop,
+      restPoint: noop,
       ...deps.hooks,
     };
     this.bot = new BotPlayer(this);
@@ -193,6 +222,26 @@ export class GamePlayScreenState {
     this.hooks.redraw();
   }
 
+  /** Tells the screen the game is at rest, unless a cut token is still on its way back. */
+  private atRest(phase: RestPhase | null): void {
+    if (phase === null || this.disposed || this.gameDecided || this.pendingReturns > 0) return;
+    try {
+      this.hooks.restPoint(phase);
+    } catch (error) {
+      // Keeping the game is a courtesy; the game itself goes on whatever happens to it.
+      this.hooks.onError(error);
+    }
+  }
+
+  /** What the game waits for right now, or null while something is still moving or rolling. */
+  restPhaseNow(): RestPhase | null {
+    if (this.diceRolling || this.rollUnresolved) return null;
+    if (gameState.currentPlayingBall.ball_name !== undefined) return null;
+    if (gameState.moveEnabled && !gameState.diceEnabled) return 'move';
+    if (gameState.diceEnabled && !gameState.moveEnabled) return 'dice';
+    return null;
+  }
+
   private playSoundIf(enabled: boolean, name: string): void {
     if (enabled) this.spawn(this.sounds.playSound(`sounds/${name}`));
   }
@@ -211,6 +260,45 @@ export class GamePlayScreenState {
     this.spawn(this.wait(2000).then(() => this.hooks.showStartDialog()));
     this.initBoard();
     this.inisOrResetOthersMaterialData();
+  }
+
+  /**
+   * Opens the screen on a stored position instead of a new game: no start dialog and no toss.
+   * The position has been checked by its reader; a computer section goes on playing and a
+   * person's turn waits for the die or the move.
+   */
+  restoreState(p: RestPosition): void {
+    this.saveDataForRestart(this.params);
+    this.systemFunction();
+    this.applyStandCount(this.params.eightStands);
+    this.initBoard();
+    this.inisOrResetOthersMaterialData();
+    // Copies: the game changes its lists in place, and the same stored game may be opened again.
+    const copy = (m: BySection<TokenEntry[]>) => bySection((s) => m[s].map((e) => ({ ...e })));
+    gameState.currentBallMap = copy(p.currentBallMap);
+    gameState.winList = copy(p.winList);
+    gameState.winPlayersList = [...p.winPlayersList];
+    // Outside team play a finished section has left the turn order.
+    if (!gameState.couplePlay)
+      gameState.activePlayers = gameState.activePlayers.filter(
+        (s) => !p.winPlayersList.includes(s),
+      );
+    this.standStatus = bySection((s) => [...p.standStatus[s]]);
+    this.sixMissCount = { ...p.sixMissCount };
+    this.sixCount = p.sixCount;
+    this.diceValue = p.diceValue;
+    this.currentSection = p.currentSection;
+    this.playingSection = p.playingSection;
+    gameState.currentColor = colorOf(p.playingSection);
+    gameState.myPlay = [...p.myPlay];
+    gameState.moveEnabled = false;
+    gameState.diceEnabled = true;
+    // As right after a roll, the after-roll step decides afresh: moves enabled, the only move
+    // played, or the turn passed; the die stays out of reach meanwhile.
+    this.diceBusy = p.phase === 'move';
+    if (p.phase === 'move') this.afterRoll();
+    this.spawn(this.botPlayerBot(p.currentSection));
+    this.redraw();
   }
 
   systemFunction(): void {
@@ -362,10 +450,12 @@ export class GamePlayScreenState {
       gameState.diceEnabled = true;
       this.diceBusy = false;
       this.redraw();
+      this.atRest('dice');
       return;
     }
     gameState.diceEnabled = true;
     this.diceBusy = true;
+    this.rollUnresolved = true;
     this.redraw();
     this.spawn(this.wait(50).then(() => this.afterRoll()));
   }
@@ -380,6 +470,7 @@ export class GamePlayScreenState {
 
   /** The roll sequence ended on 1 to 5: pass, enable moves, or play the only move. */
   afterRoll(): void {
+    this.rollUnresolved = false;
     this.sixCount = 0;
     if (!this.isCurrentSectionCanPlayBall()) return this.passTurnLater();
     const answer = isValidPlayAndAutoPlayPosition(gameState.currentColor, this.standStatus);
@@ -395,6 +486,7 @@ export class GamePlayScreenState {
     if (answer.data_ball && gameState.myPlay.length === 1) {
       this.playItselfAfter(500, answer.data_ball[0], answer.double_play ?? false);
     }
+    this.atRest('move');
   }
 
   /** Plays the turn's only move after `ms`, unless a move was made meanwhile. */
@@ -525,6 +617,7 @@ export class GamePlayScreenState {
   ): void {
     this.removeOldAndSetNewPosition(section, cell, double, isRemove, home);
     gameState.currentPlayingBall = {};
+    this.atRest(this.restPhaseNow());
   }
 
   removeOldAndSetNewPosition(
@@ -743,7 +836,12 @@ export class GamePlayScreenState {
     isEnableDice: boolean,
     arm: SectionKey,
   ): Promise<void> {
-    await this.cutAnimation(colorOf(sent), cell, arm);
+    this.pendingReturns++;
+    try {
+      await this.cutAnimation(colorOf(sent), cell, arm);
+    } finally {
+      this.pendingReturns--;
+    }
     if (isEnableDice && !this.gameDecided) {
       gameState.diceEnabled = true;
       this.bot.wake(this.currentSection);
@@ -752,6 +850,7 @@ export class GamePlayScreenState {
     const free = slots.indexOf(false);
     if (free >= 0) slots[free] = true;
     this.redraw();
+    this.atRest(this.restPhaseNow());
   }
 
   async playCutSound(): Promise<void> {
@@ -796,6 +895,7 @@ export class GamePlayScreenState {
       }),
     );
     this.redraw();
+    this.atRest('dice');
   }
 
   isValidSectionPlayer(): boolean {

@@ -3,19 +3,33 @@ export type Random = () => number;
 
 export const defaultRandom: Random = () => Math.random();
 
+/** A seeded generator that can tell where it is, so a stored game continues the same draws. */
+export type SeededRandom = Random & {
+  /** The generator's whole state: `seededRandom(state())` goes on with exactly the same draws. */
+  state(): number;
+};
+
 /**
  * A small, fast seeded generator (mulberry32): the same seed always gives the same game, which
  * lets the simulator and the tests replay any game exactly.
  */
-export function seededRandom(seed: number): Random {
+export function seededRandom(seed: number): SeededRandom {
   let a = seed >>> 0;
-  return () => {
+  const next = (() => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  }) as SeededRandom;
+  next.state = () => a;
+  return next;
+}
+
+/** The state of a seeded generator; null for one that cannot be replayed (Math.random). */
+export function randomState(random: Random): number | null {
+  const state = (random as Partial<SeededRandom>).state;
+  return typeof state === 'function' ? state() : null;
 }
 
 /** A uniform whole number from 0 to n - 1. */

@@ -16,6 +16,7 @@ import { ShopPage } from '../shop_page/shop_page_view';
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
 import { LottieView } from '../../widgets/lottie_view';
 import { pageLifecycle, startMenuMusic } from './menu_music';
+import { SavedGameOffer } from './saved_game_offer';
 import './dashboard.css';
 
 const textShadow = '0 4px 4px rgba(0, 0, 0, 0.25)';
@@ -145,6 +146,7 @@ export function DashboardPage() {
 
   return (
     <div data-screen="main-menu" style={column}>
+      <SavedGameOffer navigator={navigator} />
       <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
         <ImageButton

@@ -1,0 +1,183 @@
+// The main menu's offer of a game that was left running when the app closed: its set-up, whose
+// turn it is and a small picture of the board, with the choice to go on with it or start afresh.
+
+import { useState } from 'react';
+import { assetUrl, boardPath } from '../../assets_catalogue';
+import { appServices } from '../../controllers/services';
+import { capitalise, colorOf, SECTIONS, type SectionKey } from '../../function/global_function';
+import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
+import { clearSavedGame, loadSavedGame } from '../../game_play_screen/saved_game_store';
+import type { SavedGame } from '../../game_play_screen/state/saved_game';
+import { getCurrentGameData } from '../../models/current_game_data';
+import type { Navigator } from '../../platform/navigation';
+import { FONTS } from '../../theme/fonts';
+import { PLAYER_COLORS, UI } from '../../theme/palette';
+import { armCellRect, rectCentre, STAND_BLOCK } from '../../widgets/board_geometry';
+import './saved_game_offer.css';
+
+function readStoredGame(): SavedGame | null {
+  try {
+    return loadSavedGame(appServices().boxes.boardModelBox1);
+  } catch {
+    return null;
+  }
+}
+
+const names = (sections: readonly SectionKey[]) =>
+  sections.map((s) => capitalise(colorOf(s))).join(', ');
+
+/** "4 players · 6 tokens · 8 stands · teams", then who the computer plays. */
+export function setUpText(game: SavedGame): [string, string] {
+  const p = game.params;
+  const parts = [
+    `${p.playerCount} players`,
+    `${p.ballCount} tokens`,
+    `${p.eightStands ? 8 : 4} stands`,
+  ];
+  if (p.couplePlay) parts.push('teams');
+  const computer =
+    p.botSections.length === 0
+      ? 'Everyone plays on this phone'
+      : `Computer: ${names(p.botSections)}`;
+  return [parts.join(' · '), computer];
+}
+
+/** "Yellow to roll", or "Green to move 3 and 5" when values are in hand. */
+export function turnText(game: SavedGame): string {
+  const { currentSection, phase, myPlay } = game.position;
+  const who = capitalise(colorOf(currentSection));
+  if (phase === 'dice') return `${who} to roll`;
+  const values =
+    myPlay.length === 1 ? `${myPlay[0]}` : `${myPlay.slice(0, -1).join(', ')} and ${myPlay.at(-1)}`;
+  return `${who} to move ${values}`;
+}
+
+/** The stored position drawn small: the chosen board with every token where it stands. */
+export function SavedGamePreview({ game, size }: { game: SavedGame; size: number | string }) {
+  const { position, params } = game;
+  const dots: { key: string; x: number; y: number; color: SectionKey }[] = [];
+  for (const arm of SECTIONS) {
+    const onCell = new Map<number, number>();
+    for (const e of position.currentBallMap[arm]) {
+      const k = onCell.get(e.position) ?? 0;
+      onCell.set(e.position, k + 1);
+      const c = rectCentre(armCellRect(arm, e.position));
+      // Tokens sharing a cell fan out a little, so a pair reads as two.
+      dots.push({
+        key: `${arm}-${e.position}-${k}`,
+        x: c.x + k * 0.012,
+        y: c.y - k * 0.012,
+        color: `${e.ball_type}_section`,
+      });
+    }
+  }
+  for (const s of SECTIONS) {
+    const block = STAND_BLOCK[s];
+    const waiting = position.standStatus[s].filter(Boolean).length;
+    for (let i = 0; i < waiting; i++) {
+      const col = i % 4;
+      const row = Math.floor(i / 4);
+      dots.push({
+        key: `${s}-stand-${i}`,
+        x: block.x + block.w * (0.2 + col * 0.2),
+        y: block.y + block.h * (params.ballCount > 4 ? 0.4 + row * 0.2 : 0.5),
+        color: s,
+      });
+    }
+  }
+  const r = 0.024;
+  return (
+    <div
+      className="saved-game-preview"
+      role="img"
+      aria-label="The board as it was left"
+      style={{ width: size, height: size }}
+    >
+      <img src={assetUrl(boardPath(getCurrentGameData().board_name))} alt="" draggable={false} />
+      <svg viewBox="0 0 1 1" aria-hidden="true">
+        {dots.map((d) => {
+          const shade = PLAYER_COLORS[colorOf(d.color)];
+          return (
+            <circle
+              key={d.key}
+              cx={d.x}
+              cy={d.y}
+              r={r}
+              fill={shade.base}
+              stroke={shade.deep}
+              strokeWidth={0.008}
+            />
+          );
+        })}
+      </svg>
+    </div>
+  );
+}
+
+/** The offer over the main menu; it shows only while a stored game is there. */
+export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
+  const [game, setGame] = useState<SavedGame | null>(readStoredGame);
+  if (!game) return null;
+  const [setUp, computer] = setUpText(game);
+  const turn = game.position.currentSection;
+  const computerTurn = game.params.botSections.includes(turn);
+
+  const goOn = () =>
+    navigator.replaceAll(
+      <GamePlayScreen {...game.params} clockSpeed={game.clockSpeed} resume={game} />,
+      { slide: 'bottom', durationMs: 600 },
+    );
+  const startAfresh = () => {
+    try {
+      clearSavedGame(appServices().boxes.boardModelBox1);
+    } finally {
+      setGame(null);
+    }
+  };
+
+  return (
+    <div className="saved-game-backdrop">
+      <section
+        className="saved-game-offer"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Game in progress"
+      >
+        <h2 style={{ fontFamily: FONTS.Kavoon }}>Your game is waiting</h2>
+        <div className="saved-game-body">
+          {/* Smaller on a short screen, such as a phone held sideways. */}
+          <SavedGamePreview game={game} size="min(150px, 26vh)" />
+          <div className="saved-game-facts" style={{ fontFamily: FONTS.Poppins }}>
+            <p className="saved-game-setup">{setUp}</p>
+            <p>{computer}</p>
+            <p className="saved-game-turn">
+              <span
+                className="saved-game-dot"
+                style={{ background: PLAYER_COLORS[colorOf(turn)].base }}
+              />
+              {turnText(game)}
+              {computerTurn && <span className="saved-game-badge">computer</span>}
+            </p>
+            {game.position.winPlayersList.length > 0 && (
+              <p>Finished: {names(game.position.winPlayersList)}</p>
+            )}
+          </div>
+        </div>
+        <div className="saved-game-actions">
+          <button type="button" className="saved-game-afresh" onClick={startAfresh}>
+            Start afresh
+          </button>
+          <button
+            type="button"
+            className="saved-game-continue"
+            onClick={goOn}
+            autoFocus
+            style={{ fontFamily: FONTS.Kavoon, color: UI.white }}
+          >
+            Continue
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}
