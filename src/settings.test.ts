@@ -10,7 +10,7 @@ describe('deployment settings', () => {
       rewardedUnitId: 'korvana-demo-rewarded',
       rewardedInterstitialUnitId: 'korvana-demo-rewarded-interstitial',
       adContentUrl: page,
-      storePageAddress: page,
+      storePageAddress: '',
       tutorialVideoId: '',
       videoWatchPrefix: 'https://www.youtube.com/watch?v=',
       demoAdsFail: false,
@@ -39,7 +39,7 @@ describe('deployment settings', () => {
   });
 
   test.each([
-    ['VITE_STORE_PAGE_ADDRESS', 'javascript:alert(1)', 'storePageAddress', page],
+    ['VITE_STORE_PAGE_ADDRESS', 'javascript:alert(1)', 'storePageAddress', ''],
     ['VITE_AD_CONTENT_URL', 'not an address', 'adContentUrl', page],
     [
       'VITE_VIDEO_WATCH_PREFIX',

@@ -11,7 +11,7 @@ export interface DeploymentSettings {
   readonly rewardedInterstitialUnitId: string;
   /** The content address sent with every advert request. */
   readonly adContentUrl: string;
-  /** The app's own page, opened by the rating prompt. */
+  /** The app's page in a store, opened by the rating card and prompt; "" when there is none. */
   readonly storePageAddress: string;
   /** The tutorial video; "" when none is published, and the player shows its placeholder. */
   readonly tutorialVideoId: string;
@@ -49,7 +49,7 @@ function webAddress(env: Env, name: string, fallback: string): string {
   } catch {
     // reported below
   }
-  debugLog(`Settings: ${name} is not a web address, using ${fallback}`);
+  debugLog(`Settings: ${name} is not a web address, using ${fallback || 'none'}`);
   return fallback;
 }
 
@@ -82,7 +82,8 @@ export function readSettings(
       'korvana-demo-rewarded-interstitial',
     ),
     adContentUrl: webAddress(env, 'VITE_AD_CONTENT_URL', pageAddress),
-    storePageAddress: webAddress(env, 'VITE_STORE_PAGE_ADDRESS', pageAddress),
+    // No default: rating the app "on" its own address would only open a second copy of it.
+    storePageAddress: webAddress(env, 'VITE_STORE_PAGE_ADDRESS', ''),
     tutorialVideoId: text(env, 'VITE_TUTORIAL_VIDEO_ID', ''),
     videoWatchPrefix: webAddress(
       env,

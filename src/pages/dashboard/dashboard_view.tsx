@@ -1,5 +1,6 @@
-// The main menu: the ways to the settings and the shop, the gold balance, the rating card and
-// the three game cards. Its music plays while it exists, under whatever opens over it.
+// The main menu: the ways to the settings and the shop, the gold balance, the rating card (when
+// there is a store page to rate on) and the three game cards. Its music plays while it exists,
+// under whatever opens over it, unless the player has switched it off.
 
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
@@ -109,15 +110,23 @@ function GameCardButton({
   );
 }
 
-const column: CSSProperties = {
+const page: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
   backgroundImage: `url(${assetUrl(IMAGES.background)})`,
   backgroundSize: 'cover',
   backgroundPosition: 'center',
-  overflow: 'hidden',
+  // A phone on its side or a small phone has less height than the menu: it scrolls, so the
+  // game cards stay within a finger's reach.
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+
+const column: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
 };
 
 export function DashboardPage() {
@@ -144,95 +153,116 @@ export function DashboardPage() {
   const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
 
   return (
-    <div data-screen="main-menu" style={column}>
-      <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
-        <ImageButton
-          image={dAsset('shop_button.png')}
-          height={50}
-          onTap={() => openSettings('bottom')}
-        />
-        <ImageButton image={dAsset('home_button.png')} height={50} />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 18 }}>
-        <ImageButton
-          image={dAsset('setting_icon.png')}
-          height={90}
-          onTap={() => openSettings('left')}
-        />
-        <GoldPanel settings={logic.settings} onTap={openShop} />
-      </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <LottieView
-          path={LOTTIE.victoryStars}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '50%', maxHeight: 200 }}
-        />
+    <div data-screen="main-menu" style={page}>
+      <div style={column}>
+        <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
+          <ImageButton
+            image={dAsset('shop_button.png')}
+            height={50}
+            onTap={() => openSettings('bottom')}
+          />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 18 }}>
+          <ImageButton
+            image={dAsset('setting_icon.png')}
+            height={90}
+            onTap={() => openSettings('left')}
+          />
+          <GoldPanel settings={logic.settings} onTap={openShop} />
+        </div>
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
+            position: 'relative',
+            flex: '1 0 auto',
+            minHeight: logic.hasStorePage ? 220 : 120,
           }}
         >
           <LottieView
-            path={LOTTIE.diceRolling}
-            bounce
-            style={{ flex: 'none', width: 150, height: 150, maxHeight: '55%' }}
+            path={LOTTIE.victoryStars}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: '50%',
+              maxHeight: 200,
+            }}
           />
           <div
             style={{
-              flex: 1,
-              minHeight: 0,
-              width: '100%',
-              boxSizing: 'border-box',
-              padding: '0 18px',
+              position: 'absolute',
+              inset: 0,
               display: 'flex',
-              justifyContent: 'center',
+              flexDirection: 'column',
+              alignItems: 'center',
             }}
           >
-            <button
-              type="button"
-              className="korvana-image-button"
-              aria-label="Enjoying the game? Rate us!"
-              onClick={() => logic.openStorePage()}
-              style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
-            >
-              <img
-                src={assetUrl(dAsset('feedback_card.png'))}
-                alt=""
-                draggable={false}
-                style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', display: 'block' }}
-              />
-            </button>
+            <LottieView
+              path={LOTTIE.diceRolling}
+              bounce
+              style={{ flex: 'none', width: 150, height: 150, maxHeight: '55%' }}
+            />
+            {logic.hasStorePage && (
+              <div
+                style={{
+                  flex: 1,
+                  minHeight: 0,
+                  width: '100%',
+                  boxSizing: 'border-box',
+                  padding: '0 18px',
+                  display: 'flex',
+                  justifyContent: 'center',
+                }}
+              >
+                <button
+                  type="button"
+                  className="korvana-image-button"
+                  aria-label="Enjoying the game? Rate us!"
+                  onClick={() => logic.openStorePage()}
+                  style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
+                >
+                  <img
+                    src={assetUrl(dAsset('feedback_card.png'))}
+                    alt=""
+                    draggable={false}
+                    style={{
+                      height: '100%',
+                      maxWidth: '100%',
+                      objectFit: 'contain',
+                      display: 'block',
+                    }}
+                  />
+                </button>
+              </div>
+            )}
           </div>
         </div>
-      </div>
-      <div
-        style={{
-          flex: 'none',
-          padding: 15,
-          paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <GameCardButton
-          card="droid_card"
-          onTap={() => tapCard('droid_card')}
-          style={{ padding: 5 }}
-        />
-        <div style={{ height: 10 }} />
-        <div style={{ display: 'flex', gap: 10 }}>
+        <div
+          style={{
+            flex: 'none',
+            padding: 15,
+            paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
+          }}
+        >
           <GameCardButton
-            card="single_card"
-            onTap={() => tapCard('single_card')}
-            style={{ flex: 1, minWidth: 0 }}
+            card="droid_card"
+            onTap={() => tapCard('droid_card')}
+            style={{ padding: 5 }}
           />
-          <GameCardButton
-            card="double_card"
-            onTap={() => tapCard('double_card')}
-            style={{ flex: 1, minWidth: 0 }}
-          />
+          <div style={{ height: 10 }} />
+          <div style={{ display: 'flex', gap: 10 }}>
+            <GameCardButton
+              card="single_card"
+              onTap={() => tapCard('single_card')}
+              style={{ flex: 1, minWidth: 0 }}
+            />
+            <GameCardButton
+              card="double_card"
+              onTap={() => tapCard('double_card')}
+              style={{ flex: 1, minWidth: 0 }}
+            />
+          </div>
         </div>
       </div>
     </div>
