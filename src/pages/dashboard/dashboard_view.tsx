@@ -5,6 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
+import { appServices } from '../../controllers/services';
 import { ControllerRegistryContext, useController } from '../../controllers/use_controller';
 import { browserSoundPlayer } from '../../platform/audio';
 import { useNavigator } from '../../platform/navigation';
@@ -16,7 +17,7 @@ import { SettingPagePage } from '../setting_page/setting_page_view';
 import { ShopPage } from '../shop_page/shop_page_view';
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
 import { LottieView } from '../../widgets/lottie_view';
-import { pageLifecycle, startMenuMusic } from './menu_music';
+import { menuMusicSwitch, pageLifecycle, startMenuMusic } from './menu_music';
 import './dashboard.css';
 
 const textShadow = '0 4px 4px rgba(0, 0, 0, 0.25)';
@@ -138,7 +139,10 @@ export function DashboardPage() {
   );
   const [state] = useState(() => new MainMenuState());
 
-  useEffect(() => startMenuMusic(browserSoundPlayer.audioPlayer, pageLifecycle), []);
+  useEffect(() => {
+    void menuMusicSwitch.load(appServices().preferences);
+    return startMenuMusic(browserSoundPlayer.audioPlayer, pageLifecycle, menuMusicSwitch);
+  }, []);
 
   // One screen at a time from the menu: a second quick tap must not stack another copy.
   const opening = useRef(false);
