@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { GooGleAds } from '../ads/ads';
+import { noticeClosedEarly } from '../ads/closed_early_notice';
 import type { AppBoxes } from '../platform/box_store';
 import { realClock } from '../platform/clock';
 import { DemoAdsProvider } from '../platform/demo_ads';
@@ -29,12 +30,14 @@ export interface BrowserServices extends AppServices {
 
 export function createBrowserServices(boxes: AppBoxes): BrowserServices {
   const ads = GooGleAds.instance();
+  const notice = new NoticeController(realClock);
+  noticeClosedEarly(ads, notice);
   return {
     boxes,
     preferences: new LocalStoragePreferences(),
     ads,
     overlay: new LoadingOverlayController(),
-    notice: new NoticeController(realClock),
+    notice,
     payDialog: new PayDialogController(),
     keepStorage: createKeepStorage(),
     clock: realClock,
