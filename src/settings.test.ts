@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { captureDebugLog } from './platform/debug_log';
-import { readSettings } from './settings';
+import { demoAdsFromAddress, readSettings } from './settings';
 
 const page = 'https://play.korvana.test/app/';
 
@@ -56,4 +56,15 @@ describe('deployment settings', () => {
     expect(read[field]).toBe(expected);
     expect(log.lines).toHaveLength(1);
   });
+});
+
+test.each([
+  ['?demoAds=none', { demoAdsFail: true }],
+  ['?demoAdLoadMs=4000&demoAds=none', { demoAdsFail: true, demoAdLoadMs: 4000 }],
+  ['?demoAds=yes&demoAdLoadMs=-1', {}],
+  ['?demoAdLoadMs=99999', {}],
+  ['?demoAdLoadMs=1e3', {}],
+  ['', {}],
+])('the address %j asks the demo adverts for %j', (search, asked) => {
+  expect(demoAdsFromAddress(search)).toEqual(asked);
 });

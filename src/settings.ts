@@ -96,3 +96,19 @@ export function readSettings(
 }
 
 export const settings: DeploymentSettings = readSettings(import.meta.env);
+
+/**
+ * The demo adverts as the page's address asks for them, to look at the app with adverts that
+ * never load (`?demoAds=none`) or load slowly (`?demoAdLoadMs=4000`) without another build.
+ * Only the demo provider reads this; anything malformed is ignored.
+ */
+export function demoAdsFromAddress(
+  search: string,
+): Partial<Pick<DeploymentSettings, 'demoAdsFail' | 'demoAdLoadMs'>> {
+  const query = new URLSearchParams(search);
+  const found: { demoAdsFail?: boolean; demoAdLoadMs?: number } = {};
+  if (query.get('demoAds') === 'none') found.demoAdsFail = true;
+  const ms = query.get('demoAdLoadMs');
+  if (ms !== null && /^\d{1,5}$/.test(ms) && Number(ms) <= 60_000) found.demoAdLoadMs = Number(ms);
+  return found;
+}

@@ -6,7 +6,11 @@ import type { AdKind, AdRequest, AdsProvider, LoadedAd } from '../platform/ads_p
 import type { Clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/debug_log';
 import { DemoAdsProvider } from '../platform/demo_ads';
-import { settings as deploymentSettings, type DeploymentSettings } from '../settings';
+import {
+  demoAdsFromAddress,
+  settings as deploymentSettings,
+  type DeploymentSettings,
+} from '../settings';
 
 /** Failed loads in a row after which a kind waits for the next show request. */
 export const MAX_LOAD_ATTEMPTS = 5;
@@ -119,12 +123,13 @@ export class GooGleAds implements RewardedAdverts {
 
   /** The process-wide service, made on first use; the demo provider unless told otherwise. */
   static instance(): GooGleAds {
+    const asked = demoAdsFromAddress(typeof location === 'undefined' ? '' : location.search);
     instance ??= new GooGleAds({
       provider:
         configuredProvider ??
         new DemoAdsProvider({
-          loadMs: deploymentSettings.demoAdLoadMs,
-          failLoads: deploymentSettings.demoAdsFail,
+          loadMs: asked.demoAdLoadMs ?? deploymentSettings.demoAdLoadMs,
+          failLoads: asked.demoAdsFail ?? deploymentSettings.demoAdsFail,
         }),
     });
     return instance;

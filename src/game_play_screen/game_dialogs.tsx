@@ -1,5 +1,6 @@
 // The game's own dialogs: the start dialog, the toss card, the victory dialog and the exit
 // confirmation. None closes by a tap outside it.
+import { useColumnSize } from '../app/app_frame';
 import { LOTTIE } from '../assets_catalogue';
 import type { ColorWord } from '../function/global_function';
 import { LottieView } from '../widgets/lottie_view';
@@ -29,6 +30,11 @@ export function StartDialog({
   screenWidth: number;
   onStart: () => void;
 }) {
+  // A phone on its side is wider than it is tall: the dialog is sized to the height there, so
+  // its START button stays on the screen.
+  const { height } = useColumnSize();
+  const side = Math.min(screenWidth, height * 0.75);
+  const gap = Math.min(50, height * 0.06);
   return (
     <Backdrop label="Start the game">
       <div className="start-dialog">
@@ -36,12 +42,17 @@ export function StartDialog({
           <LottieView path={LOTTIE.victoryStars} size="100%" />
         </div>
         <div className="start-middle">
-          <LottieView path={LOTTIE.diceRolling} size={screenWidth * 0.3} />
-          <div style={{ height: 50 }} />
-          <ImageButton image="assets/d_asset/start_game_dialog.png" width={screenWidth * 0.7} />
-          <div style={{ height: 50 }} />
+          <LottieView path={LOTTIE.diceRolling} size={side * 0.3} />
+          <div style={{ height: gap }} />
+          <ImageButton image="assets/d_asset/start_game_dialog.png" width={side * 0.7} />
+          <div style={{ height: gap }} />
           <GlowingContainer glowColor="#ff9800">
-            <ImageButton image="assets/d_asset/start_button.svg" svg width={200} onTap={onStart} />
+            <ImageButton
+              image="assets/d_asset/start_button.svg"
+              svg
+              width={Math.min(200, height * 0.4)}
+              onTap={onStart}
+            />
           </GlowingContainer>
         </div>
       </div>

@@ -4,6 +4,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useColumnSize } from '../../app/app_frame';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { ControllerRegistryContext, useController } from '../../controllers/use_controller';
@@ -138,6 +139,7 @@ export function DashboardPage() {
     () => new DashboardLogic({ registry, navigator: () => navigator }),
   );
   const [state] = useState(() => new MainMenuState());
+  const short = useColumnSize().height < 500;
 
   useEffect(() => {
     void menuMusicSwitch.load(appServices().preferences);
@@ -159,7 +161,13 @@ export function DashboardPage() {
   return (
     <div data-screen="main-menu" style={page}>
       <div style={column}>
-        <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
+        <div
+          style={{
+            flex: 'none',
+            // A phone on its side spends less of its little height above the buttons.
+            height: `max(${short ? 20 : 70}px, calc(env(safe-area-inset-top) + 20px))`,
+          }}
+        />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
           <ImageButton
             image={dAsset('shop_button.png')}
@@ -179,7 +187,7 @@ export function DashboardPage() {
           style={{
             position: 'relative',
             flex: '1 0 auto',
-            minHeight: logic.hasStorePage ? 220 : 120,
+            minHeight: logic.hasStorePage ? 220 : short ? 90 : 120,
           }}
         >
           <LottieView
@@ -200,12 +208,19 @@ export function DashboardPage() {
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
+              // With no rating card under it, the die has the middle to itself.
+              justifyContent: logic.hasStorePage ? 'flex-start' : 'center',
             }}
           >
             <LottieView
               path={LOTTIE.diceRolling}
               bounce
-              style={{ flex: 'none', width: 150, height: 150, maxHeight: '55%' }}
+              style={{
+                flex: 'none',
+                width: 150,
+                height: 150,
+                maxHeight: logic.hasStorePage ? '55%' : '100%',
+              }}
             />
             {logic.hasStorePage && (
               <div
