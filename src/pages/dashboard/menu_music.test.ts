@@ -106,11 +106,11 @@ describe('the menu music switch', () => {
     app.send('resumed');
     expect(sounds.music.map((m) => m.action)).toEqual(['stop']);
 
-    await music.set(true, prefs);
+    await music.set(true);
     expect(sounds.music.slice(1)).toEqual([
       { action: 'play', path: 'sounds/main_sound_dashboard.mp3', volume: 0.8 },
     ]);
-    await music.set(false, prefs);
+    await music.set(false);
     expect(sounds.music.at(-1)).toEqual({ action: 'stop' });
     expect(prefs.values.get(MENU_MUSIC_KEY)).toBe(false);
     stop();
@@ -128,7 +128,7 @@ describe('the menu music switch', () => {
     const stop = startMenuMusic(sounds.audioPlayer, fakeLifecycle().lifecycle, music);
     const loading = music.load(slow);
     expect(sounds.music.map((m) => m.action)).toEqual(['stop']);
-    await music.set(false, prefs);
+    await music.set(false);
     answer(true);
     await loading;
     expect(music.enabled).toBe(false);

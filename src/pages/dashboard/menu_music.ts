@@ -35,13 +35,15 @@ export class MenuMusicSwitch {
   /** The stored choice has been read (or found missing); until then nothing plays. */
   loaded = false;
   private loading: Promise<void> | null = null;
+  private preferences: PreferenceStore | null = null;
 
   constructor() {
     makeObservable(this, { enabled: observable, loaded: observable });
   }
 
-  /** Reads the stored choice once; later calls wait for the same read. */
+  /** Reads the stored choice from `preferences`, where flips are kept from now on; once. */
   load(preferences: PreferenceStore): Promise<void> {
+    this.preferences ??= preferences;
     this.loading ??= preferences
       .getBool(MENU_MUSIC_KEY)
       .catch((error: unknown) => {
@@ -59,12 +61,16 @@ export class MenuMusicSwitch {
   }
 
   /** The player's flip: heard at once, then kept. */
-  set(on: boolean, preferences: PreferenceStore): Promise<void> {
+  async set(on: boolean): Promise<void> {
     runInAction(() => {
       this.enabled = on;
       this.loaded = true;
     });
-    return preferences.setBool(MENU_MUSIC_KEY, on);
+    try {
+      await this.preferences?.setBool(MENU_MUSIC_KEY, on);
+    } catch (error) {
+      debugLog(`Menu music: the switch could not be kept: ${describeError(error)}`);
+    }
   }
 }
 

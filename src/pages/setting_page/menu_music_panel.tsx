@@ -2,21 +2,16 @@
 // preference store rather than in the settings record.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { dAsset } from '../../assets_catalogue';
-import type { PreferenceStore } from '../../platform/preferences';
 import { ImageButton } from '../../widgets/image_button';
 import type { MenuMusicSwitch } from '../dashboard/menu_music';
 import './setting_panels.css';
 
 export const MenuMusicPanel = observer(function MenuMusicPanel({
   music,
-  preferences,
 }: {
   music: MenuMusicSwitch;
-  preferences: PreferenceStore;
 }) {
-  useEffect(() => void music.load(preferences), [music, preferences]);
   const on = music.enabled;
   return (
     <section className="korvana-panel" aria-label="Menu Music">
@@ -28,7 +23,7 @@ export const MenuMusicPanel = observer(function MenuMusicPanel({
             image={dAsset(on ? 'enable_button.png' : 'mute_button.png')}
             height={50}
             label={on ? 'MENU MUSIC ON' : 'MENU MUSIC OFF'}
-            onTap={() => void music.set(!on, preferences)}
+            onTap={() => void music.set(!on)}
           />
         )}
       </div>

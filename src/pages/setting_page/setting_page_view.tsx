@@ -15,7 +15,6 @@ import {
   SectionProfileSelectionWidget,
   getBorderTextView,
 } from '../../widgets/section_profile_selection';
-import { appServices } from '../../controllers/services';
 import { menuMusicSwitch } from '../dashboard/menu_music';
 import { ShopPage } from '../shop_page/shop_page_view';
 import { MenuMusicPanel } from './menu_music_panel';
@@ -251,7 +250,7 @@ export const SettingPagePage = observer(function SettingPagePage() {
         {SOUND_PANELS.map((panel) => (
           <SoundPanelView key={panel.title} settings={settings} panel={panel} />
         ))}
-        <MenuMusicPanel music={menuMusicSwitch} preferences={appServices().preferences} />
+        <MenuMusicPanel music={menuMusicSwitch} />
       </div>
     </div>
   );
