@@ -105,10 +105,13 @@ export function VictoryDialog({
   winner: string;
   onPlayAgain: () => void;
 }) {
+  // On a phone on its side the dialog is sized to the height, so Play Again stays in sight.
+  const { height } = useColumnSize();
+  const side = Math.min(screenWidth, height * 0.7);
   return (
     <Backdrop label="Game finished">
-      <div className="victory-panel" style={{ width: screenWidth * 0.8 }}>
-        <div style={{ position: 'relative', width: screenWidth * 0.7, height: screenWidth * 0.5 }}>
+      <div className="victory-panel" style={{ width: side * 0.8 }}>
+        <div style={{ position: 'relative', width: side * 0.7, height: side * 0.5 }}>
           <div style={{ position: 'absolute', inset: 0 }}>
             <LottieView path={LOTTIE.victoryLogo} size="100%" loop={false} />
           </div>
@@ -117,11 +120,11 @@ export function VictoryDialog({
               position: 'absolute',
               left: '50%',
               top: 0,
-              width: screenWidth * 0.6,
-              marginLeft: -screenWidth * 0.3,
+              width: side * 0.6,
+              marginLeft: -side * 0.3,
             }}
           >
-            <LottieView path={LOTTIE.victoryStars} size={screenWidth * 0.6} />
+            <LottieView path={LOTTIE.victoryStars} size={side * 0.6} />
           </div>
         </div>
         <div className="victory-card">
