@@ -131,6 +131,16 @@ async function openSettings(page: Page) {
 
 const panel = (page: Page, title: string) => page.getByRole('region', { name: title });
 
+/** Whether the menu tune is playing, as the page's audio library reports it. */
+const menuMusicPlaying = (page: Page) =>
+  page.evaluate(() => {
+    type Howl = { _src: string | string[]; playing(): boolean };
+    const howler = (window as unknown as { Howler?: { _howls: Howl[] } }).Howler;
+    return (howler?._howls ?? []).some(
+      (h) => String(h._src).endsWith('main_sound_dashboard.mp3') && h.playing(),
+    );
+  });
+
 describe('the settings screen', () => {
   it('"Low GOLD" is drawn in the app\'s fonts, and its GET GOLD opens the shop', async () => {
     const { context, page, problems } = await returningPlayer();
@@ -206,12 +216,16 @@ describe('the settings screen', () => {
     await context.close();
   });
 
-  it('the menu music switch turns it off, is kept after a reload, and turns it on again', async () => {
+  it('the menu music switch stops it at once, is kept after a reload, and starts it again', async () => {
     const { context, page, problems } = await returningPlayer();
+    await expect.poll(() => menuMusicPlaying(page)).toBe(true);
+    // The settings open over the main menu, whose music plays on under them until switched off.
     await openSettings(page);
+    expect(await menuMusicPlaying(page)).toBe(true);
     const music = panel(page, 'Menu Music');
     await music.getByRole('button', { name: 'MENU MUSIC ON' }).tap();
     await music.getByRole('button', { name: 'MENU MUSIC OFF' }).waitFor();
+    await expect.poll(() => menuMusicPlaying(page)).toBe(false);
     await music.scrollIntoViewIfNeeded();
     await screenshot(page, 'settings-menu-music-off');
     expect(await page.evaluate(() => localStorage.getItem('menuMusicEnabled'))).toBe('false');
@@ -219,9 +233,12 @@ describe('the settings screen', () => {
     await page.reload();
     await byName(page, 'CONTINUE').tap();
     await page.locator('[data-screen=main-menu]').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await menuMusicPlaying(page)).toBe(false);
     await openSettings(page);
     await panel(page, 'Menu Music').getByRole('button', { name: 'MENU MUSIC OFF' }).tap();
     await panel(page, 'Menu Music').getByRole('button', { name: 'MENU MUSIC ON' }).waitFor();
+    await expect.poll(() => menuMusicPlaying(page)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('menuMusicEnabled'))).toBe('true');
     expect(problems).toEqual([]);
     await context.close();
