@@ -378,7 +378,9 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
               marginTop: 14,
               padding: '6px 4px',
               borderRadius: 14,
-              background: 'linear-gradient(180deg, rgba(20, 11, 40, 0.92), rgba(13, 7, 32, 0.98))',
+              background: 'linear-gradient(180deg, #160c2c, #0d0720)',
+              // A soft edge above it, where the options slide under.
+              boxShadow: '0 -10px 14px -4px rgba(13, 7, 32, 0.95)',
             }}
           >
             <button
