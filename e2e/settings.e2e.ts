@@ -103,7 +103,9 @@ const panel = (page: Page, title: string) => page.getByRole('region', { name: ti
 const chosen = (page: Page, title: string) =>
   panel(page, title).locator('[data-chosen]').getAttribute('data-choice');
 const selectIn = (page: Page, title: string, item: string) =>
-  panel(page, title).getByRole('group', { name: item }).getByRole('button', { name: 'SELECT' });
+  panel(page, title)
+    .getByRole('group', { name: item })
+    .getByRole('button', { name: /^SELECT / });
 const gold = (page: Page) =>
   page.locator('[data-screen=settings]').getByTestId('gold-balance').textContent();
 const payDialog = (page: Page) => page.getByRole('dialog', { name: /Pay with GOLD/ });
@@ -128,7 +130,7 @@ describe('paying for a choice', () => {
     }
     await scroller.evaluate((el) => (el.scrollTop = 0));
 
-    await selectIn(page, 'Set Your Favorite Board', 'Board 5').tap();
+    await selectIn(page, 'Set Your Favorite Board', 'Art').tap();
     await payDialog(page).waitFor();
     await screenshot(page, 'settings-pay-dialog');
     await byName(page, '10 GOLD').tap();
@@ -159,7 +161,7 @@ describe('paying for a choice', () => {
     await newGame.getByRole('button', { name: /^Real Board View/ }).tap();
     await page.locator('[data-screen=settings]').waitFor();
 
-    await selectIn(page, 'Set Your Favorite Board', 'Board 3').tap();
+    await selectIn(page, 'Set Your Favorite Board', 'Classic').tap();
     await byName(page, '10 GOLD').tap();
     await expect.poll(() => gold(page)).toBe('90');
     await byName(page, 'Back').tap();
@@ -179,7 +181,7 @@ describe('paying for a choice', () => {
     await openSettingsFromGame(page);
     await restartWithGold(page, 9);
     expect(await gold(page)).toBe('9');
-    await selectIn(page, 'Set Your Favorite Token', 'Token set 4').tap();
+    await selectIn(page, 'Set Your Favorite Token', 'Gems').tap();
     await byName(page, '10 GOLD').tap();
     const notice = page.getByRole('alert');
     await notice.waitFor();
@@ -219,12 +221,12 @@ describe('paying for a choice', () => {
         .toBe(1);
     };
 
-    await watchFor('Sound 2');
+    await watchFor('Ta-Da');
     await advert.getByRole('button', { name: 'Close' }).tap();
     await advert.waitFor({ state: 'detached' });
     expect(await chosen(page, 'Set Win Sound')).toBe('win1.mp3');
 
-    await watchFor('Sound 2');
+    await watchFor('Ta-Da');
     await advert.getByText('Reward earned').waitFor({ timeout: 10_000 });
     await advert.getByRole('button', { name: 'Close' }).tap();
     await expect.poll(() => chosen(page, 'Set Win Sound')).toBe('win2.mp3');
@@ -239,11 +241,11 @@ describe('paying for a choice', () => {
   it('a tap beside the pay dialog, or back, closes it with nothing changed', async () => {
     const { context, page } = await newPhone(browser);
     await openSettingsFromGame(page);
-    await selectIn(page, 'Set Your Favorite Board', 'Board 3').tap();
+    await selectIn(page, 'Set Your Favorite Board', 'Classic').tap();
     await payDialog(page).waitFor();
     await page.touchscreen.tap(195, 60);
     await payDialog(page).waitFor({ state: 'detached' });
-    await selectIn(page, 'Set Your Favorite Board', 'Board 3').tap();
+    await selectIn(page, 'Set Your Favorite Board', 'Classic').tap();
     await payDialog(page).waitFor();
     await pressBack(page);
     await payDialog(page).waitFor({ state: 'detached' });
@@ -279,7 +281,7 @@ describe('sounds', () => {
     const moving = 'Set Token Moving Sounds';
     await panel(page, moving).getByRole('button', { name: 'Red' }).tap();
     await expect.poll(() => chosen(page, moving)).toBe('play_ball.wav');
-    await selectIn(page, moving, 'Sound 6').tap();
+    await selectIn(page, moving, 'Spring Hop').tap();
     await byName(page, '10 GOLD').tap();
     await expect.poll(() => chosen(page, moving)).toBe('play_ball3.mp3');
     await expect

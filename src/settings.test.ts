@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { captureDebugLog } from './platform/debug_log';
-import { readSettings } from './settings';
+import { demoAdsFromAddress, readSettings } from './settings';
 
 const page = 'https://play.korvana.test/app/';
 
@@ -10,7 +10,7 @@ describe('deployment settings', () => {
       rewardedUnitId: 'korvana-demo-rewarded',
       rewardedInterstitialUnitId: 'korvana-demo-rewarded-interstitial',
       adContentUrl: page,
-      storePageAddress: page,
+      storePageAddress: '',
       tutorialVideoId: '',
       videoWatchPrefix: 'https://www.youtube.com/watch?v=',
       demoAdsFail: false,
@@ -39,7 +39,7 @@ describe('deployment settings', () => {
   });
 
   test.each([
-    ['VITE_STORE_PAGE_ADDRESS', 'javascript:alert(1)', 'storePageAddress', page],
+    ['VITE_STORE_PAGE_ADDRESS', 'javascript:alert(1)', 'storePageAddress', ''],
     ['VITE_AD_CONTENT_URL', 'not an address', 'adContentUrl', page],
     [
       'VITE_VIDEO_WATCH_PREFIX',
@@ -56,4 +56,15 @@ describe('deployment settings', () => {
     expect(read[field]).toBe(expected);
     expect(log.lines).toHaveLength(1);
   });
+});
+
+test.each([
+  ['?demoAds=none', { demoAdsFail: true }],
+  ['?demoAdLoadMs=4000&demoAds=none', { demoAdsFail: true, demoAdLoadMs: 4000 }],
+  ['?demoAds=yes&demoAdLoadMs=-1', {}],
+  ['?demoAdLoadMs=99999', {}],
+  ['?demoAdLoadMs=1e3', {}],
+  ['', {}],
+])('the address %j asks the demo adverts for %j', (search, asked) => {
+  expect(demoAdsFromAddress(search)).toEqual(asked);
 });

@@ -11,7 +11,7 @@ export interface DeploymentSettings {
   readonly rewardedInterstitialUnitId: string;
   /** The content address sent with every advert request. */
   readonly adContentUrl: string;
-  /** The app's own page, opened by the rating prompt. */
+  /** The app's page in a store, opened by the rating card and prompt; "" when there is none. */
   readonly storePageAddress: string;
   /** The tutorial video; "" when none is published, and the player shows its placeholder. */
   readonly tutorialVideoId: string;
@@ -49,7 +49,7 @@ function webAddress(env: Env, name: string, fallback: string): string {
   } catch {
     // reported below
   }
-  debugLog(`Settings: ${name} is not a web address, using ${fallback}`);
+  debugLog(`Settings: ${name} is not a web address, using ${fallback || 'none'}`);
   return fallback;
 }
 
@@ -82,7 +82,8 @@ export function readSettings(
       'korvana-demo-rewarded-interstitial',
     ),
     adContentUrl: webAddress(env, 'VITE_AD_CONTENT_URL', pageAddress),
-    storePageAddress: webAddress(env, 'VITE_STORE_PAGE_ADDRESS', pageAddress),
+    // No default: rating the app "on" its own address would only open a second copy of it.
+    storePageAddress: webAddress(env, 'VITE_STORE_PAGE_ADDRESS', ''),
     tutorialVideoId: text(env, 'VITE_TUTORIAL_VIDEO_ID', ''),
     videoWatchPrefix: webAddress(
       env,
@@ -95,3 +96,19 @@ export function readSettings(
 }
 
 export const settings: DeploymentSettings = readSettings(import.meta.env);
+
+/**
+ * The demo adverts as the page's address asks for them, to look at the app with adverts that
+ * never load (`?demoAds=none`) or load slowly (`?demoAdLoadMs=4000`) without another build.
+ * Only the demo provider reads this; anything malformed is ignored.
+ */
+export function demoAdsFromAddress(
+  search: string,
+): Partial<Pick<DeploymentSettings, 'demoAdsFail' | 'demoAdLoadMs'>> {
+  const query = new URLSearchParams(search);
+  const found: { demoAdsFail?: boolean; demoAdLoadMs?: number } = {};
+  if (query.get('demoAds') === 'none') found.demoAdsFail = true;
+  const ms = query.get('demoAdLoadMs');
+  if (ms !== null && /^\d{1,5}$/.test(ms) && Number(ms) <= 60_000) found.demoAdLoadMs = Number(ms);
+  return found;
+}

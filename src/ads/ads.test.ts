@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AdKind } from '../platform/ads_provider';
 import { captureDebugLog } from '../platform/debug_log';
-import { ScriptedAdsProvider } from '../platform/scripted_ads';
+import { VirtualClock } from '../platform/clock';
+import { ScriptedAdsProvider, type ScriptedShow } from '../platform/scripted_ads';
 import { flushAsync } from '../platform/testing';
 import { readSettings } from '../settings';
 import { GooGleAds, emptyAdSlots } from './ads';
@@ -203,5 +204,49 @@ describe('requests and the log', () => {
       'rewarded#2 with reward 10 coins',
       'rewarded#2 onAdDismissedFullScreenContent.',
     ]);
+  });
+});
+
+describe('an advert closed early', () => {
+  // Each row: how the shown advert ends, and whether the player is told it closed too soon.
+  test.each<[string, (show: ScriptedShow) => void, boolean]>([
+    ['closed before the reward', (s) => s.shown().dismiss(), true],
+    ['closed after the reward', (s) => s.shown().earnReward().dismiss(), false],
+    ['failing to show', (s) => s.failToShow(), false],
+  ])('%s: early notice %s', async (_label, end, early) => {
+    const fixture = setup();
+    const heard = vi.fn();
+    fixture.ads.onClosedEarly(heard);
+    await readyAd('rewarded', fixture);
+    fixture.ads.showReword(() => undefined);
+    end(fixture.provider.lastShow());
+    expect(heard).toHaveBeenCalledTimes(early ? 1 : 0);
+  });
+});
+
+describe('waiting for a rewarded advert', () => {
+  test('ready at once; else true when a load lands in time, false when none does', async () => {
+    const fixture = setup();
+    const clock = new VirtualClock();
+    await readyAd('rewarded', fixture);
+    await expect(fixture.ads.whenRewardedReady(10_000, clock)).resolves.toBe(true);
+
+    fixture.ads.showReword(() => undefined);
+    fixture.provider.lastShow().shown().earnReward().dismiss(); // its next load starts
+    const arriving = fixture.ads.whenRewardedReady(10_000, clock);
+    expect(fixture.provider.pending('rewarded')).toHaveLength(1); // no second load on top
+    await clock.advance(9_999);
+    fixture.provider.nextLoad('rewarded').succeed();
+    await expect(arriving).resolves.toBe(true);
+
+    fixture.ads.showReword(() => undefined);
+    fixture.provider.lastShow().shown().dismiss();
+    const missing = fixture.ads.whenRewardedReady(10_000, clock);
+    await clock.advance(10_000);
+    await expect(missing).resolves.toBe(false);
+    // Landing later, the advert waits in its slot for the next tap.
+    fixture.provider.nextLoad('rewarded').succeed();
+    await flushAsync();
+    expect(fixture.ads.isRewardedReady()).toBe(true);
   });
 });

@@ -3,9 +3,14 @@
 // the player earned the reward, false otherwise. What a reward buys is the caller's business.
 
 import type { AdKind, AdRequest, AdsProvider, LoadedAd } from '../platform/ads_provider';
+import type { Clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/debug_log';
 import { DemoAdsProvider } from '../platform/demo_ads';
-import { settings as deploymentSettings, type DeploymentSettings } from '../settings';
+import {
+  demoAdsFromAddress,
+  settings as deploymentSettings,
+  type DeploymentSettings,
+} from '../settings';
 
 /** Failed loads in a row after which a kind waits for the next show request. */
 export const MAX_LOAD_ATTEMPTS = 5;
@@ -62,6 +67,15 @@ const KINDS = {
 export interface RewardedAdverts {
   showReword(onResult: (rewarded: boolean) => void): void;
   showRewardedInterstitialAd(onResult: (rewarded: boolean) => void): void;
+  /** A rewarded advert is loaded and would show at once. */
+  isRewardedReady(): boolean;
+  /**
+   * Resolves true as soon as a rewarded advert is ready, false when none has come within
+   * `timeoutMs`; starts a load when none is on its way.
+   */
+  whenRewardedReady(timeoutMs: number, clock: Clock): Promise<boolean>;
+  /** Hears every advert closed before its reward; returns the function that stops listening. */
+  onClosedEarly(listener: () => void): () => void;
 }
 
 export interface GooGleAdsOptions {
@@ -79,6 +93,14 @@ export class GooGleAds implements RewardedAdverts {
   readonly adRequest: AdRequest;
   readonly provider: AdsProvider;
   private readonly slots: AdSlots;
+  /** Loads of each kind under way. */
+  private readonly loading: Record<AdKind, number> = { rewarded: 0, rewardedInterstitial: 0 };
+  /** Who waits for an advert of each kind to be ready. */
+  private readonly readyWaiters: Record<AdKind, Set<() => void>> = {
+    rewarded: new Set(),
+    rewardedInterstitial: new Set(),
+  };
+  private readonly closedEarlyListeners = new Set<() => void>();
 
   constructor(options: GooGleAdsOptions) {
     const settings = options.settings ?? deploymentSettings;
@@ -101,12 +123,13 @@ export class GooGleAds implements RewardedAdverts {
 
   /** The process-wide service, made on first use; the demo provider unless told otherwise. */
   static instance(): GooGleAds {
+    const asked = demoAdsFromAddress(typeof location === 'undefined' ? '' : location.search);
     instance ??= new GooGleAds({
       provider:
         configuredProvider ??
         new DemoAdsProvider({
-          loadMs: deploymentSettings.demoAdLoadMs,
-          failLoads: deploymentSettings.demoAdsFail,
+          loadMs: asked.demoAdLoadMs ?? deploymentSettings.demoAdLoadMs,
+          failLoads: asked.demoAdsFail ?? deploymentSettings.demoAdsFail,
         }),
     });
     return instance;
@@ -135,22 +158,52 @@ export class GooGleAds implements RewardedAdverts {
     this.show('rewardedInterstitial', onResult);
   }
 
+  isRewardedReady(): boolean {
+    return this.slots.rewardedAd !== null;
+  }
+
+  whenRewardedReady(timeoutMs: number, clock: Clock): Promise<boolean> {
+    if (this.isRewardedReady()) return Promise.resolve(true);
+    if (this.loading.rewarded === 0) this.load('rewarded');
+    return new Promise((resolve) => {
+      const waiters = this.readyWaiters.rewarded;
+      const ready = () => {
+        waiters.delete(ready);
+        resolve(true);
+      };
+      waiters.add(ready);
+      void clock.wait(timeoutMs).then(() => {
+        if (!waiters.delete(ready)) return;
+        resolve(false);
+      });
+    });
+  }
+
+  onClosedEarly(listener: () => void): () => void {
+    this.closedEarlyListeners.add(listener);
+    return () => this.closedEarlyListeners.delete(listener);
+  }
+
   private unitId(kind: AdKind): string {
     return kind === 'rewarded' ? this.rewardedUnitId : this.rewardedInterstitialUnitId;
   }
 
   private load(kind: AdKind): void {
     const names = KINDS[kind];
+    this.loading[kind] += 1;
     this.provider.load(kind, this.unitId(kind), this.adRequest).then(
       (ad) => {
+        this.loading[kind] -= 1;
         // Two loads can overlap (start-up's and a show request's): the later advert replaces
         // an earlier one that nobody has shown.
         this.slots[names.slot]?.release();
         this.slots[names.slot] = ad;
         this.slots[names.attempts] = 0;
         debugLog(`${ad.label} loaded.`);
+        for (const ready of [...this.readyWaiters[kind]]) ready();
       },
       (error: unknown) => {
+        this.loading[kind] -= 1;
         debugLog(names.failedToLoad + describeError(error));
         this.slots[names.attempts] += 1;
         // An advert that an overlapping load delivered is kept, and needs no retry.
@@ -179,13 +232,16 @@ export class GooGleAds implements RewardedAdverts {
       onResult(rewarded);
     };
     let ended = false;
-    const end = (line: string) => {
+    const end = (line: string, closedByPlayer = false) => {
       debugLog(line);
       if (ended) return;
       ended = true;
       ad.release();
       this.load(kind);
+      // Closed before the reward: the player should hear why nothing came of it.
+      const early = closedByPlayer && !reported;
       report(false);
+      if (early) for (const listener of [...this.closedEarlyListeners]) listener();
     };
 
     try {
@@ -196,7 +252,7 @@ export class GooGleAds implements RewardedAdverts {
             if (!ended) report(true);
             debugLog(`${ad.label} with reward ${reward.amount} ${reward.type}`);
           },
-          dismissed: () => end(`${ad.label} onAdDismissedFullScreenContent.`),
+          dismissed: () => end(`${ad.label} onAdDismissedFullScreenContent.`, true),
           failedToShow: (error) =>
             end(`${ad.label} onAdFailedToShowFullScreenContent: ${describeError(error)}`),
         },

@@ -1,10 +1,11 @@
 // The app root: the colour scheme, the phone column, the platform's own views above every screen
 // (waiting overlay, top notice, pay dialog, demo advert) and the screen stack, which starts on the
 // welcome screen.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PlatformLayer, type BrowserServices } from '../controllers/browser_services';
 import { Navigator, ScreenStack } from '../platform/navigation';
 import { SplashScreen } from '../pages/splash_screen';
+import { openShop } from '../pages/shop_page/shop_page_view';
 import { appRegistry } from '../controllers/registry';
 import {
   SettingPageLinksContext,
@@ -34,6 +35,11 @@ export function MyApp({ services, home }: { services: BrowserServices; home?: Re
   // Published from the state, not from its initialiser: development's strict mode runs the
   // initialiser twice and keeps the first, and code outside React must drive the stack shown.
   appNavigator = navigator;
+  // A notice's way to the gold shop ("Low GOLD") opens it over whatever is on top.
+  useEffect(
+    () => services.notice.handle('shop', () => void openShop(navigator)),
+    [services, navigator],
+  );
   return (
     <div lang="en-US" style={{ display: 'contents' }}>
       <PlatformLayer services={services}>

@@ -3,6 +3,8 @@
 
 import type { ReactNode } from 'react';
 import { GooGleAds } from '../ads/ads';
+import { noticeClosedEarly } from '../ads/closed_early_notice';
+import { menuMusicSwitch } from '../pages/dashboard/menu_music';
 import type { AppBoxes } from '../platform/box_store';
 import { realClock } from '../platform/clock';
 import { DemoAdsProvider } from '../platform/demo_ads';
@@ -29,12 +31,17 @@ export interface BrowserServices extends AppServices {
 
 export function createBrowserServices(boxes: AppBoxes): BrowserServices {
   const ads = GooGleAds.instance();
+  const notice = new NoticeController(realClock);
+  noticeClosedEarly(ads, notice);
+  const preferences = new LocalStoragePreferences();
+  // Read now, so the switch on the settings screen shows however that screen is reached.
+  void menuMusicSwitch.load(preferences);
   return {
     boxes,
-    preferences: new LocalStoragePreferences(),
+    preferences,
     ads,
     overlay: new LoadingOverlayController(),
-    notice: new NoticeController(realClock),
+    notice,
     payDialog: new PayDialogController(),
     keepStorage: createKeepStorage(),
     clock: realClock,

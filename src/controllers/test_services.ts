@@ -2,6 +2,7 @@
 // the real overlay, notice and pay dialog controllers, so tests see what a player would.
 
 import { GooGleAds, emptyAdSlots } from '../ads/ads';
+import { noticeClosedEarly } from '../ads/closed_early_notice';
 import type { AppBoxes } from '../platform/box_store';
 import { VirtualClock } from '../platform/clock';
 import { LoadingOverlayController } from '../platform/loading_overlay';
@@ -48,6 +49,8 @@ export async function testServices(
     settings: readSettings({}, 'http://localhost/'),
   });
   const clock = new VirtualClock();
+  const notice = new NoticeController(clock);
+  noticeClosedEarly(googleAds, notice);
   const wallClock = { ms: START_OF_TEST_DAY };
   const services: TestServices = {
     factory,
@@ -57,7 +60,7 @@ export async function testServices(
     googleAds,
     ads: googleAds,
     overlay: new LoadingOverlayController(),
-    notice: new NoticeController(clock),
+    notice,
     payDialog: new PayDialogController(),
     clock,
     wallClock,

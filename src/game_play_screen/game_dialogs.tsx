@@ -1,5 +1,6 @@
 // The game's own dialogs: the start dialog, the toss card, the victory dialog and the exit
 // confirmation. None closes by a tap outside it.
+import { useColumnSize } from '../app/app_frame';
 import { LOTTIE } from '../assets_catalogue';
 import type { ColorWord } from '../function/global_function';
 import { LottieView } from '../widgets/lottie_view';
@@ -29,6 +30,11 @@ export function StartDialog({
   screenWidth: number;
   onStart: () => void;
 }) {
+  // A phone on its side is wider than it is tall: the dialog is sized to the height there, so
+  // its START button stays on the screen.
+  const { height } = useColumnSize();
+  const side = Math.min(screenWidth, height * 0.75);
+  const gap = Math.min(50, height * 0.06);
   return (
     <Backdrop label="Start the game">
       <div className="start-dialog">
@@ -36,12 +42,17 @@ export function StartDialog({
           <LottieView path={LOTTIE.victoryStars} size="100%" />
         </div>
         <div className="start-middle">
-          <LottieView path={LOTTIE.diceRolling} size={screenWidth * 0.3} />
-          <div style={{ height: 50 }} />
-          <ImageButton image="assets/d_asset/start_game_dialog.png" width={screenWidth * 0.7} />
-          <div style={{ height: 50 }} />
+          <LottieView path={LOTTIE.diceRolling} size={side * 0.3} />
+          <div style={{ height: gap }} />
+          <ImageButton image="assets/d_asset/start_game_dialog.png" width={side * 0.7} />
+          <div style={{ height: gap }} />
           <GlowingContainer glowColor="#ff9800">
-            <ImageButton image="assets/d_asset/start_button.svg" svg width={200} onTap={onStart} />
+            <ImageButton
+              image="assets/d_asset/start_button.svg"
+              svg
+              width={Math.min(200, height * 0.4)}
+              onTap={onStart}
+            />
           </GlowingContainer>
         </div>
       </div>
@@ -94,10 +105,13 @@ export function VictoryDialog({
   winner: string;
   onPlayAgain: () => void;
 }) {
+  // On a phone on its side the dialog is sized to the height, so Play Again stays in sight.
+  const { height } = useColumnSize();
+  const side = Math.min(screenWidth, height * 0.7);
   return (
     <Backdrop label="Game finished">
-      <div className="victory-panel" style={{ width: screenWidth * 0.8 }}>
-        <div style={{ position: 'relative', width: screenWidth * 0.7, height: screenWidth * 0.5 }}>
+      <div className="victory-panel" style={{ width: side * 0.8 }}>
+        <div style={{ position: 'relative', width: side * 0.7, height: side * 0.5 }}>
           <div style={{ position: 'absolute', inset: 0 }}>
             <LottieView path={LOTTIE.victoryLogo} size="100%" loop={false} />
           </div>
@@ -106,11 +120,11 @@ export function VictoryDialog({
               position: 'absolute',
               left: '50%',
               top: 0,
-              width: screenWidth * 0.6,
-              marginLeft: -screenWidth * 0.3,
+              width: side * 0.6,
+              marginLeft: -side * 0.3,
             }}
           >
-            <LottieView path={LOTTIE.victoryStars} size={screenWidth * 0.6} />
+            <LottieView path={LOTTIE.victoryStars} size={side * 0.6} />
           </div>
         </div>
         <div className="victory-card">

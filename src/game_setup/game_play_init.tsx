@@ -108,12 +108,21 @@ function CaptionChoice({
 }) {
   return (
     <Choice selected={selected} label={text} onTap={onTap}>
-      {getBorderTextView(text, { fontSize: 18 })}
+      <span style={{ whiteSpace: 'nowrap' }}>{getBorderTextView(text, { fontSize: 18 })}</span>
     </Choice>
   );
 }
 
-function Group({ heading, children }: { heading: string; children: ReactNode }) {
+function Group({
+  heading,
+  captions = false,
+  children,
+}: {
+  heading: string;
+  /** The choices are words, which a narrow phone must not break over two lines. */
+  captions?: boolean;
+  children: ReactNode;
+}) {
   return (
     <section style={{ width: '100%', padding: '6px 0 2px' }}>
       <h2
@@ -134,7 +143,7 @@ function Group({ heading, children }: { heading: string; children: ReactNode }) 
         // Three columns for every group, so the dots line up from one group to the next.
         style={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          gridTemplateColumns: `repeat(3, minmax(${captions ? 'max-content' : '0'}, 1fr))`,
           alignItems: 'center',
           columnGap: 6,
         }}
@@ -212,7 +221,7 @@ const GameMoodRow = observer(function GameMoodRow({
 }) {
   const teams = getCouplePlay();
   return (
-    <Group heading="3. Game Mood">
+    <Group heading="3. Game Mood" captions>
       <CaptionChoice
         selected={teams}
         text="Team Up"
@@ -241,7 +250,7 @@ const GameStandsRow = observer(function GameStandsRow({
 }) {
   const current = standCount.value;
   return (
-    <Group heading="4. Game Stands">
+    <Group heading="4. Game Stands" captions>
       <CaptionChoice
         selected={current === 4}
         text="4 Stands"
@@ -355,13 +364,23 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
           <GameMoodRow playerCount={playerCount} />
           <GameStandsRow standCount={standCount} />
           <div
+            data-testid="new-game-actions"
             style={{
+              // On a short screen the options scroll under the play button, which stays in
+              // sight at the bottom instead of waiting below the fold.
+              position: 'sticky',
+              bottom: 'env(safe-area-inset-bottom)',
+              zIndex: 1,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
               gap: 12,
               marginTop: 14,
-              padding: '0 4px',
+              padding: '6px 4px',
+              borderRadius: 14,
+              background: 'linear-gradient(180deg, #160c2c, #0d0720)',
+              // A soft edge above it, where the options slide under.
+              boxShadow: '0 -10px 14px -4px rgba(13, 7, 32, 0.95)',
             }}
           >
             <button

@@ -267,7 +267,11 @@ export const MiniGameView = observer(function MiniGameView({
                 />
               </div>
               {teams && (
-                <div style={{ ...layer, pointerEvents: 'none' }} data-team-caption={team.text}>
+                // Positioned, so that it paints above the tokens, whose ring is positioned too.
+                <div
+                  style={{ ...layer, position: 'relative', zIndex: 1, pointerEvents: 'none' }}
+                  data-team-caption={team.text}
+                >
                   {getBorderTextView(team.text, {
                     fontSize: 18,
                     color: team.color,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { VirtualClock } from './clock';
 import { NoticeController, TopNotice } from './notice';
@@ -37,5 +37,24 @@ describe('the top notice', () => {
     expect(notices.current?.title).toBe('Again');
     await clock.advance(2000);
     expect(notices.current).toBeNull();
+  });
+
+  test('a way onwards shows as a button only while something answers it; a tap goes there and ends the notice', () => {
+    const notices = new NoticeController(new VirtualClock());
+    render(<TopNotice controller={notices} />);
+    const toShop = { ...lowGold, action: { label: 'GET GOLD', opens: 'shop' as const } };
+    act(() => notices.show(toShop));
+    expect(screen.queryByRole('button', { name: 'GET GOLD' })).toBeNull();
+
+    const opened: string[] = [];
+    const forget = notices.handle('shop', () => opened.push('shop'));
+    act(() => notices.show(toShop));
+    fireEvent.click(screen.getByRole('button', { name: 'GET GOLD' }));
+    expect(opened).toEqual(['shop']);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    forget();
+    act(() => notices.show(toShop));
+    expect(screen.queryByRole('button', { name: 'GET GOLD' })).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-// The preference store: the app shell's three yes/no flags, kept in localStorage behind the
+// The preference store: the app shell's yes/no flags, kept in localStorage behind the
 // asynchronous get and set the rest of the app expects.
 
 import { debugLog, describeError } from './debug_log';
 
-export type PreferenceKey = 'isFirstLaunch' | 'isNeedUpdateApp' | 'showTutorial';
+export type PreferenceKey =
+  'isFirstLaunch' | 'isNeedUpdateApp' | 'showTutorial' | 'menuMusicEnabled';
 
 export interface PreferenceStore {
   /** The stored flag, or undefined when it was never set (each caller knows its default). */

@@ -84,6 +84,7 @@ interface MenuOptions {
   tutorialFlag?: boolean;
   update?: ScriptedUpdate;
   review?: ReviewRecord | null;
+  storePageAddress?: string;
 }
 
 const NOW = Date.UTC(2025, 5, 1, 12);
@@ -120,7 +121,7 @@ async function mainMenu(options: MenuOptions = {}) {
       startDialogs: dialogs,
       review,
       urlOpener: { canOpen: () => true, open: (url) => (storePage(url), true) },
-      storePageAddress: 'https://example.org/korvana',
+      storePageAddress: options.storePageAddress ?? 'https://example.org/korvana',
     });
   const logic = registry.obtain(DashboardLogic, holder, make);
   await flush(services);
@@ -132,6 +133,7 @@ async function mainMenu(options: MenuOptions = {}) {
     logic,
     opened,
     storePage,
+    review,
     holder,
     /** Drops the controller and registers a new one: its start steps run again. */
     async restart() {
@@ -479,6 +481,19 @@ describe('the review prompt', () => {
     menu.navigator.close();
     await menu.services.clock.advance(1000);
     expect(topType(menu.navigator)).toBe(ReviewPromptAlertDialog);
+  });
+
+  test('never shows without a store page to rate on, but the launch is still counted', async () => {
+    const menu = await mainMenu({
+      review: due,
+      prefs: { isFirstLaunch: false },
+      tutorialFlag: false,
+      storePageAddress: '',
+    });
+    await menu.services.clock.advance(60_000);
+    expect(menu.navigator.depth).toBe(1);
+    expect(menu.logic.hasStorePage).toBe(false);
+    expect(menu.review.current().launches).toBe(due.launches + 1);
   });
 
   test('released with the menu before it was due, it never shows', async () => {

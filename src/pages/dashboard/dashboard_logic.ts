@@ -203,6 +203,12 @@ export class DashboardLogic implements Controller {
     void this.checkForUpdate();
     void this.showWhatsNewDialogIfNeeded();
     void this.isNeedInstallUpdate();
+    // A rating with nowhere to go would only open another copy of the app: without a store
+    // page the launch is still counted, so the limits hold once one is configured.
+    if (!this.hasStorePage) {
+      this.deps.review.current();
+      return;
+    }
     this.stopReview = this.deps.review.monitor({
       limits: REVIEW_LIMITS,
       canShow: () => this.startDialogsDone && this.isMainMenuAlone(),
@@ -306,6 +312,11 @@ export class DashboardLogic implements Controller {
   startGame(card: GameCard, state: MainMenuState): void {
     const params = gameParamsFor(card, state);
     this.deps.navigator()?.replaceAll(createElement(GamePlayScreen, params), GAME_OPENING);
+  }
+
+  /** Whether the deployment has a store page to rate the app on. */
+  get hasStorePage(): boolean {
+    return this.deps.storePageAddress !== '';
   }
 
   openStorePage(): void {

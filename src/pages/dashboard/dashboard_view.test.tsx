@@ -11,7 +11,6 @@ import { setCouplePlay } from '../../game_setup/couple_play';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { Navigator, ScreenStack } from '../../platform/navigation';
 import { RecordingSoundPlayer } from '../../platform/sound_player';
-import { settings as deployment } from '../../settings';
 import { SettingPageLogic } from '../setting_page/setting_page_logic';
 import { SettingPagePage } from '../setting_page/setting_page_view';
 import { ShopPage } from '../shop_page/shop_page_view';
@@ -46,11 +45,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function mainMenu({ strict = false } = {}) {
+async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
   const services = await testServices();
   installAppServices(services);
   const registry = new ControllerRegistry();
   const navigator = new Navigator(<DashboardPage />);
+  // A deployment with a store page: the menu finds its controller already made with it.
+  if (storePageAddress !== '')
+    registry.provide(
+      DashboardLogic,
+      () => new DashboardLogic({ registry, navigator: () => navigator, storePageAddress }),
+    );
   const tree = (
     <ControllerRegistryContext.Provider value={registry}>
       <LazyMotion features={domMax} strict>
@@ -104,11 +109,10 @@ describe('the main menu', () => {
     expect(topEntry(navigator).type).toBe(SettingPagePage);
   });
 
-  test('the home picture is no button and does nothing', async () => {
-    const { navigator } = await mainMenu();
+  test('has no home button', async () => {
+    await mainMenu();
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
-    fireEvent.click(screen.getByRole('img', { name: 'Home' }));
-    expect(navigator.depth).toBe(1);
+    expect(screen.queryByRole('img', { name: 'Home' })).toBeNull();
   });
 
   test('shows the gold balance and follows its changes', async () => {
@@ -119,11 +123,18 @@ describe('the main menu', () => {
     expect(screen.getByTestId('gold-balance').textContent).toBe('150');
   });
 
-  test('the rating card opens the store page', async () => {
+  test.each([
+    { storePageAddress: '', card: false },
+    { storePageAddress: 'https://example.org/korvana', card: true },
+  ])('with store page "$storePageAddress" the rating card shows: $card', async (c) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await mainMenu();
-    fireEvent.click(screen.getByRole('button', { name: 'Enjoying the game? Rate us!' }));
-    expect(open).toHaveBeenCalledWith(deployment.storePageAddress, '_blank', 'noopener');
+    await mainMenu({ storePageAddress: c.storePageAddress });
+    const card = screen.queryByRole('button', { name: 'Enjoying the game? Rate us!' });
+    expect(card !== null).toBe(c.card);
+    if (card) {
+      fireEvent.click(card);
+      expect(open).toHaveBeenCalledWith(c.storePageAddress, '_blank', 'noopener');
+    }
   });
 
   test('a card opens the new-game dialog with its options, and its play button opens the game', async () => {

@@ -1,9 +1,12 @@
-// The main menu: the ways to the settings and the shop, the gold balance, the rating card and
-// the three game cards. Its music plays while it exists, under whatever opens over it.
+// The main menu: the ways to the settings and the shop, the gold balance, the rating card (when
+// there is a store page to rate on) and the three game cards. Its music plays while it exists,
+// under whatever opens over it, unless the player has switched it off.
 
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useColumnSize } from '../../app/app_frame';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
+import { appServices } from '../../controllers/services';
 import { ControllerRegistryContext, useController } from '../../controllers/use_controller';
 import { browserSoundPlayer } from '../../platform/audio';
 import { useNavigator } from '../../platform/navigation';
@@ -15,7 +18,7 @@ import { SettingPagePage } from '../setting_page/setting_page_view';
 import { ShopPage } from '../shop_page/shop_page_view';
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
 import { LottieView } from '../../widgets/lottie_view';
-import { pageLifecycle, startMenuMusic } from './menu_music';
+import { menuMusicSwitch, pageLifecycle, startMenuMusic } from './menu_music';
 import { SavedGameOffer } from './saved_game_offer';
 import './dashboard.css';
 
@@ -110,15 +113,23 @@ function GameCardButton({
   );
 }
 
-const column: CSSProperties = {
+const page: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
   backgroundImage: `url(${assetUrl(IMAGES.background)})`,
   backgroundSize: 'cover',
   backgroundPosition: 'center',
-  overflow: 'hidden',
+  // A phone on its side or a small phone has less height than the menu: it scrolls, so the
+  // game cards stay within a finger's reach.
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
+
+const column: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
 };
 
 export function DashboardPage() {
@@ -129,8 +140,12 @@ export function DashboardPage() {
     () => new DashboardLogic({ registry, navigator: () => navigator }),
   );
   const [state] = useState(() => new MainMenuState());
+  const short = useColumnSize().height < 500;
 
-  useEffect(() => startMenuMusic(browserSoundPlayer.audioPlayer, pageLifecycle), []);
+  useEffect(() => {
+    void menuMusicSwitch.load(appServices().preferences);
+    return startMenuMusic(browserSoundPlayer.audioPlayer, pageLifecycle, menuMusicSwitch);
+  }, []);
 
   // One screen at a time from the menu: a second quick tap must not stack another copy.
   const opening = useRef(false);
@@ -145,99 +160,135 @@ export function DashboardPage() {
   const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
 
   return (
-    <div data-screen="main-menu" style={column}>
-      <SavedGameOffer navigator={navigator} />
-      <div style={{ flex: 'none', height: 'max(70px, calc(env(safe-area-inset-top) + 20px))' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
-        <ImageButton
-          image={dAsset('shop_button.png')}
-          height={50}
-          onTap={() => openSettings('bottom')}
-        />
-        <ImageButton image={dAsset('home_button.png')} height={50} />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 18 }}>
-        <ImageButton
-          image={dAsset('setting_icon.png')}
-          height={90}
-          onTap={() => openSettings('left')}
-        />
-        <GoldPanel settings={logic.settings} onTap={openShop} />
-      </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <LottieView
-          path={LOTTIE.victoryStars}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '50%', maxHeight: 200 }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <LottieView
-            path={LOTTIE.diceRolling}
-            bounce
-            style={{ flex: 'none', width: 150, height: 150, maxHeight: '55%' }}
-          />
+    <>
+      <div data-screen="main-menu" style={page}>
+        <div style={column}>
           <div
             style={{
-              flex: 1,
-              minHeight: 0,
-              width: '100%',
-              boxSizing: 'border-box',
-              padding: '0 18px',
-              display: 'flex',
-              justifyContent: 'center',
+              flex: 'none',
+              // A phone on its side spends less of its little height above the buttons.
+              height: `max(${short ? 20 : 70}px, calc(env(safe-area-inset-top) + 20px))`,
+            }}
+          />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
+            <ImageButton
+              image={dAsset('shop_button.png')}
+              height={50}
+              onTap={() => openSettings('bottom')}
+            />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 18 }}>
+            <ImageButton
+              image={dAsset('setting_icon.png')}
+              height={90}
+              onTap={() => openSettings('left')}
+            />
+            <GoldPanel settings={logic.settings} onTap={openShop} />
+          </div>
+          <div
+            style={{
+              position: 'relative',
+              flex: '1 0 auto',
+              minHeight: logic.hasStorePage ? 220 : short ? 90 : 120,
             }}
           >
-            <button
-              type="button"
-              className="korvana-image-button"
-              aria-label="Enjoying the game? Rate us!"
-              onClick={() => logic.openStorePage()}
-              style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
+            <LottieView
+              path={LOTTIE.victoryStars}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: '50%',
+                maxHeight: 200,
+              }}
+            />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                // With no rating card under it, the die has the middle to itself.
+                justifyContent: logic.hasStorePage ? 'flex-start' : 'center',
+              }}
             >
-              <img
-                src={assetUrl(dAsset('feedback_card.png'))}
-                alt=""
-                draggable={false}
-                style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', display: 'block' }}
+              <LottieView
+                path={LOTTIE.diceRolling}
+                bounce
+                style={{
+                  flex: 'none',
+                  width: 150,
+                  height: 150,
+                  maxHeight: logic.hasStorePage ? '55%' : '100%',
+                }}
               />
-            </button>
+              {logic.hasStorePage && (
+                <div
+                  style={{
+                    flex: 1,
+                    minHeight: 0,
+                    width: '100%',
+                    boxSizing: 'border-box',
+                    padding: '0 18px',
+                    display: 'flex',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <button
+                    type="button"
+                    className="korvana-image-button"
+                    aria-label="Enjoying the game? Rate us!"
+                    onClick={() => logic.openStorePage()}
+                    style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
+                  >
+                    <img
+                      src={assetUrl(dAsset('feedback_card.png'))}
+                      alt=""
+                      draggable={false}
+                      style={{
+                        height: '100%',
+                        maxWidth: '100%',
+                        objectFit: 'contain',
+                        display: 'block',
+                      }}
+                    />
+                  </button>
+                </div>
+              )}
+            </div>
+          </div>
+          <div
+            style={{
+              flex: 'none',
+              padding: 15,
+              paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
+            }}
+          >
+            <GameCardButton
+              card="droid_card"
+              onTap={() => tapCard('droid_card')}
+              style={{ padding: 5 }}
+            />
+            <div style={{ height: 10 }} />
+            <div style={{ display: 'flex', gap: 10 }}>
+              <GameCardButton
+                card="single_card"
+                onTap={() => tapCard('single_card')}
+                style={{ flex: 1, minWidth: 0 }}
+              />
+              <GameCardButton
+                card="double_card"
+                onTap={() => tapCard('double_card')}
+                style={{ flex: 1, minWidth: 0 }}
+              />
+            </div>
           </div>
         </div>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          padding: 15,
-          paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
-        }}
-      >
-        <GameCardButton
-          card="droid_card"
-          onTap={() => tapCard('droid_card')}
-          style={{ padding: 5 }}
-        />
-        <div style={{ height: 10 }} />
-        <div style={{ display: 'flex', gap: 10 }}>
-          <GameCardButton
-            card="single_card"
-            onTap={() => tapCard('single_card')}
-            style={{ flex: 1, minWidth: 0 }}
-          />
-          <GameCardButton
-            card="double_card"
-            onTap={() => tapCard('double_card')}
-            style={{ flex: 1, minWidth: 0 }}
-          />
-        </div>
-      </div>
-    </div>
+      <SavedGameOffer navigator={navigator} />
+    </>
   );
 }
 /** The name the start chores look for when they ask whether the main menu is on top. */

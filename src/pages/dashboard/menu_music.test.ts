@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { captureDebugLog } from '../../platform/debug_log';
 import { RecordingSoundPlayer, type SharedAudioPlayer } from '../../platform/sound_player';
-import { startMenuMusic, type AppLifecycle, type LifecycleState } from './menu_music';
+import { MemoryPreferences, type PreferenceStore } from '../../platform/preferences';
+import {
+  MENU_MUSIC_KEY,
+  MenuMusicSwitch,
+  startMenuMusic,
+  type AppLifecycle,
+  type LifecycleState,
+} from './menu_music';
 
 /** Lifecycle notices sent by the test. */
 function fakeLifecycle() {
@@ -83,5 +90,49 @@ describe('the menu music', () => {
     } finally {
       log.restore();
     }
+  });
+});
+
+describe('the menu music switch', () => {
+  test('stored off: the menu stays quiet, even on return from the background; on plays, off stops', async () => {
+    const sounds = new RecordingSoundPlayer();
+    const app = fakeLifecycle();
+    const prefs = new MemoryPreferences();
+    await prefs.setBool(MENU_MUSIC_KEY, false);
+    const music = new MenuMusicSwitch();
+    const stop = startMenuMusic(sounds.audioPlayer, app.lifecycle, music);
+    await music.load(prefs);
+    app.send('paused');
+    app.send('resumed');
+    expect(sounds.music.map((m) => m.action)).toEqual(['stop']);
+
+    await music.set(true);
+    expect(sounds.music.slice(1)).toEqual([
+      { action: 'play', path: 'sounds/main_sound_dashboard.mp3', volume: 0.8 },
+    ]);
+    await music.set(false);
+    expect(sounds.music.at(-1)).toEqual({ action: 'stop' });
+    expect(prefs.values.get(MENU_MUSIC_KEY)).toBe(false);
+    stop();
+  });
+
+  test('nothing plays before the stored choice is read, and a flip made meanwhile wins', async () => {
+    const sounds = new RecordingSoundPlayer();
+    const prefs = new MemoryPreferences();
+    let answer!: (stored: boolean | undefined) => void;
+    const slow: PreferenceStore = {
+      getBool: () => new Promise((resolve) => (answer = resolve)),
+      setBool: (key, value) => prefs.setBool(key, value),
+    };
+    const music = new MenuMusicSwitch();
+    const stop = startMenuMusic(sounds.audioPlayer, fakeLifecycle().lifecycle, music);
+    const loading = music.load(slow);
+    expect(sounds.music.map((m) => m.action)).toEqual(['stop']);
+    await music.set(false);
+    answer(true);
+    await loading;
+    expect(music.enabled).toBe(false);
+    expect(sounds.music.map((m) => m.action)).toEqual(['stop']);
+    stop();
   });
 });

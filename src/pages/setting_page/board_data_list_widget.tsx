@@ -1,9 +1,11 @@
-// The board or token set panel: a row of choices that scrolls sideways, each with its select
-// button, or the "selected" mark under the chosen one.
+// The board or token set panel: a row of choices that scrolls sideways, each with its name and
+// its select button showing the price, or the "selected" mark under the chosen one.
 
 import { memo } from 'react';
-import { assetUrl, boardPath, dAsset, tokenPath } from '../../assets_catalogue';
+import { IMAGES, assetUrl, boardPath, dAsset, tokenPath } from '../../assets_catalogue';
 import { ImageButton } from '../../widgets/image_button';
+import { itemName } from './item_names';
+import { GOLD_PRICE } from './setting_page_logic';
 import './setting_panels.css';
 
 export interface BoardDataListWidgetProps {
@@ -33,12 +35,42 @@ function TokenSquare({ set }: { set: string }) {
   );
 }
 
-/** The button under an item: select it, or the mark that it is the chosen one. */
-export function ChoiceButton({ chosen, onSelect }: { chosen: boolean; onSelect: () => void }) {
-  return chosen ? (
-    <ImageButton image={dAsset('activated_button.png')} height={50} />
-  ) : (
-    <ImageButton image={dAsset('active_buton.png')} height={50} onTap={onSelect} />
+/**
+ * The button under an item: select it, with what that costs on it, or the mark that it is the
+ * chosen one. Its name says which item it is for.
+ */
+export function ChoiceButton({
+  chosen,
+  name,
+  onSelect,
+}: {
+  chosen: boolean;
+  name: string;
+  onSelect: () => void;
+}) {
+  if (chosen)
+    return (
+      <span className="korvana-choice-button" data-price="chosen">
+        <ImageButton
+          image={dAsset('activated_button.png')}
+          height={50}
+          label={`SELECTED ${name}`}
+        />
+      </span>
+    );
+  return (
+    <span className="korvana-choice-button" data-price={GOLD_PRICE}>
+      <ImageButton
+        image={dAsset('active_buton.png')}
+        height={50}
+        label={`SELECT ${name}: ${GOLD_PRICE} GOLD or one advert`}
+        onTap={onSelect}
+      />
+      <span className="korvana-price-tag" aria-hidden>
+        <img src={assetUrl(IMAGES.gold)} alt="" draggable={false} />
+        {GOLD_PRICE}
+      </span>
+    </span>
   );
 }
 
@@ -49,16 +81,15 @@ export const BoardDataListWidget = memo(function BoardDataListWidget({
   title,
   onSelect,
 }: BoardDataListWidgetProps) {
-  const kind = isToken ? 'Token set' : 'Board';
   return (
     <section className="korvana-panel" aria-label={title}>
       <h3 className="korvana-panel-title">{title}</h3>
       <div className="korvana-panel-row">
-        {catalogue.map((name, index) => (
+        {catalogue.map((name) => (
           <div
             key={name}
             role="group"
-            aria-label={`${kind} ${index + 1}`}
+            aria-label={itemName(name)}
             data-choice={name}
             data-chosen={name === chosen || undefined}
             className="korvana-panel-item"
@@ -75,7 +106,12 @@ export const BoardDataListWidget = memo(function BoardDataListWidget({
                 decoding="async"
               />
             )}
-            <ChoiceButton chosen={name === chosen} onSelect={() => onSelect(name)} />
+            <span className="korvana-item-name">{itemName(name)}</span>
+            <ChoiceButton
+              chosen={name === chosen}
+              name={itemName(name)}
+              onSelect={() => onSelect(name)}
+            />
           </div>
         ))}
       </div>

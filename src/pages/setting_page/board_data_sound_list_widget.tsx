@@ -1,5 +1,6 @@
-// A sound panel: one row per sound, each a wide button that plays it once (whatever the sound
-// switches say) and its select button or "selected" mark, then the panel's on/off switch.
+// A sound panel: one row per sound, under its name, each a wide button that plays it once
+// (whatever the sound switches say) and its select button with the price or "selected" mark,
+// then the panel's on/off switch.
 
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { dAsset, soundPath } from '../../assets_catalogue';
@@ -7,6 +8,7 @@ import { browserSoundPlayer } from '../../platform/audio';
 import type { SoundPlayer } from '../../platform/sound_player';
 import { ImageButton } from '../../widgets/image_button';
 import { ChoiceButton } from './board_data_list_widget';
+import { itemName } from './item_names';
 import './setting_panels.css';
 
 /** What the previews play on; tests record instead. */
@@ -37,25 +39,33 @@ export const BoardDataSoundListWidget = memo(function BoardDataSoundListWidget({
     <section className="korvana-panel" aria-label={title}>
       <h3 className="korvana-panel-title">{title}</h3>
       {header}
-      {catalogue.map((name, index) => (
+      {catalogue.map((name) => (
         <div
           key={name}
           role="group"
-          aria-label={`Sound ${index + 1}`}
+          aria-label={itemName(name)}
           data-choice={name}
           data-chosen={name === chosen || undefined}
-          className="korvana-sound-row"
+          className="korvana-sound-item"
         >
-          <div className="korvana-sound-play">
-            {/* Each tap is a new player, so the sound starts from its beginning every time. */}
-            <ImageButton
-              image={dAsset('audio_play_button.png')}
-              height={80}
-              onTap={() => void player.playSound(soundPath(name))}
-            />
-          </div>
-          <div className="korvana-sound-pick">
-            <ChoiceButton chosen={name === chosen} onSelect={() => onSelect(name)} />
+          <span className="korvana-item-name">{itemName(name)}</span>
+          <div className="korvana-sound-row">
+            <div className="korvana-sound-play">
+              {/* Each tap is a new player, so the sound starts from its beginning every time. */}
+              <ImageButton
+                image={dAsset('audio_play_button.png')}
+                height={80}
+                label={`PLAY SOUND ${itemName(name)}`}
+                onTap={() => void player.playSound(soundPath(name))}
+              />
+            </div>
+            <div className="korvana-sound-pick">
+              <ChoiceButton
+                chosen={name === chosen}
+                name={itemName(name)}
+                onSelect={() => onSelect(name)}
+              />
+            </div>
           </div>
         </div>
       ))}

@@ -1,3 +1,4 @@
+import { CLOSED_EARLY_NOTICE } from '../../ads/closed_early_notice';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb';
 import { testServices, type TestServices } from '../../controllers/test_services';
@@ -254,13 +255,14 @@ describe('a paid choice', () => {
       if (end === 'dismiss') s.provider.lastShow().shown().dismiss();
     };
   const dismiss: Player = (s) => s.payDialog.current!.choose('dismissed');
+  const closedEarly = advert('dismiss');
 
   test.each<[string, number, Player, PaidChoiceOutcome, string, number]>([
     ['with gold', 100, gold, 'applied', 'board3.png', 90],
     ['with exactly the price', 10, gold, 'applied', 'board3.png', 0],
     ['with too little gold', 9, gold, 'lowGold', 'board.png', 9],
     ['with an advert watched to its reward', 9, advert('reward'), 'applied', 'board3.png', 9],
-    ['with an advert closed early', 100, advert('dismiss'), 'notPaid', 'board.png', 100],
+    ['with an advert closed early', 100, closedEarly, 'notPaid', 'board.png', 100],
     ['with no advert ready', 100, advert('none'), 'notPaid', 'board.png', 100],
     ['dismissed', 100, dismiss, 'dismissed', 'board.png', 100],
   ])('%s', async (_label, coin, play, outcome, board, left) => {
@@ -279,7 +281,10 @@ describe('a paid choice', () => {
     ]);
     expect((storedRecord(services) as Record<string, unknown>).board_name).toBe(board);
     expect(getCurrentGameData().board_name).toBe(board);
-    expect(notices.mock.calls).toEqual(outcome === 'lowGold' ? [[LOW_GOLD_NOTICE]] : []);
+    const notice = outcome === 'lowGold' ? LOW_GOLD_NOTICE : CLOSED_EARLY_NOTICE;
+    expect(notices.mock.calls).toEqual(
+      outcome === 'lowGold' || play === closedEarly ? [[notice]] : [],
+    );
     expect(services.payDialog.current).toBeNull();
     expect(services.overlay.visible).toBe(false);
     expect(services.keepCalls).toBe(outcome === 'applied' ? 1 : 0);

@@ -50,6 +50,8 @@ export const LOW_GOLD_NOTICE: NoticeMessage = Object.freeze({
   title: 'Low GOLD',
   message: "You don't have enough GOLD",
   background: '#FFEB3B',
+  // Out of gold, the shop is where more comes from.
+  action: Object.freeze({ label: 'GET GOLD', opens: 'shop' as const }),
 });
 
 /** A write that failed, so the choice was not made and the gold stays as it was. */

@@ -105,7 +105,7 @@ describe('the settings screen on a new installation', () => {
   ])('"%s" marks %j as chosen', async (title, chosen, switchName, isSound) => {
     await openSettings();
     expect(chosenIn(title)).toEqual(chosen);
-    const selects = within(panel(title)).queryAllByRole('button', { name: 'SELECT' });
+    const selects = within(panel(title)).queryAllByRole('button', { name: /^SELECT / });
     expect(selects).toHaveLength(panel(title).querySelectorAll('[data-choice]').length - 1);
     if (isSound)
       expect(within(panel(title)).getByRole('button', { name: switchName })).toBeTruthy();
@@ -150,7 +150,7 @@ describe('paying for a choice', () => {
   ])('a board %s', async (_label, coins, pay, board, after) => {
     const opened = await openSettings({ gold: coins });
     fireEvent.click(
-      within(item('Set Your Favorite Board', 'Board 2')).getByRole('button', { name: 'SELECT' }),
+      within(item('Set Your Favorite Board', 'Wood')).getByRole('button', { name: /^SELECT / }),
     );
     await settle(opened.services);
     await pay(opened);
@@ -165,8 +165,8 @@ describe('paying for a choice', () => {
   test('too little gold: the dialog is gone before the "Low GOLD" notice shows', async () => {
     const { services } = await openSettings({ gold: 9 });
     fireEvent.click(
-      within(item('Set Your Favorite Token', 'Token set 1')).getByRole('button', {
-        name: 'SELECT',
+      within(item('Set Your Favorite Token', 'Marbles')).getByRole('button', {
+        name: /^SELECT /,
       }),
     );
     await settle(services);
@@ -213,7 +213,7 @@ describe('sounds', () => {
     ).toBe('true');
     expect(chosenIn(moving)).toEqual(['play_ball.wav']);
 
-    fireEvent.click(within(item(moving, 'Sound 4')).getByRole('button', { name: 'SELECT' }));
+    fireEvent.click(within(item(moving, 'Bubble Pop')).getByRole('button', { name: /^SELECT / }));
     await settle(services);
     fireEvent.click(screen.getByRole('button', { name: '10 GOLD' }));
     await settle(services);
@@ -230,8 +230,8 @@ describe('sounds', () => {
 
   test('a preview plays its sound from the start at every tap, even while the sound is off', async () => {
     const { sounds } = await openSettings();
-    const play = within(item('Set Stand Switching Sounds', 'Sound 2')).getByRole('button', {
-      name: 'PLAY SOUND',
+    const play = within(item('Set Stand Switching Sounds', 'Ding Dong')).getByRole('button', {
+      name: 'PLAY SOUND Ding Dong',
     });
     fireEvent.click(play);
     fireEvent.click(play);

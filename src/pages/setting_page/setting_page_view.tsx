@@ -15,7 +15,9 @@ import {
   SectionProfileSelectionWidget,
   getBorderTextView,
 } from '../../widgets/section_profile_selection';
+import { menuMusicSwitch } from '../dashboard/menu_music';
 import { ShopPage } from '../shop_page/shop_page_view';
+import { MenuMusicPanel } from './menu_music_panel';
 import { BoardDataListWidget } from './board_data_list_widget';
 import { BoardDataSoundListWidget } from './board_data_sound_list_widget';
 import { MoveSoundTabs } from './move_sound_tabs';
@@ -248,6 +250,7 @@ export const SettingPagePage = observer(function SettingPagePage() {
         {SOUND_PANELS.map((panel) => (
           <SoundPanelView key={panel.title} settings={settings} panel={panel} />
         ))}
+        <MenuMusicPanel music={menuMusicSwitch} />
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 // One mission row of the shop: its title, progress and status on the left, and on the right the
-// button that watches one rewarded advert for the mission's gold. The row draws the record as it
+// button that watches one rewarded advert for the mission's gold, with a spinner on it while
+// that advert is still loading. The row draws the record as it
 // is at each redraw; the shop's controller changes it in place and asks for the redraw.
 
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { dAsset } from '../../assets_catalogue';
 import { useController } from '../../controllers/use_controller';
@@ -9,6 +11,8 @@ import type { AdsComboModel } from '../../models/AdsComboModel';
 import { FONTS } from '../../theme/fonts';
 import { ImageButton } from '../../widgets/image_button';
 import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import type { AdvertWait } from './advert_wait';
+import './shop.css';
 
 /** The row index of the free mission; the combo missions are 0 to 3. */
 export const FREE_ROW = -1;
@@ -52,27 +56,43 @@ const earnText: CSSProperties = {
   textShadow: '0 2px 3px rgba(0, 0, 0, 0.45)',
 };
 
+export const ADVERT_WAIT_TEXT = {
+  loading: 'Your advert is on its way…',
+  none: 'No advert to watch just now. Try again in a little while.',
+} as const;
+
 export interface AdsListSectionWidgetProps {
   model: AdsComboModel;
   /** FREE_ROW for the free mission, 0 to 3 for the combo missions. */
   index: number;
   /** Credits the row once its advert paid out. */
   onReward: (index: number) => void;
+  /** The shop's wait for an advert that has not loaded yet. */
+  wait: AdvertWait;
 }
 
-export function AdsListSectionWidget({ model, index, onReward }: AdsListSectionWidgetProps) {
+export const AdsListSectionWidget = observer(function AdsListSectionWidget({
+  model,
+  index,
+  onReward,
+  wait,
+}: AdsListSectionWidgetProps) {
   const settings = useController(SettingPageLogic);
   const available = model.available === true;
   const earn = `+${model.earn ?? ''}`;
+  const waiting = wait.waiting === index;
+  const unavailable = wait.unavailable === index;
 
   const watch = () => {
     // The advert runs under the waiting overlay, so a second tap cannot start another one.
-    void settings.WatchAdsAndGetSuccessMessage(
-      (success) => {
-        if (success) onReward(index);
-      },
-      { dialog: false, rewardAds: true },
-    );
+    wait.watch(index, () => {
+      void settings.WatchAdsAndGetSuccessMessage(
+        (success) => {
+          if (success) onReward(index);
+        },
+        { dialog: false, rewardAds: true },
+      );
+    });
   };
 
   const title = model.title ?? '';
@@ -89,8 +109,17 @@ export function AdsListSectionWidget({ model, index, onReward }: AdsListSectionW
         >
           {available ? 'Available' : (model.required_value ?? '')}
         </div>
+        {(waiting || unavailable) && (
+          <div
+            aria-live="polite"
+            data-testid="advert-wait"
+            style={text(14, waiting ? SHOP_COLORS.title : SHOP_COLORS.waiting)}
+          >
+            {waiting ? ADVERT_WAIT_TEXT.loading : ADVERT_WAIT_TEXT.none}
+          </div>
+        )}
       </div>
-      <div style={{ position: 'relative', flex: 'none' }}>
+      <div style={{ position: 'relative', flex: 'none' }} aria-busy={waiting || undefined}>
         {available ? (
           <ImageButton
             image={dAsset('plus_gold_button.png')}
@@ -109,7 +138,8 @@ export function AdsListSectionWidget({ model, index, onReward }: AdsListSectionW
         <span aria-hidden style={earnText}>
           {earn}
         </span>
+        {waiting && <span className="korvana-advert-spinner" data-testid="advert-spinner" />}
       </div>
     </div>
   );
-}
+});

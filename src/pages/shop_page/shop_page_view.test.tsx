@@ -8,7 +8,8 @@ import { ControllerRegistryContext } from '../../controllers/use_controller';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator, ScreenStack } from '../../platform/navigation';
 import { SettingPageLogic } from '../setting_page/setting_page_logic';
-import { FREE_ROW } from './ads_list_section_widget';
+import { CLOSED_EARLY_NOTICE } from '../../ads/closed_early_notice';
+import { ADVERT_WAIT_TEXT, FREE_ROW } from './ads_list_section_widget';
 import { openShop } from './shop_page_view';
 
 const HOUR = 3_600_000;
@@ -97,17 +98,73 @@ describe('the shop screen', () => {
     expect([progressOf(0), progressOf(FREE_ROW), balance()]).toEqual(['1/5', '0/10', '105']);
   });
 
-  test.each([
-    ['the advert is closed before its reward', 'closed'],
-    ['no advert is ready', 'none'],
-  ])('nothing changes when %s', async (_, how) => {
-    const { services } = await shopFixture({ advertReady: how === 'closed' });
+  test('closed before its reward: nothing is credited, and the notice says the advert must run to its end', async () => {
+    const { services } = await shopFixture();
     fireEvent.click(watchButton(FREE_ROW)!);
-    if (how === 'closed') services.provider.lastShow().dismiss();
+    services.provider.lastShow().shown().dismiss();
     await settle(services);
     expect(services.overlay.visible).toBe(false);
     expect([progressOf(FREE_ROW), balance()]).toEqual(['0/10', '100']);
-    expect(services.provider.pending('rewarded').length).toBeGreaterThan(0);
+    expect(services.notice.current?.message).toBe(CLOSED_EARLY_NOTICE.message);
+    expect(services.provider.pending('rewarded')).toHaveLength(1);
+  });
+
+  describe('WATCH before the advert has loaded', () => {
+    const spinner = (index: number) => within(row(index)).queryByTestId('advert-spinner');
+    const waitText = (index: number) =>
+      within(row(index)).queryByTestId('advert-wait')?.textContent ?? null;
+
+    test('the row shows its advert on its way, then plays it once loaded; another row waits its turn', async () => {
+      const { services } = await shopFixture({ advertReady: false });
+      fireEvent.click(watchButton(0)!);
+      await settle(services);
+      expect([!!spinner(0), waitText(0)]).toEqual([true, ADVERT_WAIT_TEXT.loading]);
+      expect(services.overlay.visible).toBe(false);
+      fireEvent.click(watchButton(FREE_ROW)!);
+      expect(spinner(FREE_ROW)).toBeNull();
+
+      await act(() => services.clock.advance(9000));
+      services.provider.nextLoad('rewarded').succeed();
+      await settle(services);
+      expect([!!spinner(0), waitText(0)]).toEqual([false, null]);
+      expect(services.provider.shows).toHaveLength(1);
+      expect(services.overlay.visible).toBe(true);
+      services.provider.lastShow().earnReward().dismiss();
+      await settle(services);
+      expect([progressOf(0), progressOf(FREE_ROW), balance()]).toEqual(['1/5', '0/10', '105']);
+    });
+
+    test('with no advert after 10 s the spinner ends and the row says so; nothing is credited', async () => {
+      const { services } = await shopFixture({ advertReady: false });
+      fireEvent.click(watchButton(FREE_ROW)!);
+      await settle(services);
+      services.provider.nextLoad('rewarded').fail();
+      await settle(services);
+      await act(() => services.clock.advance(9999));
+      expect(spinner(FREE_ROW)).not.toBeNull();
+      for (const load of services.provider.pending('rewarded')) load.fail();
+      await act(() => services.clock.advance(1));
+      await settle(services);
+      expect([!!spinner(FREE_ROW), waitText(FREE_ROW)]).toEqual([false, ADVERT_WAIT_TEXT.none]);
+      expect(services.provider.shows).toHaveLength(0);
+      expect([progressOf(FREE_ROW), balance()]).toEqual(['0/10', '100']);
+      // A later tap tries again.
+      fireEvent.click(watchButton(FREE_ROW)!);
+      await settle(services);
+      expect([!!spinner(FREE_ROW), waitText(FREE_ROW)]).toEqual([true, ADVERT_WAIT_TEXT.loading]);
+    });
+
+    test('an advert that loads after the shop has closed plays for nobody', async () => {
+      const { services, navigator } = await shopFixture({ advertReady: false });
+      fireEvent.click(watchButton(0)!);
+      await settle(services);
+      act(() => navigator.close());
+      await settle(services);
+      services.provider.nextLoad('rewarded').succeed();
+      await settle(services);
+      expect(services.provider.shows).toHaveLength(0);
+      expect(services.overlay.visible).toBe(false);
+    });
   });
 
   test('a row that is not available is no button, and a tap on it starts no advert', async () => {

@@ -3,8 +3,9 @@
 // screen draws its records and passes the rewards on.
 
 import { observer } from 'mobx-react-lite';
-import { useContext, type CSSProperties } from 'react';
+import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
+import { appServices } from '../../controllers/services';
 import { useController, ControllerRegistryContext } from '../../controllers/use_controller';
 import { useNavigator, useScreen, type Navigator } from '../../platform/navigation';
 import { FONTS } from '../../theme/fonts';
@@ -12,6 +13,7 @@ import { ImageButton } from '../../widgets/image_button';
 import { RED_ACCENT, getBorderTextView } from '../../widgets/section_profile_selection';
 import { SettingPageLogic } from '../setting_page/setting_page_logic';
 import { AdsListSectionWidget, FREE_ROW, SHOP_COLORS } from './ads_list_section_widget';
+import { AdvertWait } from './advert_wait';
 import { ShopPageLogic } from './shop_page_logic';
 
 const SHADOW = '0 4px 4px rgba(0, 0, 0, 0.25)';
@@ -72,6 +74,8 @@ export const ShopPage = observer(function ShopPage() {
   const shop = useController(ShopPageLogic, () => new ShopPageLogic({ registry }));
   const settings = useController(SettingPageLogic);
   const { close } = useScreen();
+  const [wait] = useState(() => new AdvertWait(appServices().ads, appServices().clock));
+  useEffect(() => wait.open(), [wait]);
   // Records change in place; the tick is what tells this screen to draw them again.
   void shop.refreshTick;
 
@@ -118,6 +122,7 @@ export const ShopPage = observer(function ShopPage() {
             model={shop.freeItem}
             index={FREE_ROW}
             onReward={() => shop.freeReward()}
+            wait={wait}
           />
         </div>
         <h2 style={{ margin: 8 }}>
@@ -129,6 +134,7 @@ export const ShopPage = observer(function ShopPage() {
               model={mission}
               index={index}
               onReward={(i) => shop.comboReward(i)}
+              wait={wait}
             />
           </div>
         ))}
