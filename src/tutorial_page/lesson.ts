@@ -1,0 +1,500 @@
+// The tutorial's lesson: short scenes played by the game's own state object from set positions
+// with set dice, recorded redraw by redraw so the dialog can replay them on the board view.
+// Running a scene changes the module-level game state of whatever thread runs it, so the app
+// runs it in a worker of its own (lesson_worker.ts); a game in progress is never touched.
+import {
+  canPlayBall,
+  cellKey,
+  colorOf,
+  countOnCell,
+  emptyBallMap,
+  emptyWinList,
+  fullPath,
+  gameState,
+  isStandTokenSelectable,
+  sectionOf,
+  SECTIONS,
+  type BySection,
+  type ColorWord,
+  type PathCell,
+  type SectionKey,
+  type StandStatus,
+} from '../function/global_function';
+import { DICE_FACES, GamePlayScreenState } from '../game_play_screen/game_play_state';
+import type { Clock } from '../platform/clock';
+import type { BoardGamePicture } from '../widgets/board_reader';
+
+/** A token set by how far along a path it stands: 0 is that path's start cell. */
+export interface Placed {
+  color: ColorWord;
+  /** Steps from the start cell, 0 to 55. */
+  progress: number;
+  /** The colour whose path is counted along; the token's own unless told. */
+  path?: ColorWord;
+}
+
+export type LessonAction =
+  | { roll: number }
+  /** A waiting token of the playing colour steps out on a six. */
+  | { enter: ColorWord }
+  /** The token of `color` at `progress` moves by `value`, as a pair when `double`. */
+  | { move: Placed; value: number; double?: boolean }
+  /** Nothing to do but let the game run; the die or a move plays itself. */
+  | { watch: number };
+
+export interface LessonScene {
+  id: string;
+  title: string;
+  caption: string;
+  playerCount: 2 | 4;
+  couplePlay?: boolean;
+  board: Placed[];
+  /** Tokens already home, by colour. */
+  home?: Partial<Record<ColorWord, number>>;
+  actions: LessonAction[];
+}
+
+/** One redraw of a scene: the board as drawn, the die, and when it came, from the scene's start. */
+export interface LessonFrame {
+  at: number;
+  game: BoardGamePicture;
+  currentSection: SectionKey;
+  standStatus: StandStatus;
+  movingCells: string[];
+  winSections: SectionKey[];
+  winPlayersList: SectionKey[];
+  diceValue: number;
+  diceRolling: boolean;
+  diceEnabled: boolean;
+  /** The cell a person would tap now, "red_section_5" or "red_section-stand"; "" when none. */
+  tap: string;
+}
+
+export interface LessonStep {
+  id: string;
+  title: string;
+  caption: string;
+  frames: LessonFrame[];
+  /** Virtual milliseconds from the first frame to the last. */
+  duration: number;
+}
+
+const TOKENS = 4;
+// A person looks at the board for a moment before rolling or tapping.
+const THINK_BEFORE_ROLL_MS = 700;
+const THINK_BEFORE_TAP_MS = 1100;
+
+/** The lesson, in the order it is taught. Every scene is red's turn. */
+export const LESSON_SCENES: readonly LessonScene[] = [
+  {
+    id: 'six',
+    title: 'Out on a six',
+    caption:
+      'Tokens wait in their corner until you roll a six. A six brings one out onto its start cell, and you roll again.',
+    playerCount: 2,
+    board: [{ color: 'yellow', progress: 6 }],
+    actions: [{ roll: 6 }, { roll: 3 }, { enter: 'red' }, { watch: 0 }],
+  },
+  {
+    id: 'move',
+    title: 'Move by the roll',
+    caption:
+      'Each roll moves one of your tokens that many cells along its way round the board. The tokens that can move glow: tap one.',
+    playerCount: 2,
+    board: [
+      { color: 'red', progress: 2 },
+      { color: 'red', progress: 9 },
+      { color: 'yellow', progress: 3 },
+    ],
+    actions: [{ roll: 4 }, { move: { color: 'red', progress: 9 }, value: 4 }],
+  },
+  {
+    id: 'safe',
+    title: 'Safe cells',
+    caption:
+      'Start cells, stars and the home stretches are safe: no token is ever cut there, so rivals share the cell.',
+    playerCount: 2,
+    board: [
+      { color: 'red', progress: 9 },
+      // On green's start cell, the star four cells ahead of red.
+      { color: 'yellow', path: 'red', progress: 13 },
+    ],
+    actions: [{ roll: 4 }, { watch: 0 }],
+  },
+  {
+    id: 'cut',
+    title: 'Cut a token',
+    caption:
+      'Land on a lone rival token outside a safe cell and you cut it: it walks all the way back to its corner, and you roll again.',
+    playerCount: 2,
+    board: [
+      { color: 'red', progress: 31 },
+      { color: 'yellow', path: 'red', progress: 36 },
+    ],
+    actions: [{ roll: 5 }, { watch: 0 }, { roll: 2 }, { watch: 0 }],
+  },
+  {
+    id: 'pair',
+    title: 'A pair moves together',
+    caption:
+      'Two tokens of one colour on a cell make a block that no token can pass. An even roll moves them on together, each by half.',
+    playerCount: 2,
+    board: [
+      { color: 'red', progress: 20 },
+      { color: 'red', progress: 20 },
+      { color: 'yellow', progress: 45 },
+    ],
+    actions: [{ roll: 4 }, { watch: 0 }],
+  },
+  {
+    id: 'home',
+    title: 'Home on the exact count',
+    caption:
+      'A token goes home only with the exact count. Four cells from home a five is too far, so the turn passes; a four takes it home.',
+    playerCount: 2,
+    board: [
+      { color: 'red', progress: 52 },
+      { color: 'yellow', progress: 8 },
+    ],
+    home: { red: 2 },
+    actions: [{ roll: 5 }, { watch: 0 }, { roll: 2 }, { watch: 0 }, { roll: 4 }, { watch: 0 }],
+  },
+  {
+    id: 'extra',
+    title: 'Another roll',
+    caption:
+      'A six, a cut or a token brought home earns another roll. Roll a six and roll again, then play each value on any token.',
+    playerCount: 2,
+    board: [
+      { color: 'red', progress: 14 },
+      { color: 'red', progress: 30 },
+      { color: 'yellow', progress: 20 },
+    ],
+    actions: [
+      { roll: 6 },
+      { roll: 2 },
+      { move: { color: 'red', progress: 14 }, value: 6 },
+      { move: { color: 'red', progress: 30 }, value: 2 },
+    ],
+  },
+  {
+    id: 'team',
+    title: 'Team play',
+    caption:
+      'In a team game red plays with yellow and green with blue. Partners never cut each other, and once your tokens are all home you roll for your partner.',
+    playerCount: 4,
+    couplePlay: true,
+    board: [
+      { color: 'yellow', progress: 24 },
+      // Three cells ahead of yellow, outside a safe cell.
+      { color: 'green', path: 'yellow', progress: 27 },
+      { color: 'blue', progress: 3 },
+    ],
+    home: { red: 4 },
+    actions: [{ roll: 3 }, { watch: 0 }],
+  },
+];
+
+/** The cell `progress` steps along `color`'s path. */
+export function cellAt(placed: Placed): PathCell {
+  const along = placed.path ?? placed.color;
+  const cell = fullPath(along)[placed.progress];
+  if (!cell) throw new Error(`${along}'s path has no cell ${placed.progress} steps along`);
+  return cell;
+}
+
+/**
+ * Clock of virtual time that fires timers in time order, ties in the order they were set, with
+ * a task between timers so each continuation runs to its end first; it runs on its own, as fast
+ * as tasks come, with no minimum delay between them.
+ */
+export class LessonClock implements Clock {
+  private time = 0;
+  private seq = 0;
+  private timers: { at: number; seq: number; resolve: () => void }[] = [];
+  private readonly task = taskQueue();
+
+  now(): number {
+    return this.time;
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.timers.push({ at: this.time + Math.max(0, ms), seq: this.seq++, resolve });
+    });
+  }
+
+  /** Fires every timer due within `ms`, then leaves the time at now + ms. */
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    await this.fireUntil(end);
+    this.time = Math.max(this.time, end);
+  }
+
+  /** Fires timers until none is left; false if `limitMs` of virtual time passed first. */
+  async runUntilIdle(limitMs = 600_000): Promise<boolean> {
+    return this.fireUntil(this.time + limitMs);
+  }
+
+  private async fireUntil(end: number): Promise<boolean> {
+    for (;;) {
+      await this.task();
+      if (this.timers.length === 0) return true;
+      let next = 0;
+      for (let i = 1; i < this.timers.length; i++) {
+        const a = this.timers[i];
+        const b = this.timers[next];
+        if (a.at < b.at || (a.at === b.at && a.seq < b.seq)) next = i;
+      }
+      if (this.timers[next].at > end) return false;
+      const [timer] = this.timers.splice(next, 1);
+      this.time = Math.max(this.time, timer.at);
+      timer.resolve();
+    }
+  }
+}
+
+function taskQueue(): () => Promise<void> {
+  if (typeof setImmediate === 'function') return () => new Promise((r) => setImmediate(r));
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(0);
+    });
+}
+
+/** Whatever the dice are asked for next. */
+class ScriptedDie {
+  next = 1;
+  readonly random = () => (DICE_FACES.indexOf(this.next) + 0.5) / DICE_FACES.length;
+}
+
+function picture(game: GamePlayScreenState, tap: string, at: number): LessonFrame {
+  const copyMap = <T>(map: BySection<T[]>) =>
+    Object.fromEntries(SECTIONS.map((s) => [s, map[s].map((e) => ({ ...e }))])) as BySection<T[]>;
+  const color = gameState.currentColor;
+  const playable: string[] = [];
+  if (gameState.moveEnabled) {
+    for (const section of SECTIONS) {
+      for (const e of gameState.currentBallMap[section]) {
+        const key = cellKey(section, e.position);
+        if (
+          e.ball_type === color &&
+          !playable.includes(key) &&
+          canPlayBall(section, color, e.position)
+        )
+          playable.push(key);
+      }
+    }
+  }
+  return {
+    at,
+    game: {
+      currentBallMap: copyMap(gameState.currentBallMap),
+      winList: copyMap(gameState.winList),
+      activePlayers: [...gameState.activePlayers],
+      myPlay: [...gameState.myPlay],
+      moveEnabled: gameState.moveEnabled,
+      currentColor: color,
+      movingColor: gameState.movingColor,
+      playingDouble: gameState.playingDouble,
+      currentPlayingBall: { ...gameState.currentPlayingBall },
+      saveStand: [...gameState.saveStand],
+      mainSaveStand: [...gameState.mainSaveStand],
+      playable,
+    },
+    currentSection: game.currentSection,
+    standStatus: Object.fromEntries(
+      SECTIONS.map((s) => [s, [...game.standStatus[s]]]),
+    ) as StandStatus,
+    movingCells: [...game.movingCells],
+    winSections: [...game.winSections],
+    winPlayersList: [...gameState.winPlayersList],
+    diceValue: game.diceValue,
+    diceRolling: game.diceRolling,
+    diceEnabled: gameState.diceEnabled,
+    tap,
+  };
+}
+
+/** No token is walking, so every one of them stands somewhere. */
+export function atRest(frame: LessonFrame): boolean {
+  const g = frame.game;
+  return (
+    (frame.diceEnabled || g.moveEnabled) &&
+    frame.movingCells.length === 0 &&
+    g.movingColor === '' &&
+    g.currentPlayingBall.ball_name === undefined
+  );
+}
+
+/**
+ * What is wrong with a recorded position: a token off its colour's path, or, at rest, a colour
+ * whose tokens do not add up to the game's count between stand, board and home.
+ */
+export function positionFaults(frame: LessonFrame): string[] {
+  const faults: string[] = [];
+  for (const section of SECTIONS) {
+    const color = colorOf(section);
+    const path = new Set(fullPath(color).map((c) => cellKey(c.section, c.position)));
+    let onBoard = 0;
+    for (const arm of SECTIONS) {
+      for (const e of frame.game.currentBallMap[arm]) {
+        if (e.ball_type !== color) continue;
+        onBoard++;
+        if (!path.has(cellKey(arm, e.position)))
+          faults.push(`${color} on ${cellKey(arm, e.position)}, off its path`);
+      }
+    }
+    if (!frame.game.activePlayers.includes(section) || !atRest(frame)) continue;
+    const waiting = frame.standStatus[section].filter(Boolean).length;
+    const home = frame.game.winList[section].length;
+    if (waiting + onBoard + home !== TOKENS)
+      faults.push(`${color}: ${waiting} waiting, ${onBoard} out, ${home} home`);
+  }
+  return faults;
+}
+
+function setUp(scene: LessonScene, game: GamePlayScreenState): void {
+  const stands = game.standStatus;
+  const out: Record<ColorWord, number> = { red: 0, green: 0, yellow: 0, blue: 0 };
+  gameState.currentBallMap = emptyBallMap();
+  gameState.winList = emptyWinList();
+  for (const placed of scene.board) {
+    const cell = cellAt(placed);
+    gameState.currentBallMap[cell.section].push({
+      ball_type: placed.color,
+      position: cell.position,
+    });
+    out[placed.color]++;
+  }
+  for (const section of SECTIONS) {
+    const color = colorOf(section);
+    const home = scene.home?.[color] ?? 0;
+    for (let i = 0; i < home; i++)
+      gameState.winList[section].push({ ball_type: color, position: 0 });
+    if (!gameState.activePlayers.includes(section)) continue;
+    const waiting = TOKENS - out[color] - home;
+    if (waiting < 0) throw new Error(`${scene.id}: ${color} has more than ${TOKENS} tokens`);
+    stands[section] = stands[section].map((_, i) => i < waiting);
+  }
+}
+
+/** Why the action may not be taken now, or null when it may. */
+function refusal(game: GamePlayScreenState, action: LessonAction): string | null {
+  if ('roll' in action) {
+    return gameState.diceEnabled && !game.diceBusy && !game.diceRolling
+      ? null
+      : 'the die is not free';
+  }
+  if ('enter' in action) {
+    const section = sectionOf(action.enter);
+    return isStandTokenSelectable(action.enter) && game.standStatus[section].includes(true)
+      ? null
+      : `no ${action.enter} token may step out`;
+  }
+  if ('move' in action) {
+    const { color } = action.move;
+    const cell = cellAt(action.move);
+    const k = countOnCell(cell.section, cell.position, color);
+    if (!gameState.moveEnabled || color !== gameState.currentColor) return 'no move is open';
+    if (k === 0 || !canPlayBall(cell.section, color, cell.position))
+      return `the ${color} token at ${action.move.progress} cannot move`;
+    if (!gameState.myPlay.includes(action.value)) return `${action.value} was not rolled`;
+    if (action.double && (k < 2 || action.value % 2 !== 0)) return 'no pair can move';
+    return null;
+  }
+  return null;
+}
+
+/** Plays one scene on the game's state object and records every redraw. */
+export async function playScene(scene: LessonScene): Promise<LessonStep> {
+  const clock = new LessonClock();
+  const die = new ScriptedDie();
+  const frames: LessonFrame[] = [];
+  let tap = '';
+  let origin = 0;
+  let recording = false;
+  const game = new GamePlayScreenState(
+    {
+      couplePlay: scene.couplePlay ?? false,
+      eightStands: false,
+      ballCount: TOKENS,
+      playerCount: scene.playerCount,
+      botSections: [],
+    },
+    {
+      clock,
+      random: die.random,
+      hooks: {
+        redraw: () => {
+          if (recording) frames.push(picture(game, tap, clock.now() - origin));
+        },
+        onError: (error) => {
+          throw error;
+        },
+      },
+    },
+  );
+  game.initState();
+  // The start dialog's timer is the game screen's business, not the lesson's.
+  await clock.runUntilIdle();
+  setUp(scene, game);
+  origin = clock.now();
+  recording = true;
+  game.setSectionPlayDice('red_section');
+  await clock.runUntilIdle();
+
+  for (const action of scene.actions) {
+    if ('watch' in action) {
+      await clock.advance(action.watch);
+      await clock.runUntilIdle();
+      continue;
+    }
+    const why = refusal(game, action);
+    if (why) throw new Error(`${scene.id}: ${JSON.stringify(action)}: ${why}`);
+    if ('roll' in action) {
+      await clock.advance(THINK_BEFORE_ROLL_MS);
+      die.next = action.roll;
+      void game.tapPlayDice();
+    } else if ('enter' in action) {
+      const section = sectionOf(action.enter);
+      tap = `${section}-stand`;
+      game.redraw();
+      await clock.advance(THINK_BEFORE_TAP_MS);
+      tap = '';
+      game.enterFromStand(section, game.standStatus[section].indexOf(true), true);
+    } else {
+      const cell = cellAt(action.move);
+      tap = cellKey(cell.section, cell.position);
+      game.redraw();
+      await clock.advance(THINK_BEFORE_TAP_MS);
+      tap = '';
+      game.moveFromCell(cell.section, cell.position, action.value, action.double ?? false);
+    }
+    await clock.runUntilIdle();
+  }
+  // The game's own next redraw would clear the finished walk; the lesson ends before it comes.
+  game.redraw();
+  game.dispose();
+  const last = frames[frames.length - 1];
+  return {
+    id: scene.id,
+    title: scene.title,
+    caption: scene.caption,
+    frames,
+    duration: last ? last.at : 0,
+  };
+}
+
+/** Every scene of the lesson, played in turn. */
+export async function computeLesson(
+  scenes: readonly LessonScene[] = LESSON_SCENES,
+): Promise<LessonStep[]> {
+  const steps: LessonStep[] = [];
+  for (const scene of scenes) steps.push(await playScene(scene));
+  return steps;
+}
