@@ -21,6 +21,7 @@ import {
   type StandStatus,
 } from '../function/global_function';
 import { DICE_FACES, GamePlayScreenState } from '../game_play_screen/game_play_state';
+import { formatBoard } from '../function/notation';
 import type { Clock } from '../platform/clock';
 import type { BoardGamePicture } from '../widgets/board_reader';
 
@@ -90,7 +91,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'six',
     title: 'Out on a six',
     caption:
-      'Tokens wait in their corner until you roll a six. A six brings one out onto its start cell, and you roll again.',
+      'Tokens wait in their corner until a six brings one out onto its start cell. A six also rolls again.',
     playerCount: 2,
     board: [{ color: 'yellow', progress: 6 }],
     actions: [{ roll: 6 }, { roll: 3 }, { enter: 'red' }, { watch: 0 }],
@@ -99,7 +100,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'move',
     title: 'Move by the roll',
     caption:
-      'Each roll moves one of your tokens that many cells along its way round the board. The tokens that can move glow: tap one.',
+      'Each roll moves one token that many cells round the board. The tokens that can move glow: tap one.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 2 },
@@ -112,7 +113,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'safe',
     title: 'Safe cells',
     caption:
-      'Start cells, stars and the home stretches are safe: no token is ever cut there, so rivals share the cell.',
+      'Start cells, stars and home stretches are safe: no token is cut there, so rivals can share them.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 9 },
@@ -125,7 +126,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'cut',
     title: 'Cut a token',
     caption:
-      'Land on a lone rival token outside a safe cell and you cut it: it walks all the way back to its corner, and you roll again.',
+      'Land on a lone rival outside a safe cell to cut it: it walks back to its corner, and you roll again.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 31 },
@@ -137,7 +138,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'pair',
     title: 'A pair moves together',
     caption:
-      'Two tokens of one colour on a cell make a block that no token can pass. An even roll moves them on together, each by half.',
+      'Two of your tokens on one cell block the way. An even roll moves them on together, each by half.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 20 },
@@ -150,7 +151,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'home',
     title: 'Home on the exact count',
     caption:
-      'A token goes home only with the exact count. Four cells from home a five is too far, so the turn passes; a four takes it home.',
+      'A token goes home only on the exact count: four cells away a five is too far, and a four takes it home.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 52 },
@@ -163,7 +164,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'extra',
     title: 'Another roll',
     caption:
-      'A six, a cut or a token brought home earns another roll. Roll a six and roll again, then play each value on any token.',
+      'A six, a cut or a token brought home earns another roll. Play each value on any token you like.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 14 },
@@ -181,7 +182,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'team',
     title: 'Team play',
     caption:
-      'In a team game red plays with yellow and green with blue. Partners never cut each other, and once your tokens are all home you roll for your partner.',
+      'Red teams with yellow, green with blue. Partners never cut each other, and once yours are all home you roll for your partner.',
     playerCount: 4,
     couplePlay: true,
     board: [
@@ -318,6 +319,27 @@ function picture(game: GamePlayScreenState, tap: string, at: number): LessonFram
     diceEnabled: gameState.diceEnabled,
     tap,
   };
+}
+
+/**
+ * A recorded position as text: the board in the fixture notation, then the waiting and finished
+ * tokens of each colour in play, as in "red_section: red@4 | waiting red 3 yellow 3 | home".
+ */
+export function positionText(frame: LessonFrame): string {
+  const inPlay = SECTIONS.filter(
+    (s) => frame.standStatus[s].length > 0 && frame.game.activePlayers.includes(s),
+  );
+  const count = (of: (s: SectionKey) => number) =>
+    inPlay
+      .filter((s) => of(s) > 0)
+      .map((s) => `${colorOf(s)} ${of(s)}`)
+      .join(' ');
+  const waiting = count((s) => frame.standStatus[s].filter(Boolean).length);
+  const home = count((s) => frame.game.winList[s].length);
+  return `${formatBoard(frame.game.currentBallMap)} | waiting ${waiting} | home ${home}`.replace(
+    / +/g,
+    ' ',
+  );
 }
 
 /** No token is walking, so every one of them stands somewhere. */

@@ -2,7 +2,14 @@
 // that hides three seconds into playback, or a placeholder with the video's title when the
 // player cannot be shown: offline, no video published, or a player that never answered.
 
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { realClock, type Clock } from '../platform/clock';
 import { debugLog } from '../platform/debug_log';
 import { FONTS } from '../theme/fonts';
@@ -65,9 +72,16 @@ export interface YouTubePlayerProps {
   /** Shown on the placeholder, where the player cannot tell it. */
   title: string;
   clock?: Clock;
+  /** Shown instead of the placeholder when the video cannot play here. */
+  unavailable?: ReactNode;
 }
 
-export function YouTubePlayer({ videoId, title, clock = realClock }: YouTubePlayerProps) {
+export function YouTubePlayer({
+  videoId,
+  title,
+  clock = realClock,
+  unavailable,
+}: YouTubePlayerProps) {
   const online = useOnline();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -84,6 +98,7 @@ export function YouTubePlayer({ videoId, title, clock = realClock }: YouTubePlay
   else if (!online && !ready) reason = 'offline';
   else if (failed) reason = 'failed';
 
+  if (reason && unavailable !== undefined) return <>{unavailable}</>;
   if (reason)
     return (
       <VideoPlaceholder
