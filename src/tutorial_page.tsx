@@ -156,7 +156,12 @@ export function TutorialDialog({
   const boxHeight = Math.round(height * 0.6);
   // The backdrop keeps 16 on each side, the card its own padding.
   const boxWidth = Math.min(width - 32, CARD_MAX_WIDTH) - 2 * CARD_PADDING;
-  const lessonView = <LessonView load={lesson} clock={clock} width={boxWidth} height={boxHeight} />;
+  // The lesson may grow the box past the video's height, as far as the card still fits: the
+  // backdrop's margins, the card's padding, the title and the button row take the rest.
+  const lessonHeight = Math.max(hasVideo ? boxHeight : 0, height - 190);
+  const lessonView = (
+    <LessonView load={lesson} clock={clock} width={boxWidth} maxHeight={lessonHeight} />
+  );
 
   const closeTutorial = () => {
     close('closed');
@@ -180,7 +185,10 @@ export function TutorialDialog({
           Watch Tutorial
         </h2>
         <div style={{ height: 20 }} />
-        <div className="tutorial-video-box" style={{ height: boxHeight }}>
+        <div
+          className="tutorial-video-box"
+          style={{ minHeight: hasVideo ? boxHeight : Math.min(boxHeight, lessonHeight) }}
+        >
           {hasVideo ? (
             <YouTubePlayer
               videoId={video.tutorialVideoId}

@@ -19,8 +19,20 @@ import './lesson.css';
 export const STEP_HOLD_MS = 3500;
 
 // The step's title, the turn line, four lines of caption and the step controls, with the gaps
-// between them, take this much of the box besides the board.
-const BESIDE_BOARD = 216;
+// between them, take this much height under the board, or this much width beside it.
+const UNDER_BOARD = 216;
+const BESIDE_BOARD = 210;
+const SMALLEST_BOARD = 150;
+// Below this width the step dots give way to Back and Next; the count at the top stays.
+const NARROW = 290;
+
+/** The board's side, and whether the words go beside it: whichever leaves the larger board. */
+export function lessonLayout(width: number, maxHeight: number): { size: number; beside: boolean } {
+  const under = Math.min(width, maxHeight - UNDER_BOARD);
+  const beside = Math.min(width - BESIDE_BOARD, maxHeight - 20);
+  if (beside > under) return { size: Math.max(SMALLEST_BOARD, Math.floor(beside)), beside: true };
+  return { size: Math.max(SMALLEST_BOARD, Math.floor(under)), beside: false };
+}
 
 type Loaded =
   | { kind: 'loading' }
@@ -56,12 +68,12 @@ function useLesson(load: LessonLoader): Loaded {
 export interface LessonViewProps {
   load: LessonLoader;
   clock: Clock;
-  /** The box the lesson fills. */
+  /** The width of the box the lesson fills, and how tall it may grow. */
   width: number;
-  height: number;
+  maxHeight: number;
 }
 
-export function LessonView({ load, clock, width, height }: LessonViewProps) {
+export function LessonView({ load, clock, width, maxHeight }: LessonViewProps) {
   const loaded = useLesson(load);
   if (loaded.kind === 'loading')
     return (
@@ -79,7 +91,7 @@ export function LessonView({ load, clock, width, height }: LessonViewProps) {
         </button>
       </div>
     );
-  return <LessonPlayer steps={loaded.steps} clock={clock} width={width} height={height} />;
+  return <LessonPlayer steps={loaded.steps} clock={clock} width={width} maxHeight={maxHeight} />;
 }
 
 /** Which frame of which step shows, advanced by the clock while the lesson is left alone. */
@@ -116,12 +128,12 @@ function LessonPlayer({
   steps,
   clock,
   width,
-  height,
+  maxHeight,
 }: {
   steps: LessonStep[];
   clock: Clock;
   width: number;
-  height: number;
+  maxHeight: number;
 }) {
   const { step, frame, go } = usePlayback(steps, clock);
   const shown = steps[step];
@@ -129,69 +141,115 @@ function LessonPlayer({
   const game = useMemo(() => pictureReader(current.game), [current]);
   const screen = useMemo(() => frameScreen(current, step * 10_000 + frame), [current, step, frame]);
   const settings = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
-  const size = Math.max(160, Math.floor(Math.min(width, height - BESIDE_BOARD)));
+  const { size, beside } = lessonLayout(width, maxHeight);
 
-  return (
+  const board = (
     <div
-      className="lesson"
-      data-lesson-step={shown.id}
-      data-lesson-frame={frame}
-      data-lesson-last={frame === shown.frames.length - 1 || undefined}
+      className="lesson-board"
+      role="img"
+      aria-label={`The board: ${shown.title}`}
+      data-position={positionText(current)}
+      style={{ width: size, height: size }}
     >
-      <div className="lesson-head">
-        <span className="lesson-step-title">{shown.title}</span>
-        <span className="lesson-count" aria-label={`Step ${step + 1} of ${steps.length}`}>
-          {step + 1} / {steps.length}
-        </span>
+      <div aria-hidden style={{ pointerEvents: 'none' }}>
+        <MainBoardView
+          state={screen}
+          game={game}
+          size={size}
+          screenWidth={width}
+          boardName={settings.board_name}
+          tokenSet={settings.token_name}
+          onTap={() => {}}
+          picturePathOf={() => ''}
+        />
       </div>
-      <div
-        className="lesson-board"
-        role="img"
-        aria-label={`The board: ${shown.title}`}
-        data-position={positionText(current)}
-        style={{ width: size, height: size }}
-      >
-        <div aria-hidden style={{ pointerEvents: 'none' }}>
-          <MainBoardView
-            state={screen}
-            game={game}
-            size={size}
-            screenWidth={width}
-            boardName={settings.board_name}
-            tokenSet={settings.token_name}
-            onTap={() => {}}
-            picturePathOf={() => ''}
-          />
-        </div>
-        {current.tap && <TapCue tap={current.tap} size={size} />}
-      </div>
+      {current.tap && <TapCue tap={current.tap} size={size} />}
+    </div>
+  );
+  const head = (
+    <div className="lesson-head">
+      <span className="lesson-step-title">{shown.title}</span>
+      <span className="lesson-count" aria-label={`Step ${step + 1} of ${steps.length}`}>
+        {step + 1} / {steps.length}
+      </span>
+    </div>
+  );
+  const words = (
+    <>
       <TurnLine frame={current} />
       <p className="lesson-caption" aria-live="polite">
         {shown.caption}
       </p>
-      <div className="lesson-controls">
-        <button
-          type="button"
-          className="lesson-button"
-          disabled={step === 0}
-          onClick={() => go(step - 1)}
-        >
-          ‹ Back
-        </button>
-        <div className="lesson-dots" aria-hidden>
-          {steps.map((s, i) => (
-            <span key={s.id} className={i === step ? 'lesson-dot lesson-dot-on' : 'lesson-dot'} />
-          ))}
-        </div>
-        <button
-          type="button"
-          className="lesson-button"
-          disabled={step === steps.length - 1}
-          onClick={() => go(step + 1)}
-        >
-          Next ›
-        </button>
+      <StepControls step={step} count={steps.length} ids={steps.map((s) => s.id)} go={go} />
+    </>
+  );
+
+  return (
+    <div
+      className={[
+        'lesson',
+        beside && 'lesson-beside',
+        width - (beside ? size : 0) < NARROW && 'lesson-narrow',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+      data-lesson-step={shown.id}
+      data-lesson-frame={frame}
+      data-lesson-last={frame === shown.frames.length - 1 || undefined}
+    >
+      {beside ? (
+        <>
+          {board}
+          <div className="lesson-side">
+            {head}
+            {words}
+          </div>
+        </>
+      ) : (
+        <>
+          {head}
+          {board}
+          {words}
+        </>
+      )}
+    </div>
+  );
+}
+
+function StepControls({
+  step,
+  count,
+  ids,
+  go,
+}: {
+  step: number;
+  count: number;
+  ids: string[];
+  go: (step: number) => void;
+}) {
+  return (
+    <div className="lesson-controls">
+      <button
+        type="button"
+        className="lesson-button"
+        disabled={step === 0}
+        onClick={() => go(step - 1)}
+      >
+        ‹ Back
+      </button>
+      <div className="lesson-dots" aria-hidden>
+        {ids.map((id, i) => (
+          <span key={id} className={i === step ? 'lesson-dot lesson-dot-on' : 'lesson-dot'} />
+        ))}
       </div>
+      <button
+        type="button"
+        className="lesson-button"
+        disabled={step === count - 1}
+        onClick={() => go(step + 1)}
+      >
+        Next ›
+      </button>
     </div>
   );
 }
