@@ -11,12 +11,18 @@ import {
   type LessonStep,
 } from '../src/tutorial_page/lesson';
 import {
+  currentSection,
+  dieButton,
+  dieReady,
   launchBrowser,
   newPhone,
   openApp,
+  openGame,
   pressBack,
   screenshot,
+  startGame,
   tapByName,
+  tokensOnBoard,
   watchProblems,
 } from './support';
 
@@ -109,6 +115,45 @@ describe('the lesson', () => {
     await pressBack(page);
     await tutorial(page).waitFor({ state: 'detached' });
     expect(await stored(page, 'showTutorial')).toBeNull();
+    await context.close();
+  });
+
+  it('opened from the settings over a game, it leaves that game as it was', async () => {
+    const { context, page } = await newPhone(browser);
+    const problems = watchProblems(page);
+    await openGame(page, baseURL, { players: 2, seed: 7 });
+    await startGame(page);
+    await expect.poll(() => dieReady(page), { timeout: 15_000 }).toBe(true);
+    const turn = await currentSection(page);
+    const waiting = () => page.locator('.cell-view[data-cell$="-stand"][aria-label]').count();
+    expect(await waiting()).toBe(8);
+
+    await tapByName(page, 'Settings');
+    await tapByName(page, 'Watch Tutorial');
+    await stepShown(page).waitFor();
+    // Scenes that take tokens out, cut, bring them home and play as a team.
+    for (let i = 0; i < lesson.length - 1; i++) await tapByName(page, 'Next ›');
+    await page.locator('[data-lesson-last]').waitFor({ timeout: lesson.at(-1)!.duration + 5000 });
+    await tapByName(page, '❌Close');
+    await tutorial(page).waitFor({ state: 'detached' });
+    await pressBack(page);
+    await page.locator('[data-screen=settings]').waitFor({ state: 'detached' });
+
+    // The game goes on from where it was: its die, its turn, every token still waiting, and a
+    // roll draws its own board again, with nothing of the lesson's on it.
+    expect(await currentSection(page)).toBe(turn);
+    await expect.poll(() => dieReady(page), { timeout: 5000 }).toBe(true);
+    await dieButton(page).tap();
+    await expect.poll(() => dieReady(page), { timeout: 8000 }).toBe(false);
+    await page.waitForTimeout(1500);
+    const colour = (turn ?? '').replace('_section', '');
+    const start = colour === 'red' ? 'red_section_1' : 'yellow_section_16';
+    for (const other of ['red', 'green', 'yellow', 'blue'].filter((c) => c !== colour))
+      expect(await tokensOnBoard(page, other), other).toEqual([]);
+    const mine = await tokensOnBoard(page, colour);
+    expect(mine.every((cell) => cell === start) && mine.length <= 1, mine.join(' ')).toBe(true);
+    expect((await waiting()) + mine.length).toBe(8);
+    expect(problems).toEqual([]);
     await context.close();
   });
 });
