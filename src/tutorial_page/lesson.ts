@@ -437,6 +437,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
   const clock = new LessonClock();
   const die = new ScriptedDie();
   const frames: LessonFrame[] = [];
+  const errors: unknown[] = [];
   let tap = '';
   let origin = 0;
   let recording = false;
@@ -455,9 +456,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
         redraw: () => {
           if (recording) frames.push(picture(game, tap, clock.now() - origin));
         },
-        onError: (error) => {
-          throw error;
-        },
+        onError: (error) => errors.push(error),
       },
     },
   );
@@ -476,6 +475,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
       await clock.runUntilIdle();
       continue;
     }
+    if (errors.length > 0) break;
     const why = refusal(game, action);
     if (why) throw new Error(`${scene.id}: ${JSON.stringify(action)}: ${why}`);
     if ('roll' in action) {
@@ -502,6 +502,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
   // The game's own next redraw would clear the finished walk; the lesson ends before it comes.
   game.redraw();
   game.dispose();
+  if (errors.length > 0) throw new Error(`${scene.id}: the game failed: ${String(errors[0])}`);
   const last = frames[frames.length - 1];
   return {
     id: scene.id,

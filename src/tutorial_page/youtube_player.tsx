@@ -1,6 +1,7 @@
 // The tutorial's video: the embedded YouTube player with our own bar (position, progress, speed)
-// that hides three seconds into playback, or a placeholder with the video's title when the
-// player cannot be shown: offline, no video published, or a player that never answered.
+// that hides three seconds into playback, or, when the player cannot be shown (offline, no video
+// identifier, or a player that never answered), what the caller gives in its place, else a
+// placeholder with the video's title.
 
 import {
   useEffect,
@@ -32,11 +33,10 @@ export const PLAYER_READY_MS = 5000;
 
 export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
-export type PlaceholderReason = 'offline' | 'unpublished' | 'failed';
+export type PlaceholderReason = 'offline' | 'failed';
 
 const PLACEHOLDER_TEXT: Record<PlaceholderReason, string> = {
   offline: 'You are offline. Connect to the internet to watch it here, or tap "Open in YouTube".',
-  unpublished: 'The tutorial video is not published yet.',
   failed: 'The video could not load here. Try again, or tap "Open in YouTube".',
 };
 
@@ -94,7 +94,7 @@ export function YouTubePlayer({
   }, [videoId, published]);
 
   let reason: PlaceholderReason | null = null;
-  if (!published) reason = 'unpublished';
+  if (!published) reason = 'failed';
   else if (!online && !ready) reason = 'offline';
   else if (failed) reason = 'failed';
 
@@ -105,7 +105,7 @@ export function YouTubePlayer({
         title={title}
         reason={reason}
         onRetry={
-          reason === 'failed'
+          reason === 'failed' && published
             ? () => {
                 setFailed(false);
                 setAttempt((n) => n + 1);
