@@ -12,6 +12,8 @@ import {
   showTutorialDialog,
   type TutorialVideo,
 } from './tutorial_page';
+import { gameState } from './function/global_function';
+import { GameDataModel } from './models/GameDataModel';
 import { computeLesson, positionText, type LessonStep } from './tutorial_page/lesson';
 import { STEP_HOLD_MS } from './tutorial_page/lesson_view';
 import { PLAYER_ANSWER_MS } from './tutorial_page/youtube_player';
@@ -294,6 +296,21 @@ describe('the lesson', () => {
     expect(shownStep()).toBe(LESSON.at(-1)!.id);
     expect(next.disabled).toBe(true);
     expect(screen.getByLabelText(`Step ${LESSON.length} of ${LESSON.length}`)).toBeTruthy();
+  });
+
+  test("draws the player's chosen board and token set", async () => {
+    gameState.currentGameData = new GameDataModel({ board_name: 'art1.png', token_name: 'set3' });
+    try {
+      await openTutorial(NO_VIDEO);
+      await flush();
+      const board = document.querySelector<HTMLElement>('.main-board > div')!;
+      expect(board.style.backgroundImage).toContain('assets/board/art1.png');
+      const tokens = [...document.querySelectorAll<HTMLImageElement>('.main-board .token img')];
+      expect(tokens.length).toBeGreaterThan(0);
+      expect(tokens.every((t) => t.src.includes('assets/token/set3/'))).toBe(true);
+    } finally {
+      gameState.currentGameData = null;
+    }
   });
 
   test('one that cannot be worked out says so, and "Try again" works it out anew', async () => {
