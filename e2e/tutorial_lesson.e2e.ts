@@ -76,7 +76,7 @@ describe('the lesson', () => {
 
     for (const [i, step] of lesson.entries()) {
       if (i > 0) await tapByName(page, 'Next ›');
-      await page.getByLabel(`Step ${i + 1} of ${lesson.length}`).waitFor();
+      await page.getByText(`Step ${i + 1} of ${lesson.length}`, { exact: true }).waitFor();
       await page.getByText(step.caption).waitFor();
       await expectRulesPosition(page, step);
       // A little way into its scene the step plays on its own; what it shows is still the rules'.

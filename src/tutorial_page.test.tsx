@@ -263,7 +263,7 @@ describe('the lesson', () => {
     await flush();
     const [first, second] = LESSON;
     expect(shownStep()).toBe(first.id);
-    expect(screen.getByLabelText(`Step 1 of ${LESSON.length}`)).toBeTruthy();
+    expect(screen.getByText(`Step 1 of ${LESSON.length}`)).toBeTruthy();
     expect(screen.getByText(first.caption)).toBeTruthy();
     expect(shownPosition()).toBe(positionText(first.frames[0]));
 
@@ -295,7 +295,7 @@ describe('the lesson', () => {
     for (let i = 1; i < LESSON.length; i++) fireEvent.click(next);
     expect(shownStep()).toBe(LESSON.at(-1)!.id);
     expect(next.disabled).toBe(true);
-    expect(screen.getByLabelText(`Step ${LESSON.length} of ${LESSON.length}`)).toBeTruthy();
+    expect(screen.getByText(`Step ${LESSON.length} of ${LESSON.length}`)).toBeTruthy();
   });
 
   test("draws the player's chosen board and token set", async () => {

@@ -169,8 +169,13 @@ function LessonPlayer({
   const head = (
     <div className="lesson-head">
       <span className="lesson-step-title">{shown.title}</span>
-      <span className="lesson-count" aria-label={`Step ${step + 1} of ${steps.length}`}>
-        {step + 1} / {steps.length}
+      <span className="lesson-count">
+        <span aria-hidden>
+          {step + 1} / {steps.length}
+        </span>
+        <span className="lesson-unseen">
+          Step {step + 1} of {steps.length}
+        </span>
       </span>
     </div>
   );
