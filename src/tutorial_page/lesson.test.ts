@@ -3,6 +3,7 @@ import { cellKey, fullPath, type ColorWord, type SectionKey } from '../function/
 import {
   atRest,
   computeLesson,
+  LessonClock,
   LESSON_SCENES,
   playScene,
   positionFaults,
@@ -208,4 +209,31 @@ test('positionText names the board, the waiting tokens and those home', () => {
   expect(positionText(last('home'))).toBe(
     'blue_section: yellow@17 | waiting red 1 yellow 3 | home red 3',
   );
+});
+
+describe('LessonClock', () => {
+  test('fires in time order, ties as set, each continuation before the next timer', async () => {
+    const clock = new LessonClock();
+    const fired: string[] = [];
+    void clock.wait(10).then(async () => {
+      fired.push(`a@${clock.now()}`);
+      await clock.wait(0);
+      fired.push(`c@${clock.now()}`);
+    });
+    void clock.wait(10).then(() => fired.push(`b@${clock.now()}`));
+    void clock.wait(3).then(() => fired.push(`d@${clock.now()}`));
+    await clock.advance(5);
+    expect(fired).toEqual(['d@3']);
+    expect(clock.now()).toBe(5);
+    expect(await clock.runUntilIdle()).toBe(true);
+    expect(fired).toEqual(['d@3', 'a@10', 'b@10', 'c@10']);
+  });
+
+  test('a game that never comes to rest stops at the limit', async () => {
+    const clock = new LessonClock();
+    const tick = (): Promise<void> => clock.wait(100).then(tick);
+    void tick();
+    expect(await clock.runUntilIdle(1000)).toBe(false);
+    expect(clock.now()).toBeLessThanOrEqual(1000);
+  });
 });

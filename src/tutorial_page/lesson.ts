@@ -84,6 +84,8 @@ const TOKENS = 4;
 // A person looks at the board for a moment before rolling or tapping.
 const THINK_BEFORE_ROLL_MS = 700;
 const THINK_BEFORE_TAP_MS = 1100;
+// Far longer than any scene: the most a game may run between two actions of a lesson.
+const SCENE_LIMIT_MS = 60_000;
 
 /** The lesson, in the order it is taught. Every scene is red's turn. */
 export const LESSON_SCENES: readonly LessonScene[] = [
@@ -460,19 +462,24 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
       },
     },
   );
+  // Every action ends with the game waiting for a person: a scene that never gets there is wrong.
+  const settle = async () => {
+    if (!(await clock.runUntilIdle(SCENE_LIMIT_MS)))
+      throw new Error(`${scene.id}: the game never came to rest`);
+  };
   game.initState();
   // The start dialog's timer is the game screen's business, not the lesson's.
-  await clock.runUntilIdle();
+  await settle();
   setUp(scene, game);
   origin = clock.now();
   recording = true;
   game.setSectionPlayDice('red_section');
-  await clock.runUntilIdle();
+  await settle();
 
   for (const action of scene.actions) {
     if ('watch' in action) {
       await clock.advance(action.watch);
-      await clock.runUntilIdle();
+      await settle();
       continue;
     }
     if (errors.length > 0) break;
@@ -497,7 +504,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
       tap = '';
       game.moveFromCell(cell.section, cell.position, action.value, action.double ?? false);
     }
-    await clock.runUntilIdle();
+    await settle();
   }
   // The game's own next redraw would clear the finished walk; the lesson ends before it comes.
   game.redraw();
