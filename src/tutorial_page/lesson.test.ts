@@ -3,15 +3,14 @@ import { cellKey, fullPath, type ColorWord, type SectionKey } from '../function/
 import {
   atRest,
   computeLesson,
-  LessonClock,
-  LESSON_SCENES,
   playScene,
   positionFaults,
   positionText,
   type LessonFrame,
-  type LessonScene,
   type LessonStep,
 } from './lesson';
+import { LessonClock } from './lesson_clock';
+import { LESSON_SCENES, type LessonScene } from './lesson_scenes';
 
 const steps: LessonStep[] = await computeLesson();
 
