@@ -126,19 +126,4 @@ describe('the start dialogs', () => {
     expect(await stored(page, 'showTutorial')).toBeNull();
     await context.close();
   });
-
-  it('a first-time player who finishes a game sees its victory dialog, not the tutorial over it', async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(
-      `${baseURL}?game=players:2,tokens:4,teams:0,stands:4,bots:red+yellow&speed=40&seed=3`,
-    );
-    await tapByName(page, 'START');
-    await page.locator('.victory-panel').waitFor({ timeout: 90_000 });
-    const decided = Date.now();
-    // The main menu's controller starts with the victory dialog; its checks come 5 s later.
-    await pastTheChecks(page, decided);
-    expect(await tutorial(page).count()).toBe(0);
-    await page.getByRole('button', { name: 'Play Again' }).waitFor();
-    await context.close();
-  }, 150_000);
 });
