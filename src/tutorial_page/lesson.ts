@@ -72,7 +72,18 @@ class ScriptedDie {
   readonly random = () => (DICE_FACES.indexOf(this.next) + 0.5) / DICE_FACES.length;
 }
 
-function picture(game: GamePlayScreenState, tap: string, at: number): LessonFrame {
+/** The safe and star cells, fixed for a whole scene: every frame shares one copy. */
+interface SceneCells {
+  saveStand: readonly string[];
+  mainSaveStand: readonly string[];
+}
+
+function picture(
+  game: GamePlayScreenState,
+  cells: SceneCells,
+  tap: string,
+  at: number,
+): LessonFrame {
   const copyMap = <T>(map: BySection<T[]>) =>
     Object.fromEntries(SECTIONS.map((s) => [s, map[s].map((e) => ({ ...e }))])) as BySection<T[]>;
   const color = gameState.currentColor;
@@ -102,8 +113,8 @@ function picture(game: GamePlayScreenState, tap: string, at: number): LessonFram
       movingColor: gameState.movingColor,
       playingDouble: gameState.playingDouble,
       currentPlayingBall: { ...gameState.currentPlayingBall },
-      saveStand: [...gameState.saveStand],
-      mainSaveStand: [...gameState.mainSaveStand],
+      saveStand: cells.saveStand,
+      mainSaveStand: cells.mainSaveStand,
       playable,
     },
     currentSection: game.currentSection,
@@ -239,7 +250,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
   const errors: unknown[] = [];
   let tap = '';
   let origin = 0;
-  let recording = false;
+  let cells: SceneCells | null = null; // set once the scene's position is on the board
   const game = new GamePlayScreenState(
     {
       couplePlay: scene.couplePlay ?? false,
@@ -253,7 +264,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
       random: die.random,
       hooks: {
         redraw: () => {
-          if (recording) frames.push(picture(game, tap, clock.now() - origin));
+          if (cells) frames.push(picture(game, cells, tap, clock.now() - origin));
         },
         onError: (error) => errors.push(error),
       },
@@ -269,7 +280,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
   await settle();
   setUp(scene, game);
   origin = clock.now();
-  recording = true;
+  cells = { saveStand: [...gameState.saveStand], mainSaveStand: [...gameState.mainSaveStand] };
   game.setSectionPlayDice('red_section');
   await settle();
 
