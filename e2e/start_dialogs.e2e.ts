@@ -97,7 +97,7 @@ describe('the start dialogs', () => {
     await context.close();
   });
 
-  it('offline, the tutorial shows its placeholder with the title and "Open in YouTube"', async () => {
+  it('offline, the tutorial still plays its lesson, whose worker comes from the cache', async () => {
     const { context, page } = await newPhone(browser);
     const problems = watchProblems(page);
     await openApp(page, baseURL);
@@ -105,18 +105,25 @@ describe('the start dialogs', () => {
     await context.setOffline(true);
     await tapByName(page, 'CONTINUE');
     await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
-    await page.getByRole('img', { name: 'How to play Korvana: video unavailable' }).waitFor();
+    await page.locator('[data-lesson-step]').waitFor();
     expect(await page.getByTitle('Tutorial video').count()).toBe(0);
-    await page.getByRole('button', { name: 'Open in YouTube' }).waitFor();
+    // No video is configured in this build, so there is nothing to open outside the app.
+    expect(await page.getByRole('button', { name: 'Open in YouTube' }).count()).toBe(0);
     await screenshot(page, 'tutorial-offline');
-
-    await tapByName(page, 'Open in YouTube');
-    await page.getByRole('alertdialog', { name: 'Open in YouTube' }).waitFor();
-    expect(await stored(page, 'showTutorial')).toBe('false');
-    await tapByName(page, 'Cancel');
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    expect(context.pages()).toHaveLength(1);
     expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a first run that opens the new game dialog within the five seconds gets no start dialog over it', async () => {
+    const { context, page } = await newPhone(browser);
+    const started = await startMenu(page);
+    await tapByName(page, '2 Players');
+    await page.locator('[data-screen=new-game]').waitFor();
+    await pastTheChecks(page, started);
+    expect(await tutorial(page).count()).toBe(0);
+    expect(await whatsNew(page).count()).toBe(0);
+    // Nothing was stored: the next start of the menu greets the player as before.
+    expect(await stored(page, 'showTutorial')).toBeNull();
     await context.close();
   });
 });

@@ -7,12 +7,15 @@ import { Navigator, ScreenStack } from './platform/navigation';
 import { MemoryPreferences, type PreferenceKey } from './platform/preferences';
 import { RecordingUrlOpener } from './platform/url_opener';
 import {
-  TUTORIAL_VIDEO_TITLE,
   TutorialController,
   launchURL,
   showTutorialDialog,
   type TutorialVideo,
 } from './tutorial_page';
+import { gameState } from './function/global_function';
+import { GameDataModel } from './models/GameDataModel';
+import { computeLesson, positionText, type LessonStep } from './tutorial_page/lesson';
+import { STEP_HOLD_MS } from './tutorial_page/lesson_view';
 import { PLAYER_ANSWER_MS } from './tutorial_page/youtube_player';
 
 const VIDEO: TutorialVideo = {
@@ -98,7 +101,13 @@ function stage() {
   return navigator;
 }
 
-async function openTutorial(video: TutorialVideo = VIDEO) {
+// The lesson as the game's rules play it, worked out once for the whole file.
+const LESSON: LessonStep[] = await computeLesson();
+
+async function openTutorial(
+  video: TutorialVideo = VIDEO,
+  lesson: () => Promise<LessonStep[]> = async () => LESSON,
+) {
   const navigator = stage();
   const preferences = new MemoryPreferences();
   const controller = new TutorialController(preferences);
@@ -106,7 +115,7 @@ async function openTutorial(video: TutorialVideo = VIDEO) {
   const clock = new VirtualClock();
   let settled = false;
   act(() => {
-    void showTutorialDialog(navigator, { controller, video, opener, clock }).then(
+    void showTutorialDialog(navigator, { controller, video, opener, clock, lesson }).then(
       () => (settled = true),
     );
   });
@@ -172,13 +181,14 @@ describe('the tutorial dialog', () => {
 
   test('a watch page that cannot be opened shows nothing and still lets the caller go on', async () => {
     const log = captureDebugLog();
-    const t = await openTutorial(NO_VIDEO);
+    const t = await openTutorial({ ...VIDEO, videoWatchPrefix: 'javascript:alert(1)//' });
     fireEvent.click(screen.getByRole('button', { name: 'Open in YouTube' }));
     await flush();
     fireEvent.click(screen.getByRole('alertdialog').querySelector('button:last-of-type')!);
     await flush();
     log.restore();
-    expect(log.lines).toContain('Could not launch https://www.youtube.com/watch?v=');
+    expect(log.lines).toContain('Could not launch javascript:alert(1)//abcDEF12_-x');
+    expect(t.opener.opened).toEqual([]);
     expect(t.navigator.depth).toBe(1);
     expect(t.settled()).toBe(true);
   });
@@ -200,40 +210,124 @@ describe('the tutorial video', () => {
     });
   });
 
+  // Each row: why no video plays, and whether the video can still be opened outside the app.
   test.each([
-    ['offline', VIDEO, false, 'You are offline.'],
-    ['no video published', NO_VIDEO, true, 'The tutorial video is not published yet.'],
-  ])('%s: a placeholder with the title instead of the player', async (_, video, isOnline, text) => {
+    ['offline', VIDEO, false, true],
+    ['no video configured', NO_VIDEO, true, false],
+    ['an identifier that is no video', { ...VIDEO, tutorialVideoId: 'x/../evil' }, true, false],
+  ])('%s: the lesson plays instead of the video', async (_, video, isOnline, canOpen) => {
     online = isOnline;
     await openTutorial(video);
+    await flush();
     expect(screen.queryByTitle('Tutorial video')).toBeNull();
-    const placeholder = screen.getByRole('img', {
-      name: `${TUTORIAL_VIDEO_TITLE}: video unavailable`,
-    });
-    expect(placeholder.textContent).toContain(TUTORIAL_VIDEO_TITLE);
-    expect(placeholder.textContent).toContain(text);
-    expect(screen.getByRole('button', { name: 'Open in YouTube' })).toBeTruthy();
+    expect(document.body.textContent).not.toContain('not published');
+    expect(screen.getByRole('img', { name: 'The board: Out on a six' })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Open in YouTube' })).toHaveLength(
+      canOpen ? 1 : 0,
+    );
   });
 
-  test('going offline before the player loads shows the placeholder, and back online the player', async () => {
+  test('going offline before the player loads shows the lesson, and back online the player', async () => {
     await openTutorial();
     online = false;
     act(() => void window.dispatchEvent(new Event('offline')));
+    await flush();
     expect(screen.queryByTitle('Tutorial video')).toBeNull();
+    expect(screen.getByRole('img', { name: 'The board: Out on a six' })).toBeTruthy();
     online = true;
     act(() => void window.dispatchEvent(new Event('online')));
     expect(screen.getByTitle('Tutorial video')).toBeTruthy();
   });
 
-  test('a player that never answers gives way to a placeholder with "Try again"', async () => {
+  test('a player that never answers gives way to the lesson', async () => {
     const log = captureDebugLog();
     const t = await openTutorial();
     expect(screen.getByRole('progressbar', { name: 'Loading video' })).toBeTruthy();
     await act(() => t.clock.advance(PLAYER_ANSWER_MS));
+    await flush();
     log.restore();
     expect(screen.queryByTitle('Tutorial video')).toBeNull();
-    expect(screen.getByRole('img').textContent).toContain('The video could not load here.');
+    expect(screen.getByRole('img', { name: 'The board: Out on a six' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open in YouTube' })).toBeTruthy();
+  });
+});
+
+describe('the lesson', () => {
+  const shownStep = () =>
+    document.querySelector('[data-lesson-step]')?.getAttribute('data-lesson-step');
+  const shownPosition = () =>
+    document.querySelector('[data-position]')?.getAttribute('data-position');
+
+  test('plays each step by itself, then goes on to the next, and after the last starts again', async () => {
+    const t = await openTutorial(NO_VIDEO);
+    await flush();
+    const [first, second] = LESSON;
+    expect(shownStep()).toBe(first.id);
+    expect(screen.getByText(`Step 1 of ${LESSON.length}`)).toBeTruthy();
+    expect(screen.getByText(first.caption)).toBeTruthy();
+    expect(shownPosition()).toBe(positionText(first.frames[0]));
+
+    await act(() => t.clock.advance(first.duration));
+    expect(shownPosition()).toBe(positionText(first.frames.at(-1)!));
+    await act(() => t.clock.advance(STEP_HOLD_MS - 1));
+    expect(shownStep()).toBe(first.id);
+    await act(() => t.clock.advance(1));
+    expect(shownStep()).toBe(second.id);
+    expect(screen.getByText(second.caption)).toBeTruthy();
+
+    for (const s of LESSON.slice(1)) await act(() => t.clock.advance(s.duration + STEP_HOLD_MS));
+    expect(shownStep()).toBe(first.id);
+  });
+
+  test('Next and Back go a step either way, each starting its scene again; they stop at the ends', async () => {
+    const t = await openTutorial(NO_VIDEO);
+    await flush();
+    const back = screen.getByRole('button', { name: '‹ Back' }) as HTMLButtonElement;
+    const next = screen.getByRole('button', { name: 'Next ›' }) as HTMLButtonElement;
+    expect(back.disabled).toBe(true);
+    await act(() => t.clock.advance(1500)); // part way into the first scene
+    fireEvent.click(next);
+    expect(shownStep()).toBe(LESSON[1].id);
+    expect(shownPosition()).toBe(positionText(LESSON[1].frames[0]));
+    fireEvent.click(back);
+    expect(shownStep()).toBe(LESSON[0].id);
+    expect(shownPosition()).toBe(positionText(LESSON[0].frames[0]));
+    for (let i = 1; i < LESSON.length; i++) fireEvent.click(next);
+    expect(shownStep()).toBe(LESSON.at(-1)!.id);
+    expect(next.disabled).toBe(true);
+    expect(screen.getByText(`Step ${LESSON.length} of ${LESSON.length}`)).toBeTruthy();
+  });
+
+  test("draws the player's chosen board and token set", async () => {
+    gameState.currentGameData = new GameDataModel({ board_name: 'art1.png', token_name: 'set3' });
+    try {
+      await openTutorial(NO_VIDEO);
+      await flush();
+      const board = document.querySelector<HTMLElement>('.main-board > div')!;
+      expect(board.style.backgroundImage).toContain('assets/board/art1.png');
+      const tokens = [...document.querySelectorAll<HTMLImageElement>('.main-board .token img')];
+      expect(tokens.length).toBeGreaterThan(0);
+      expect(tokens.every((t) => t.src.includes('assets/token/set3/'))).toBe(true);
+    } finally {
+      gameState.currentGameData = null;
+    }
+  });
+
+  test('one that cannot be worked out says so, and "Try again" works it out anew', async () => {
+    const log = captureDebugLog();
+    let calls = 0;
+    await openTutorial(NO_VIDEO, async () => {
+      calls++;
+      if (calls === 1) throw new Error('no worker');
+      return LESSON;
+    });
+    await flush();
+    log.restore();
+    expect(screen.getByText('The lesson could not be set up.')).toBeTruthy();
+    expect(log.lines.join('\n')).toContain('no worker');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByTitle('Tutorial video')).toBeTruthy();
+    await flush();
+    expect(shownStep()).toBe(LESSON[0].id);
+    expect(screen.getByRole('button', { name: '❌Close' })).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 // The tutorial: whether it is still offered at start ("showTutorial"), and the dialog that
-// plays the tutorial video inside the app and offers to open it in YouTube. Closing the dialog
-// by its buttons records that the player has seen it; the back action records nothing, so the
-// tutorial is offered again next time.
+// plays the tutorial video inside the app and offers to open it in YouTube, or, with no video
+// to play, teaches the game itself in a short lesson on the board. Closing the dialog by its
+// buttons records that the player has seen it; the back action records nothing, so the tutorial
+// is offered again next time.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { CSSProperties } from 'react';
@@ -19,6 +20,8 @@ import {
   OpenInYouTubeQuestion,
   type QuestionAnswer,
 } from './tutorial_page/open_in_youtube_question';
+import { loadLesson, type LessonLoader } from './tutorial_page/lesson_loader';
+import { LessonView } from './tutorial_page/lesson_view';
 import { isVideoId } from './tutorial_page/youtube_channel';
 import { YouTubePlayer } from './tutorial_page/youtube_player';
 import './tutorial_page/tutorial.css';
@@ -102,6 +105,8 @@ export interface TutorialDeps {
   video?: TutorialVideo;
   opener?: UrlOpener;
   clock?: Clock;
+  /** Where the lesson comes from when no video can play. */
+  lesson?: LessonLoader;
 }
 
 interface TutorialDialogProps extends TutorialDeps {
@@ -120,11 +125,14 @@ const backdrop: CSSProperties = {
   background: 'rgba(0, 0, 0, 0.87)',
 };
 
+const CARD_MAX_WIDTH = 560;
+const CARD_PADDING = 20;
+
 const card: CSSProperties = {
   width: '100%',
-  maxWidth: 560,
+  maxWidth: CARD_MAX_WIDTH,
   boxSizing: 'border-box',
-  padding: 20,
+  padding: CARD_PADDING,
   borderRadius: 20,
   background: '#FFFFFF',
   boxShadow: '0 10px 30px rgba(0, 0, 0, 0.35)',
@@ -138,11 +146,22 @@ export function TutorialDialog({
   video = settings,
   opener = urlOpener(),
   clock = realClock,
+  lesson = loadLesson,
   onQuestion,
 }: TutorialDialogProps) {
   const navigator = useNavigator();
   const { close } = useScreen();
-  const { height } = useColumnSize();
+  const { width, height } = useColumnSize();
+  const hasVideo = watchPageAddress(video) !== null;
+  const boxHeight = Math.round(height * 0.6);
+  // The backdrop keeps 16 on each side, the card its own padding.
+  const boxWidth = Math.min(width - 32, CARD_MAX_WIDTH) - 2 * CARD_PADDING;
+  // The lesson may grow the box past the video's height, as far as the card still fits: the
+  // backdrop's margins, the card's padding, the title and the button row take the rest.
+  const lessonHeight = Math.max(hasVideo ? boxHeight : 0, height - 190);
+  const lessonView = (
+    <LessonView load={lesson} clock={clock} width={boxWidth} maxHeight={lessonHeight} />
+  );
 
   const closeTutorial = () => {
     close('closed');
@@ -166,27 +185,38 @@ export function TutorialDialog({
           Watch Tutorial
         </h2>
         <div style={{ height: 20 }} />
-        <div className="tutorial-video-box" style={{ height: Math.round(height * 0.6) }}>
-          <YouTubePlayer
-            videoId={video.tutorialVideoId}
-            title={TUTORIAL_VIDEO_TITLE}
-            clock={clock}
-          />
+        <div
+          className="tutorial-video-box"
+          style={{ minHeight: hasVideo ? boxHeight : Math.min(boxHeight, lessonHeight) }}
+        >
+          {hasVideo ? (
+            <YouTubePlayer
+              videoId={video.tutorialVideoId}
+              title={TUTORIAL_VIDEO_TITLE}
+              clock={clock}
+              unavailable={lessonView}
+            />
+          ) : (
+            lessonView
+          )}
         </div>
         <div style={{ height: 30 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <button
-            type="button"
-            className="tutorial-button"
-            style={{ flex: 1, border: 0, background: ACCENT.deepPurple, color: '#FFFFFF' }}
-            onClick={openInYouTube}
-          >
-            Open in YouTube
-          </button>
+          {hasVideo && (
+            <button
+              type="button"
+              className="tutorial-button"
+              style={{ flex: 1, border: 0, background: ACCENT.deepPurple, color: '#FFFFFF' }}
+              onClick={openInYouTube}
+            >
+              Open in YouTube
+            </button>
+          )}
           <button
             type="button"
             className="tutorial-button"
             style={{
+              flex: hasVideo ? undefined : 1,
               border: `2px solid ${ACCENT.red}`,
               background: '#FFFFFF',
               color: ACCENT.red,

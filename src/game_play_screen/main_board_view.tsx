@@ -2,13 +2,8 @@
 // tokens, the stands with their rings, the finished tokens in home, the players' pictures, the
 // turn glow and the rank pictures.
 import { boardPath, assetUrl, winPicturePath } from '../assets_catalogue';
-import {
-  colorOf,
-  gameState,
-  SECTIONS,
-  type ColorWord,
-  type SectionKey,
-} from '../function/global_function';
+import { colorOf, SECTIONS, type ColorWord, type SectionKey } from '../function/global_function';
+import { liveGame, type BoardGameReader } from '../widgets/board_reader';
 import { HOME_BLOCK, STAND_BLOCK, armCellRect, type Rect } from '../widgets/board_geometry';
 import { CircularWrap } from '../widgets/circuler_wrap';
 import { GloingSection } from '../widgets/gloing_section';
@@ -30,8 +25,16 @@ export interface BoardTap {
   tap: CellTap;
 }
 
+/** The screen state the board draws; a recorded lesson position provides the same. */
+export type BoardScreenFields = Pick<
+  GamePlayScreenState,
+  'currentSection' | 'standStatus' | 'movingCells' | 'winSections' | 'redrawCount'
+> & { getWinPosition(section: SectionKey): number };
+
 export interface MainBoardViewProps {
-  state: GamePlayScreenState;
+  state: BoardScreenFields;
+  /** The game drawn; the one in progress unless told otherwise. */
+  game?: BoardGameReader;
   /** The board's side W in pixels. */
   size: number;
   screenWidth: number;
@@ -100,15 +103,16 @@ function CornerPicture(p: {
 
 function Corner({ props, section }: { props: MainBoardViewProps; section: SectionKey }) {
   const { state, size: w } = props;
+  const game = props.game ?? liveGame;
   const block = STAND_BLOCK[section];
-  const inPlay = gameState.activePlayers.includes(section);
+  const inPlay = game.fields.activePlayers.includes(section);
   const picture = inPlay ? props.picturePathOf(section) : '';
   const won = state.winSections.includes(section);
   const lean = PICTURE_LEAN[section];
   const pictureSize = w * 0.3;
   const slots = state.standStatus[section];
   const itemSize = w * 0.07;
-  const hasSix = gameState.myPlay.includes(6);
+  const hasSix = game.fields.myPlay.includes(6);
   const corner = block.w * w;
   return (
     <div style={place(block, w)} data-corner={section}>
@@ -124,7 +128,7 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <GloingSection
           boardSize={w}
-          highlighted={state.currentSection === section && gameState.moveEnabled}
+          highlighted={state.currentSection === section && game.fields.moveEnabled}
         />
       </div>
       {won && (
@@ -159,6 +163,7 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
                 disabled={!hasSix}
                 color={colorOf(section)}
                 version={state.redrawCount}
+                game={game}
                 onTap={(tap) => props.onTap({ section, cell: STAND_CELL, slot: i, tap })}
               />
             ) : (
@@ -178,7 +183,7 @@ function HomeStacks({ props }: { props: MainBoardViewProps }) {
   return (
     <div style={place(HOME_BLOCK, w)} data-home>
       {HOME_ORDER.map((section) =>
-        gameState.winList[section].map((entry, i) => {
+        (props.game ?? liveGame).fields.winList[section].map((entry, i) => {
           const along = (i - 1) * step;
           const style: React.CSSProperties = { position: 'absolute', width: token, height: token };
           const side = HOME_BLOCK.w * w;
@@ -233,6 +238,7 @@ export function MainBoardView(outer: MainBoardViewProps) {
             tokenSet={props.tokenSet}
             movingCells={state.movingCells}
             version={state.redrawCount}
+            game={props.game}
             onTap={(tap) => props.onTap({ section, cell: i, tap })}
           />
         </div>,

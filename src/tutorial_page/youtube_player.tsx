@@ -1,8 +1,16 @@
 // The tutorial's video: the embedded YouTube player with our own bar (position, progress, speed)
-// that hides three seconds into playback, or a placeholder with the video's title when the
-// player cannot be shown: offline, no video published, or a player that never answered.
+// that hides three seconds into playback, or, when the player cannot be shown (offline, no video
+// identifier, or a player that never answered), what the caller gives in its place, else a
+// placeholder with the video's title.
 
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { realClock, type Clock } from '../platform/clock';
 import { debugLog } from '../platform/debug_log';
 import { FONTS } from '../theme/fonts';
@@ -25,11 +33,10 @@ export const PLAYER_READY_MS = 5000;
 
 export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
-export type PlaceholderReason = 'offline' | 'unpublished' | 'failed';
+export type PlaceholderReason = 'offline' | 'failed';
 
 const PLACEHOLDER_TEXT: Record<PlaceholderReason, string> = {
   offline: 'You are offline. Connect to the internet to watch it here, or tap "Open in YouTube".',
-  unpublished: 'The tutorial video is not published yet.',
   failed: 'The video could not load here. Try again, or tap "Open in YouTube".',
 };
 
@@ -65,9 +72,16 @@ export interface YouTubePlayerProps {
   /** Shown on the placeholder, where the player cannot tell it. */
   title: string;
   clock?: Clock;
+  /** Shown instead of the placeholder when the video cannot play here. */
+  unavailable?: ReactNode;
 }
 
-export function YouTubePlayer({ videoId, title, clock = realClock }: YouTubePlayerProps) {
+export function YouTubePlayer({
+  videoId,
+  title,
+  clock = realClock,
+  unavailable,
+}: YouTubePlayerProps) {
   const online = useOnline();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -80,17 +94,18 @@ export function YouTubePlayer({ videoId, title, clock = realClock }: YouTubePlay
   }, [videoId, published]);
 
   let reason: PlaceholderReason | null = null;
-  if (!published) reason = 'unpublished';
+  if (!published) reason = 'failed';
   else if (!online && !ready) reason = 'offline';
   else if (failed) reason = 'failed';
 
+  if (reason && unavailable !== undefined) return <>{unavailable}</>;
   if (reason)
     return (
       <VideoPlaceholder
         title={title}
         reason={reason}
         onRetry={
-          reason === 'failed'
+          reason === 'failed' && published
             ? () => {
                 setFailed(false);
                 setAttempt((n) => n + 1);

@@ -2,16 +2,8 @@
 // It is drawn again from the game state at every redraw and keeps no game state of its own.
 import { memo, type PointerEvent } from 'react';
 import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
-import {
-  canPlayBall,
-  gameState,
-  getCurrentPositionBallNames,
-  isSafeCell,
-  isStarCell,
-  type CellIndex,
-  type ColorWord,
-  type SectionKey,
-} from '../function/global_function';
+import type { CellIndex, ColorWord, SectionKey } from '../function/global_function';
+import { liveGame, type BoardGameReader } from './board_reader';
 import { ACCENT, PLAYER_COLORS } from '../theme/palette';
 import { OpacityAnimation } from './opacity_animation';
 
@@ -39,6 +31,8 @@ export interface CellViewProps {
   color?: ColorWord;
   /** Bumped by every redraw, so the memo lets a changed game state through. */
   version: number;
+  /** The game drawn; the one in progress unless told otherwise. */
+  game?: BoardGameReader;
 }
 
 /** The token picture of the current set; an unknown word gives an empty box. */
@@ -48,12 +42,17 @@ export function getBall(tokenSet: string, color: string): string {
 }
 
 /** The colours to draw on a view: a moving token has already left the cell it started from. */
-export function shownColors(cell: CellIndex, section: SectionKey, color?: ColorWord): ColorWord[] {
+export function shownColors(
+  cell: CellIndex,
+  section: SectionKey,
+  color?: ColorWord,
+  game: BoardGameReader = liveGame,
+): ColorWord[] {
   if (cell === STAND_CELL) return color ? [color] : [];
-  const names = getCurrentPositionBallNames(cell, section);
-  const moving = gameState.currentPlayingBall;
+  const names = game.namesOn(cell, section);
+  const moving = game.fields.currentPlayingBall;
   if (moving.ball_name && moving.section === section && moving.position === cell) {
-    for (let n = gameState.playingDouble ? 2 : 1; n > 0; n--) {
+    for (let n = game.fields.playingDouble ? 2 : 1; n > 0; n--) {
       const i = names.indexOf(moving.ball_name);
       if (i >= 0) names.splice(i, 1);
     }
@@ -66,11 +65,12 @@ export function isPlayable(
   section: SectionKey,
   shown: readonly ColorWord[],
   disabled?: boolean,
+  game: BoardGameReader = liveGame,
 ): boolean {
   if (shown.length === 0) return false;
-  if (!shown.includes(gameState.currentColor) || !gameState.moveEnabled || disabled === true)
-    return false;
-  return cell === STAND_CELL || canPlayBall(section, gameState.currentColor, cell);
+  const { currentColor, moveEnabled } = game.fields;
+  if (!shown.includes(currentColor) || !moveEnabled || disabled === true) return false;
+  return cell === STAND_CELL || game.canPlay(section, currentColor, cell);
 }
 
 /** The touch rules of a playable view, given the values to play and the playing colour's count. */
@@ -80,10 +80,11 @@ export function tapRequest(
   shown: readonly ColorWord[],
   point: { x: number; y: number },
   disabled?: boolean,
+  game: BoardGameReader = liveGame,
 ): CellTap {
-  const myPlay = gameState.myPlay;
-  const c = shown.filter((x) => x === gameState.currentColor).length;
-  const unsafe = cell !== STAND_CELL && !isSafeCell(section, cell);
+  const myPlay = game.fields.myPlay;
+  const c = shown.filter((x) => x === game.fields.currentColor).length;
+  const unsafe = cell !== STAND_CELL && !game.isSafe(section, cell);
   const pairCell = unsafe && c % 2 === 0;
   const tripleCell = unsafe && c % 2 === 1 && c >= 3;
   if (myPlay.length === 1 && !pairCell && !tripleCell) {
@@ -134,37 +135,37 @@ function Token({ src, size, shift }: { src: string; size: number; shift: number 
 
 function PlayingBallView(props: CellViewProps) {
   const { cell, section, size, screenWidth, tokenSet, movingCells, onTap, disabled, color } = props;
-  const shown = shownColors(cell, section, color);
-  const playable = isPlayable(cell, section, shown, disabled);
-  const star = cell !== STAND_CELL && isStarCell(section, cell);
+  const game = props.game ?? liveGame;
+  const { movingColor, playingDouble, currentColor } = game.fields;
+  const shown = shownColors(cell, section, color, game);
+  const playable = isPlayable(cell, section, shown, disabled, game);
+  const star = cell !== STAND_CELL && game.isStar(section, cell);
   const passing = cell !== STAND_CELL && movingCells.includes(`${section}${cell}`);
   const tokenSize = size * 0.82;
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (!playable || !gameState.moveEnabled) return;
+    if (!playable || !game.fields.moveEnabled) return;
     e.preventDefault();
-    onTap(tapRequest(cell, section, shown, { x: e.clientX, y: e.clientY }, disabled));
+    onTap(tapRequest(cell, section, shown, { x: e.clientX, y: e.clientY }, disabled, game));
   };
 
   let body;
-  if (passing && gameState.movingColor !== '') {
-    const src = getBall(tokenSet, gameState.movingColor);
+  if (passing && movingColor !== '') {
+    const src = getBall(tokenSet, movingColor);
     body = (
       <OpacityAnimation tag={`${section}${cell}`}>
         <div
-          data-passing={gameState.playingDouble ? 2 : 1}
+          data-passing={playingDouble ? 2 : 1}
           style={{
             position: 'relative',
             width: size,
             height: size,
             borderRadius: '50%',
-            boxShadow: `0 0 ${size * 0.35}px ${GLOW[gameState.currentColor] ?? '#ccc'}`,
+            boxShadow: `0 0 ${size * 0.35}px ${GLOW[currentColor] ?? '#ccc'}`,
           }}
         >
           <Token src={src} size={tokenSize} shift={0} />
-          {gameState.playingDouble && (
-            <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />
-          )}
+          {playingDouble && <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />}
         </div>
       </OpacityAnimation>
     );

@@ -146,6 +146,8 @@ async function mainMenu(options: MenuOptions = {}) {
   };
 }
 
+type Menu = Awaited<ReturnType<typeof mainMenu>>;
+
 async function flush(services: TestServices) {
   await services.settle();
   await services.clock.advance(0);
@@ -420,14 +422,32 @@ describe("the tutorial and what's-new at start", () => {
     },
   );
 
-  test("left within the five seconds: the tutorial still opens over that screen, the what's-new does not", async () => {
+  // Each row: how the menu is left within the five seconds. Neither dialog opens over what took
+  // its place, and the tutorial's stored flag stays, so the next menu start offers it again.
+  test.each<{ left: string; leave: (menu: Menu) => void; onTop: unknown }>([
+    {
+      left: 'for the settings screen',
+      leave: (menu) => void menu.navigator.open(createElement(SettingPagePage)),
+      onTop: SettingPagePage,
+    },
+    {
+      left: 'for the new game dialog',
+      leave: (menu) => void menu.logic.tapGameCard('single_card', new MainMenuState()),
+      onTop: GamePlayInit,
+    },
+    {
+      left: 'for a game',
+      leave: (menu) => menu.logic.startGame('droid_card', new MainMenuState()),
+      onTop: GamePlayScreen,
+    },
+  ])('left $left: no start dialog opens', async ({ leave, onTop }) => {
     const menu = await mainMenu();
-    void menu.navigator.open(createElement(SettingPagePage));
+    leave(menu);
     await menu.services.clock.advance(START_DIALOGS_DELAY_MS);
-    expect(menu.opened).toEqual(['tutorial']);
-    menu.navigator.close(); // the tutorial; the settings screen stays on top
     await flush(menu.services);
-    expect(menu.opened).toEqual(['tutorial']);
+    expect(menu.opened).toEqual([]);
+    expect(top(menu.navigator).type).toBe(onTop);
+    expect(pref(menu.services, 'showTutorial')).toBeUndefined();
   });
 
   test("an install offer over the menu does not keep the what's-new away; it opens over it", async () => {

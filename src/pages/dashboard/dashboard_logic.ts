@@ -271,7 +271,10 @@ export class DashboardLogic implements Controller {
       const { preferences, clock, startDialogs } = this.deps;
       const firstLaunch = (await preferences.getBool('isFirstLaunch')) ?? true;
       await clock.wait(START_DIALOGS_DELAY_MS);
-      if (startDialogs.showTutorialFlag()) await startDialogs.openTutorial();
+      // Both greet the player on the main menu only: never over a game, its victory dialog or
+      // the new game dialog. A tutorial not shown stays due for the next start of the menu.
+      if (startDialogs.showTutorialFlag() && this.isMainMenuOnTop())
+        await startDialogs.openTutorial();
       if (firstLaunch && this.isMainMenuOnTop()) await startDialogs.openWhatsNew();
     } catch (error) {
       debugLog(`Start dialogs: ${describeError(error)}`);

@@ -1,0 +1,338 @@
+// The tutorial's lesson: short scenes played by the game's own state object from set positions
+// with set dice, recorded redraw by redraw so the dialog can replay them on the board view.
+// Running a scene changes the module-level game state of whatever thread runs it, so the app
+// runs it in a worker of its own (lesson_worker.ts); a game in progress is never touched.
+import {
+  canPlayBall,
+  cellKey,
+  colorOf,
+  countOnCell,
+  emptyBallMap,
+  emptyWinList,
+  fullPath,
+  gameState,
+  isStandTokenSelectable,
+  sectionOf,
+  SECTIONS,
+  type BySection,
+  type ColorWord,
+  type PathCell,
+  type SectionKey,
+  type StandStatus,
+} from '../function/global_function';
+import { DICE_FACES, GamePlayScreenState } from '../game_play_screen/game_play_state';
+import { formatBoard } from '../function/notation';
+import { LessonClock } from './lesson_clock';
+import { LESSON_SCENES, type LessonAction, type LessonScene, type Placed } from './lesson_scenes';
+import type { BoardGamePicture } from '../widgets/board_reader';
+
+/** One redraw of a scene: the board as drawn, the die, and when it came, from the scene's start. */
+export interface LessonFrame {
+  at: number;
+  game: BoardGamePicture;
+  currentSection: SectionKey;
+  standStatus: StandStatus;
+  movingCells: string[];
+  winSections: SectionKey[];
+  winPlayersList: SectionKey[];
+  diceValue: number;
+  diceRolling: boolean;
+  diceEnabled: boolean;
+  /** The cell a person would tap now, "red_section_5" or "red_section-stand"; "" when none. */
+  tap: string;
+}
+
+export interface LessonStep {
+  id: string;
+  title: string;
+  caption: string;
+  frames: LessonFrame[];
+  /** Virtual milliseconds from the first frame to the last. */
+  duration: number;
+}
+
+const TOKENS = 4;
+// A person looks at the board for a moment before rolling or tapping.
+const THINK_BEFORE_ROLL_MS = 700;
+const THINK_BEFORE_TAP_MS = 1100;
+// Far longer than any scene: the most a game may run between two actions of a lesson.
+const SCENE_LIMIT_MS = 60_000;
+
+/** The cell `progress` steps along `color`'s path. */
+export function cellAt(placed: Placed): PathCell {
+  const along = placed.path ?? placed.color;
+  const cell = fullPath(along)[placed.progress];
+  if (!cell) throw new Error(`${along}'s path has no cell ${placed.progress} steps along`);
+  return cell;
+}
+
+/** Whatever the dice are asked for next. */
+class ScriptedDie {
+  next = 1;
+  readonly random = () => (DICE_FACES.indexOf(this.next) + 0.5) / DICE_FACES.length;
+}
+
+/** The safe and star cells, fixed for a whole scene: every frame shares one copy. */
+interface SceneCells {
+  saveStand: readonly string[];
+  mainSaveStand: readonly string[];
+}
+
+function picture(
+  game: GamePlayScreenState,
+  cells: SceneCells,
+  tap: string,
+  at: number,
+): LessonFrame {
+  const copyMap = <T>(map: BySection<T[]>) =>
+    Object.fromEntries(SECTIONS.map((s) => [s, map[s].map((e) => ({ ...e }))])) as BySection<T[]>;
+  const color = gameState.currentColor;
+  const playable: string[] = [];
+  if (gameState.moveEnabled) {
+    for (const section of SECTIONS) {
+      for (const e of gameState.currentBallMap[section]) {
+        const key = cellKey(section, e.position);
+        if (
+          e.ball_type === color &&
+          !playable.includes(key) &&
+          canPlayBall(section, color, e.position)
+        )
+          playable.push(key);
+      }
+    }
+  }
+  return {
+    at,
+    game: {
+      currentBallMap: copyMap(gameState.currentBallMap),
+      winList: copyMap(gameState.winList),
+      activePlayers: [...gameState.activePlayers],
+      myPlay: [...gameState.myPlay],
+      moveEnabled: gameState.moveEnabled,
+      currentColor: color,
+      movingColor: gameState.movingColor,
+      playingDouble: gameState.playingDouble,
+      currentPlayingBall: { ...gameState.currentPlayingBall },
+      saveStand: cells.saveStand,
+      mainSaveStand: cells.mainSaveStand,
+      playable,
+    },
+    currentSection: game.currentSection,
+    standStatus: Object.fromEntries(
+      SECTIONS.map((s) => [s, [...game.standStatus[s]]]),
+    ) as StandStatus,
+    movingCells: [...game.movingCells],
+    winSections: [...game.winSections],
+    winPlayersList: [...gameState.winPlayersList],
+    diceValue: game.diceValue,
+    diceRolling: game.diceRolling,
+    diceEnabled: gameState.diceEnabled,
+    tap,
+  };
+}
+
+/**
+ * A recorded position as text: the board in the fixture notation, then the waiting and finished
+ * tokens of each colour in play, as in "red_section: red@4 | waiting red 3 yellow 3 | home".
+ */
+export function positionText(frame: LessonFrame): string {
+  const inPlay = SECTIONS.filter(
+    (s) => frame.standStatus[s].length > 0 && frame.game.activePlayers.includes(s),
+  );
+  const count = (of: (s: SectionKey) => number) =>
+    inPlay
+      .filter((s) => of(s) > 0)
+      .map((s) => `${colorOf(s)} ${of(s)}`)
+      .join(' ');
+  const waiting = count((s) => frame.standStatus[s].filter(Boolean).length);
+  const home = count((s) => frame.game.winList[s].length);
+  return `${formatBoard(frame.game.currentBallMap)} | waiting ${waiting} | home ${home}`.replace(
+    / +/g,
+    ' ',
+  );
+}
+
+/** No token is walking, so every one of them stands somewhere. */
+export function atRest(frame: LessonFrame): boolean {
+  const g = frame.game;
+  return (
+    (frame.diceEnabled || g.moveEnabled) &&
+    frame.movingCells.length === 0 &&
+    g.movingColor === '' &&
+    g.currentPlayingBall.ball_name === undefined
+  );
+}
+
+/**
+ * What is wrong with a recorded position: a token off its colour's path, or, at rest, a colour
+ * whose tokens do not add up to the game's count between stand, board and home.
+ */
+export function positionFaults(frame: LessonFrame): string[] {
+  const faults: string[] = [];
+  for (const section of SECTIONS) {
+    const color = colorOf(section);
+    const path = new Set(fullPath(color).map((c) => cellKey(c.section, c.position)));
+    let onBoard = 0;
+    for (const arm of SECTIONS) {
+      for (const e of frame.game.currentBallMap[arm]) {
+        if (e.ball_type !== color) continue;
+        onBoard++;
+        if (!path.has(cellKey(arm, e.position)))
+          faults.push(`${color} on ${cellKey(arm, e.position)}, off its path`);
+      }
+    }
+    if (!frame.game.activePlayers.includes(section) || !atRest(frame)) continue;
+    const waiting = frame.standStatus[section].filter(Boolean).length;
+    const home = frame.game.winList[section].length;
+    if (waiting + onBoard + home !== TOKENS)
+      faults.push(`${color}: ${waiting} waiting, ${onBoard} out, ${home} home`);
+  }
+  return faults;
+}
+
+function setUp(scene: LessonScene, game: GamePlayScreenState): void {
+  const stands = game.standStatus;
+  const out: Record<ColorWord, number> = { red: 0, green: 0, yellow: 0, blue: 0 };
+  gameState.currentBallMap = emptyBallMap();
+  gameState.winList = emptyWinList();
+  for (const placed of scene.board) {
+    const cell = cellAt(placed);
+    gameState.currentBallMap[cell.section].push({
+      ball_type: placed.color,
+      position: cell.position,
+    });
+    out[placed.color]++;
+  }
+  for (const section of SECTIONS) {
+    const color = colorOf(section);
+    const home = scene.home?.[color] ?? 0;
+    for (let i = 0; i < home; i++)
+      gameState.winList[section].push({ ball_type: color, position: 0 });
+    if (!gameState.activePlayers.includes(section)) continue;
+    const waiting = TOKENS - out[color] - home;
+    if (waiting < 0) throw new Error(`${scene.id}: ${color} has more than ${TOKENS} tokens`);
+    stands[section] = stands[section].map((_, i) => i < waiting);
+  }
+}
+
+/** Why the action may not be taken now, or null when it may. */
+function refusal(game: GamePlayScreenState, action: LessonAction): string | null {
+  if ('roll' in action) {
+    return gameState.diceEnabled && !game.diceBusy && !game.diceRolling
+      ? null
+      : 'the die is not free';
+  }
+  if ('enter' in action) {
+    const section = sectionOf(action.enter);
+    return isStandTokenSelectable(action.enter) && game.standStatus[section].includes(true)
+      ? null
+      : `no ${action.enter} token may step out`;
+  }
+  if ('move' in action) {
+    const { color } = action.move;
+    const cell = cellAt(action.move);
+    const k = countOnCell(cell.section, cell.position, color);
+    if (!gameState.moveEnabled || color !== gameState.currentColor) return 'no move is open';
+    if (k === 0 || !canPlayBall(cell.section, color, cell.position))
+      return `the ${color} token at ${action.move.progress} cannot move`;
+    if (!gameState.myPlay.includes(action.value)) return `${action.value} was not rolled`;
+    if (action.double && (k < 2 || action.value % 2 !== 0)) return 'no pair can move';
+    return null;
+  }
+  return null;
+}
+
+/** Plays one scene on the game's state object and records every redraw. */
+export async function playScene(scene: LessonScene): Promise<LessonStep> {
+  const clock = new LessonClock();
+  const die = new ScriptedDie();
+  const frames: LessonFrame[] = [];
+  const errors: unknown[] = [];
+  let tap = '';
+  let origin = 0;
+  let cells: SceneCells | null = null; // set once the scene's position is on the board
+  const game = new GamePlayScreenState(
+    {
+      couplePlay: scene.couplePlay ?? false,
+      eightStands: false,
+      ballCount: TOKENS,
+      playerCount: scene.playerCount,
+      botSections: [],
+    },
+    {
+      clock,
+      random: die.random,
+      hooks: {
+        redraw: () => {
+          if (cells) frames.push(picture(game, cells, tap, clock.now() - origin));
+        },
+        onError: (error) => errors.push(error),
+      },
+    },
+  );
+  // Every action ends with the game waiting for a person: a scene that never gets there is wrong.
+  const settle = async () => {
+    if (!(await clock.runUntilIdle(SCENE_LIMIT_MS)))
+      throw new Error(`${scene.id}: the game never came to rest`);
+  };
+  game.initState();
+  // The start dialog's timer is the game screen's business, not the lesson's.
+  await settle();
+  setUp(scene, game);
+  origin = clock.now();
+  cells = { saveStand: [...gameState.saveStand], mainSaveStand: [...gameState.mainSaveStand] };
+  game.setSectionPlayDice('red_section');
+  await settle();
+
+  for (const action of scene.actions) {
+    if ('watch' in action) {
+      await clock.advance(action.watch);
+      await settle();
+      continue;
+    }
+    if (errors.length > 0) break;
+    const why = refusal(game, action);
+    if (why) throw new Error(`${scene.id}: ${JSON.stringify(action)}: ${why}`);
+    if ('roll' in action) {
+      await clock.advance(THINK_BEFORE_ROLL_MS);
+      die.next = action.roll;
+      void game.tapPlayDice();
+    } else if ('enter' in action) {
+      const section = sectionOf(action.enter);
+      tap = `${section}-stand`;
+      game.redraw();
+      await clock.advance(THINK_BEFORE_TAP_MS);
+      tap = '';
+      game.enterFromStand(section, game.standStatus[section].indexOf(true), true);
+    } else {
+      const cell = cellAt(action.move);
+      tap = cellKey(cell.section, cell.position);
+      game.redraw();
+      await clock.advance(THINK_BEFORE_TAP_MS);
+      tap = '';
+      game.moveFromCell(cell.section, cell.position, action.value, action.double ?? false);
+    }
+    await settle();
+  }
+  // The game's own next redraw would clear the finished walk; the lesson ends before it comes.
+  game.redraw();
+  game.dispose();
+  if (errors.length > 0) throw new Error(`${scene.id}: the game failed: ${String(errors[0])}`);
+  const last = frames[frames.length - 1];
+  return {
+    id: scene.id,
+    title: scene.title,
+    caption: scene.caption,
+    frames,
+    duration: last ? last.at : 0,
+  };
+}
+
+/** Every scene of the lesson, played in turn. */
+export async function computeLesson(
+  scenes: readonly LessonScene[] = LESSON_SCENES,
+): Promise<LessonStep[]> {
+  const steps: LessonStep[] = [];
+  for (const scene of scenes) steps.push(await playScene(scene));
+  return steps;
+}
