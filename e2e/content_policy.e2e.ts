@@ -79,8 +79,8 @@ describe('the content policy', () => {
     await page.locator('[data-screen=settings]').waitFor();
     await page
       .getByRole('region', { name: 'Set Your Favorite Board' })
-      .getByRole('group', { name: 'Board 3' })
-      .getByRole('button', { name: 'SELECT' })
+      .getByRole('group', { name: 'Classic' })
+      .getByRole('button', { name: /^SELECT / })
       .tap();
     await page.getByRole('dialog', { name: /Pay with GOLD/ }).waitFor();
     // The dialog's entrance comes from a constructed style sheet, which the policy allows.

@@ -25,8 +25,8 @@ afterAll(() => browser?.close());
 // A game of two people waits for its players, so the screen under the settings stays still.
 const GAME = '?game=players:2,tokens:4,teams:0,stands:4';
 const BOARDS = [
-  { item: 'Board 3', name: 'clasic_board.png' },
-  { item: 'Board 5', name: 'art1.png' },
+  { item: 'Classic', name: 'clasic_board.png' },
+  { item: 'Art', name: 'art1.png' },
 ];
 
 /** From the game screen the page has opened (or is opening), to the settings. */
@@ -51,7 +51,7 @@ const shownGold = (page: Page) =>
 async function payForBoard(page: Page, item: string): Promise<void> {
   await boardPanel(page)
     .getByRole('group', { name: item })
-    .getByRole('button', { name: 'SELECT' })
+    .getByRole('button', { name: /^SELECT / })
     .tap();
   await page.getByRole('dialog', { name: /Pay with GOLD/ }).waitFor();
   await byName(page, '10 GOLD').tap();
@@ -159,7 +159,7 @@ describe('a purchase whose write the disk refuses', () => {
       await failingWrites(page);
       await openSettingsFromGame(page);
       await failWritesOf(page, [key]);
-      await payForBoard(page, 'Board 3');
+      await payForBoard(page, 'Classic');
       const notice = page.getByRole('alert');
       await notice.waitFor();
       expect(await notice.innerText()).toBe('Not saved\nNothing was charged. Please try again.');

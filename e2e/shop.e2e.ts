@@ -50,24 +50,17 @@ const balance = (page: Page) =>
   page.locator('[data-screen=shop]').getByRole('status').textContent();
 
 /**
- * One rewarded demo advert for the row: its countdown to the reward, then its close button. An
- * advert takes a moment to load after the last one closed, and a tap before then is answered
- * with nothing, so the finger taps again as a player would.
+ * One rewarded demo advert for the row: its countdown to the reward, then its close button. A
+ * tap while the next advert still loads is answered by a spinner on the row, and the advert
+ * plays once it has come, so one tap is enough.
  */
 async function watchFor(page: Page, index: number) {
   const before = await progressOf(page, index);
   const advert = page.getByRole('dialog', { name: 'Advertisement' });
-  for (let attempt = 0; ; attempt++) {
-    await row(page, index)
-      .getByRole('button', { name: /^WATCH/ })
-      .tap();
-    try {
-      await advert.waitFor({ timeout: 1000 });
-      break;
-    } catch (error) {
-      if (attempt === 10) throw error;
-    }
-  }
+  await row(page, index)
+    .getByRole('button', { name: /^WATCH/ })
+    .tap();
+  await advert.waitFor({ timeout: 15_000 });
   await advert.getByText('Reward earned').waitFor({ timeout: 15_000 });
   await advert.getByRole('button', { name: 'Close' }).tap();
   await advert.waitFor({ state: 'detached' });

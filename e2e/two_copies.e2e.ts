@@ -35,7 +35,7 @@ const chosen = (page: Page, title: string) =>
 async function buyWithGold(page: Page, title: string, item: string): Promise<void> {
   await panel(page, title)
     .getByRole('group', { name: item })
-    .getByRole('button', { name: 'SELECT' })
+    .getByRole('button', { name: /^SELECT / })
     .tap();
   await page.getByRole('dialog', { name: /Pay with GOLD/ }).waitFor();
   await byName(page, '10 GOLD').tap();
@@ -83,7 +83,7 @@ describe('two copies open at once', () => {
     await second.getByRole('heading', { name: 'Get FREE Gold' }).waitFor();
     expect([await settingsGold(first), await shopGold(second)]).toEqual(['100', '100']);
 
-    await buyWithGold(first, 'Set Your Favorite Token', 'Token set 4');
+    await buyWithGold(first, 'Set Your Favorite Token', 'Gems');
     await expect.poll(() => settingsGold(first)).toBe('90');
     await expect.poll(() => shopGold(second)).toBe('90');
 
@@ -96,7 +96,7 @@ describe('two copies open at once', () => {
     await settings(second).waitFor();
     // The second copy opened its settings after the first bought the token set.
     expect(await chosen(second, 'Set Your Favorite Token')).toBe('set4');
-    await buyWithGold(second, 'Set Your Favorite Board', 'Board 5');
+    await buyWithGold(second, 'Set Your Favorite Board', 'Art');
     await expect.poll(() => settingsGold(second)).toBe('84');
     await expect.poll(() => settingsGold(first)).toBe('84');
     await expect.poll(() => chosen(first, 'Set Your Favorite Board')).toBe('art1.png');
