@@ -246,6 +246,11 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       y: tap.y - o.top,
       pairCell: tap.pairCell,
       tripleCell: tap.tripleCell,
+      anchor: tap.anchor && {
+        ...tap.anchor,
+        left: tap.anchor.left - o.left,
+        top: tap.anchor.top - o.top,
+      },
       section,
       color: gameState.currentColor,
       cell,
