@@ -68,9 +68,31 @@ describe('a person plays a turn', () => {
       if ((await picker.count()) > 0) {
         if (!seen.picker) await screenshot(page, 'game-picker');
         seen.picker = true;
+        // It opens beside the token, leaving it in sight, and inside the screen.
+        await expect.poll(() => picker.getAttribute('data-side')).not.toBeNull();
+        const box = (await picker.boundingBox())!;
+        const token = (await target.boundingBox())!;
+        const apart = Math.max(
+          box.x - (token.x + token.width),
+          token.x - (box.x + box.width),
+          box.y - (token.y + token.height),
+          token.y - (box.y + box.height),
+        );
+        expect(apart).toBeGreaterThanOrEqual(0);
+        expect(apart).toBeLessThanOrEqual(16);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(390);
         const pair = picker.getByRole('button', { name: /^Double Play/ });
         if ((await pair.count()) > 0) {
           seen.pair = true;
+          // Stacked tokens of one colour carry their count.
+          const reds = (await target.getAttribute('aria-label'))!
+            .split(' on ')[0]
+            .split(' ')
+            .filter((c) => c === 'red').length;
+          expect(await target.locator('.count-badge[data-color=red]').innerText()).toBe(
+            String(reds),
+          );
           await pair.first().tap();
         } else {
           await picker
@@ -177,9 +199,10 @@ describe('a whole game', () => {
     await page.getByTestId('toss-card').waitFor();
     await screenshot(page, 'game-toss');
     await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 120_000 });
-    await page.getByText('You Win!').waitFor();
     const winner = await page.locator('.victory-winner').innerText();
     expect(['Red', 'Yellow']).toContain(winner);
+    // Two computers played: the title names the winner rather than telling the phone it won.
+    expect(await page.locator('.victory-title').innerText()).toBe(`${winner} Wins!`);
     await screenshot(page, 'game-victory');
     await tapByName(page, 'Play Again');
     await page.getByRole('button', { name: 'START' }).waitFor({ timeout: 15_000 });

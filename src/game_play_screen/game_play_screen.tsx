@@ -49,8 +49,9 @@ export interface GamePlayScreenProps extends GameParams {
 
 const BAR_HEIGHT = 62;
 const GAP = 10;
-// "Finish" plays the computer's rest of the game at this many times the normal speed.
-const FINISH_SPEED = 16;
+// "Finish" plays the computer's rest of the game at this many times the normal speed: a
+// computer-only game of a quarter of an hour then ends in well under a minute.
+const FINISH_SPEED = 24;
 // The width a bar keeps for each of its two name cards: stacked on a phone, side by side wider.
 const CHIP_WIDTH = { compact: 62, wide: 96 };
 
@@ -89,7 +90,7 @@ class GameClock {
 
   finish(): void {
     this.finishing = true;
-    this.clock.setSpeed(Math.max(FINISH_SPEED, this.base * GAME_SPEED_FACTOR.Faster));
+    this.clock.setSpeed(this.base * FINISH_SPEED);
   }
 }
 
