@@ -45,8 +45,13 @@ export function SectionChip(p: SectionChipProps) {
       </span>
       <span className="section-chip-text" aria-hidden="true">
         <span className="section-chip-name">{name}</span>
-        <span className="section-chip-role">{place ? `${p.role} · ${place}` : p.role}</span>
+        <span className="section-chip-role">{p.role}</span>
       </span>
+      {place && (
+        <span className="section-chip-rank" aria-hidden="true">
+          {place}
+        </span>
+      )}
     </div>
   );
 }
