@@ -100,13 +100,12 @@ describe('when only the computer plays on', () => {
   it('"Finish" plays the rest quickly to the victory dialog, which names the computer that won', async () => {
     const { context, page } = await newPhone(browser);
     const problems = watchProblems(page);
-    // At 1.5 times the normal speed, "Finish" runs the clock 36 times faster than normal.
+    // At 1.5 times the normal speed, "Finish" runs the clock 36 times faster than normal. It is
+    // tapped while the toss runs, so every turn of this seeded game is played at that speed.
     await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 1.5, seed: 21 });
     await startGame(page);
-    const finish = page.getByRole('button', { name: 'Finish', exact: true });
-    await finish.waitFor({ timeout: 15_000 });
-    await screenshot(page, 'game-finish');
-    await finish.tap();
+    await page.getByTestId('toss-card').waitFor();
+    await page.getByRole('button', { name: 'Finish', exact: true }).tap();
     await page.getByRole('button', { name: 'Finishing the game' }).waitFor();
     const victory = page.getByRole('dialog', { name: 'Game finished' });
     await victory.waitFor({ timeout: 80_000 });
