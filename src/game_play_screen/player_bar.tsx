@@ -30,6 +30,7 @@ export function SectionChip(p: SectionChipProps) {
     <div
       className={`section-chip${p.turn ? ' turn' : ''}${p.compact ? ' compact' : ''}${place ? ' finished' : ''}`}
       data-section-chip={p.section}
+      data-person={p.role === 'Computer' ? undefined : true}
       aria-current={p.turn ? 'true' : undefined}
       aria-label={`${name}: ${p.role}${p.turn ? ', to play' : ''}${place ? `, finished ${place}` : ''}`}
       style={
