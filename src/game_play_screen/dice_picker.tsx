@@ -154,10 +154,11 @@ export function DicePicker({
   const face = Math.max(36, screen.width * 0.09);
   const panel = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  // The panel is measured before it is first painted, then placed beside the token.
+  // The panel is measured before it is first painted, then placed beside the token. Its layout
+  // size, not its drawn box: the pop-in animation draws it smaller for a moment.
   useLayoutEffect(() => {
-    const box = panel.current?.getBoundingClientRect();
-    if (box) setSize({ width: box.width, height: box.height });
+    const el = panel.current;
+    if (el) setSize({ width: el.offsetWidth, height: el.offsetHeight });
   }, [request]);
   const anchor = request.anchor ?? { left: request.x, top: request.y, width: 0, height: 0 };
   const place = size ? placePicker(anchor, size, screen) : null;
@@ -177,6 +178,9 @@ export function DicePicker({
         left: place?.left ?? 0,
         top: place?.top ?? 0,
         visibility: place ? 'visible' : 'hidden',
+        // Its own width wherever it stands: near the screen's edge it must not squeeze and
+        // wrap, or the size it was placed by would no longer be its size.
+        width: 'max-content',
         maxWidth: Math.max(screen.width / 2, 2 * face + 80),
         display: 'flex',
         alignItems: 'flex-start',
