@@ -27,6 +27,21 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+/** Each count badge on the board: its number, and how many of its colour its cell holds. */
+const stackBadges = (page: Page) =>
+  page.locator('.cell-view .count-badge').evaluateAll((badges) =>
+    badges.map((b) => {
+      const cell = b.closest('.cell-view')!;
+      const color = b.getAttribute('data-color');
+      const words = (cell.getAttribute('aria-label') ?? '').split(' on ')[0].split(' ');
+      return {
+        cell: cell.getAttribute('data-cell') ?? '',
+        count: Number(b.textContent),
+        tokens: words.filter((w) => w === color).length,
+      };
+    }),
+  );
+
 const waitingTokens = (page: Page, color: string) =>
   page.locator(`[data-corner=${color}_section] [data-cell=${color}_section-stand]`).count();
 
@@ -36,14 +51,19 @@ describe('a person plays a turn', () => {
     const problems = watchProblems(page);
     await openGame(page, baseURL, { players: 2, bots: ['yellow'], speed: 6, seed: 11 });
     await startGame(page);
-    const seen = { moved: false, entered: false, picker: false, pair: false };
+    const seen = { moved: false, entered: false, picker: false, pair: false, badge: false };
     const deadline = Date.now() + 75_000;
     for (
       let step = 0;
-      Date.now() < deadline && !(seen.moved && seen.entered && seen.picker && seen.pair);
+      Date.now() < deadline &&
+      !(seen.moved && seen.entered && seen.picker && seen.pair && seen.badge);
       step++
     ) {
       if ((await page.locator('.victory-panel').count()) > 0) break;
+      // Every count badge on the board says how many tokens of its colour stand on its cell.
+      const badges = await stackBadges(page);
+      for (const b of badges) expect(b.count, b.cell).toBe(b.tokens);
+      seen.badge ||= badges.length > 0;
       const red = (await currentSection(page)) === 'red_section';
       const die = dieButton(page);
       if (red && (await dieReady(page))) {
@@ -111,7 +131,7 @@ describe('a person plays a turn', () => {
         expect(await waitingTokens(page, 'red')).toBe(waiting - 1);
       }
     }
-    expect(seen).toEqual({ moved: true, entered: true, picker: true, pair: true });
+    expect(seen).toEqual({ moved: true, entered: true, picker: true, pair: true, badge: true });
     expect(problems).toEqual([]);
     await context.close();
   });
