@@ -27,6 +27,21 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+/** Each count badge on the board: its number, and how many of its colour its cell holds. */
+const stackBadges = (page: Page) =>
+  page.locator('.cell-view .count-badge').evaluateAll((badges) =>
+    badges.map((b) => {
+      const cell = b.closest('.cell-view')!;
+      const color = b.getAttribute('data-color');
+      const words = (cell.getAttribute('aria-label') ?? '').split(' on ')[0].split(' ');
+      return {
+        cell: cell.getAttribute('data-cell') ?? '',
+        count: Number(b.textContent),
+        tokens: words.filter((w) => w === color).length,
+      };
+    }),
+  );
+
 const waitingTokens = (page: Page, color: string) =>
   page.locator(`[data-corner=${color}_section] [data-cell=${color}_section-stand]`).count();
 
@@ -36,14 +51,19 @@ describe('a person plays a turn', () => {
     const problems = watchProblems(page);
     await openGame(page, baseURL, { players: 2, bots: ['yellow'], speed: 6, seed: 11 });
     await startGame(page);
-    const seen = { moved: false, entered: false, picker: false, pair: false };
+    const seen = { moved: false, entered: false, picker: false, pair: false, badge: false };
     const deadline = Date.now() + 75_000;
     for (
       let step = 0;
-      Date.now() < deadline && !(seen.moved && seen.entered && seen.picker && seen.pair);
+      Date.now() < deadline &&
+      !(seen.moved && seen.entered && seen.picker && seen.pair && seen.badge);
       step++
     ) {
       if ((await page.locator('.victory-panel').count()) > 0) break;
+      // Every count badge on the board says how many tokens of its colour stand on its cell.
+      const badges = await stackBadges(page);
+      for (const b of badges) expect(b.count, b.cell).toBe(b.tokens);
+      seen.badge ||= badges.length > 0;
       const red = (await currentSection(page)) === 'red_section';
       const die = dieButton(page);
       if (red && (await dieReady(page))) {
@@ -68,9 +88,31 @@ describe('a person plays a turn', () => {
       if ((await picker.count()) > 0) {
         if (!seen.picker) await screenshot(page, 'game-picker');
         seen.picker = true;
+        // It opens beside the token, leaving it in sight, and inside the screen.
+        await expect.poll(() => picker.getAttribute('data-side')).not.toBeNull();
+        const box = (await picker.boundingBox())!;
+        const token = (await target.boundingBox())!;
+        const apart = Math.max(
+          box.x - (token.x + token.width),
+          token.x - (box.x + box.width),
+          box.y - (token.y + token.height),
+          token.y - (box.y + box.height),
+        );
+        expect(apart).toBeGreaterThanOrEqual(0);
+        expect(apart).toBeLessThanOrEqual(16);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(390);
         const pair = picker.getByRole('button', { name: /^Double Play/ });
         if ((await pair.count()) > 0) {
           seen.pair = true;
+          // Stacked tokens of one colour carry their count.
+          const reds = (await target.getAttribute('aria-label'))!
+            .split(' on ')[0]
+            .split(' ')
+            .filter((c) => c === 'red').length;
+          expect(await target.locator('.count-badge[data-color=red]').innerText()).toBe(
+            String(reds),
+          );
           await pair.first().tap();
         } else {
           await picker
@@ -89,7 +131,7 @@ describe('a person plays a turn', () => {
         expect(await waitingTokens(page, 'red')).toBe(waiting - 1);
       }
     }
-    expect(seen).toEqual({ moved: true, entered: true, picker: true, pair: true });
+    expect(seen).toEqual({ moved: true, entered: true, picker: true, pair: true, badge: true });
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -177,9 +219,10 @@ describe('a whole game', () => {
     await page.getByTestId('toss-card').waitFor();
     await screenshot(page, 'game-toss');
     await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 120_000 });
-    await page.getByText('You Win!').waitFor();
     const winner = await page.locator('.victory-winner').innerText();
     expect(['Red', 'Yellow']).toContain(winner);
+    // Two computers played: the title names the winner rather than telling the phone it won.
+    expect(await page.locator('.victory-title').innerText()).toBe(`${winner} Wins!`);
     await screenshot(page, 'game-victory');
     await tapByName(page, 'Play Again');
     await page.getByRole('button', { name: 'START' }).waitFor({ timeout: 15_000 });

@@ -1,5 +1,7 @@
-// The value picker: a small panel by the finger that asks which rolled value to use, and whether
-// as a pair ("Double Play"), when a tapped token could move in more than one way.
+// The value picker: a small panel beside the tapped token that asks which rolled value to use,
+// and whether as a pair ("Double Play"), when the token could move in more than one way. It opens
+// beside the token rather than over it, so the player still sees what they are moving.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, dicePath } from '../assets_catalogue';
 import {
   gameState,
@@ -9,6 +11,7 @@ import {
   type SectionKey,
 } from '../function/global_function';
 import { FONTS } from '../theme/fonts';
+import type { AnchorBox } from '../widgets/playing_ball_view_widget';
 
 export interface PickerRequest {
   x: number;
@@ -18,33 +21,24 @@ export interface PickerRequest {
   section: SectionKey;
   color: ColorWord;
   cell: CellIndex;
+  /** The tapped token's box, in the same coordinates as the touch point. */
+  anchor?: AnchorBox;
   choose: (value: number, double: boolean) => void;
 }
 
 export interface PickerLayout {
-  left: number;
-  top: number;
   singleValues: number[];
   pairValues: number[];
   showPairs: boolean;
   showSingles: boolean;
 }
 
-/** Where the panel goes and what it offers; screen coordinates of the app column. */
-export function layoutPicker(
-  r: PickerRequest,
-  screen: { width: number; height: number },
-): PickerLayout {
-  let left = r.x - 10;
-  let top = r.y - 20;
-  if (left + screen.width * 0.6 > screen.width) left = screen.width * 0.6 - 10;
-  if (top + 160 > screen.height) top = screen.height - 180;
+/** What the panel offers. */
+export function layoutPicker(r: PickerRequest): PickerLayout {
   const reach = nextValidPlayBallCount(r.color, 6, [], r.section, r.cell);
   const singleValues = gameState.myPlay.filter((v) => v <= reach);
   const pairValues = gameState.myPlay.filter((v) => v % 2 === 0);
   return {
-    left,
-    top,
     singleValues,
     pairValues,
     showPairs: (r.pairCell || r.tripleCell) && pairValues.length > 0,
@@ -104,6 +98,48 @@ function Faces({
   );
 }
 
+export type PickerSide = 'right' | 'left' | 'above' | 'below';
+
+const GAP = 10; // between the token and the panel's pointer
+const MARGIN = 6; // kept clear at the screen's edges
+
+/**
+ * Where the panel goes, given the token's box and the panel's size: on the side of the token
+ * with more room (towards the middle of the board), centred on it; above or below it when
+ * neither side has room; always inside the screen.
+ */
+export function placePicker(
+  anchor: AnchorBox,
+  panel: { width: number; height: number },
+  screen: { width: number; height: number },
+): { left: number; top: number; side: PickerSide } {
+  const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(v, Math.max(lo, hi)));
+  const right = anchor.left + anchor.width;
+  const bottom = anchor.top + anchor.height;
+  const roomRight = screen.width - MARGIN - right - GAP;
+  const roomLeft = anchor.left - GAP - MARGIN;
+  const middleY = clamp(
+    anchor.top + anchor.height / 2 - panel.height / 2,
+    MARGIN,
+    screen.height - MARGIN - panel.height,
+  );
+  const sides: PickerSide[] = roomRight >= roomLeft ? ['right', 'left'] : ['left', 'right'];
+  for (const side of sides) {
+    if (side === 'right' && roomRight >= panel.width)
+      return { left: right + GAP, top: middleY, side };
+    if (side === 'left' && roomLeft >= panel.width)
+      return { left: anchor.left - GAP - panel.width, top: middleY, side };
+  }
+  const left = clamp(
+    anchor.left + anchor.width / 2 - panel.width / 2,
+    MARGIN,
+    screen.width - MARGIN - panel.width,
+  );
+  if (anchor.top - GAP - panel.height >= MARGIN)
+    return { left, top: anchor.top - GAP - panel.height, side: 'above' };
+  return { left, top: bottom + GAP, side: 'below' };
+}
+
 export function DicePicker({
   request,
   screen,
@@ -113,29 +149,44 @@ export function DicePicker({
   screen: { width: number; height: number };
   onClose: () => void;
 }) {
-  const layout = layoutPicker(request, screen);
-  const face = screen.width * 0.09;
+  const layout = layoutPicker(request);
+  // Big enough for a fingertip even on a narrow phone.
+  const face = Math.max(36, screen.width * 0.09);
+  const panel = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  // The panel is measured before it is first painted, then placed beside the token. Its layout
+  // size, not its drawn box: the pop-in animation draws it smaller for a moment.
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (el) setSize({ width: el.offsetWidth, height: el.offsetHeight });
+  }, [request]);
+  const anchor = request.anchor ?? { left: request.x, top: request.y, width: 0, height: 0 };
+  const place = size ? placePicker(anchor, size, screen) : null;
   const choose = (v: number, double: boolean) => {
     request.choose(v, double);
     onClose();
   };
   return (
     <div
+      ref={panel}
       role="dialog"
       aria-label="Choose a value"
       className="dice-picker"
+      data-side={place?.side}
       style={{
         position: 'absolute',
-        left: layout.left,
-        top: layout.top,
-        maxWidth: screen.width / 2,
+        left: place?.left ?? 0,
+        top: place?.top ?? 0,
+        visibility: place ? 'visible' : 'hidden',
+        // Its own width wherever it stands: near the screen's edge it must not squeeze and
+        // wrap, or the size it was placed by would no longer be its size.
+        width: 'max-content',
+        maxWidth: Math.max(screen.width / 2, 2 * face + 80),
         display: 'flex',
         alignItems: 'flex-start',
         gap: 8,
-        padding: 8,
-        background: 'rgba(0,0,0,0.5)',
+        padding: 10,
         borderRadius: 12,
-        boxShadow: '0 6px 16px rgba(0,0,0,0.5)',
         zIndex: 50,
       }}
     >

@@ -98,10 +98,13 @@ export function TossWidget({
 
 export function VictoryDialog({
   screenWidth,
+  title,
   winner,
   onPlayAgain,
 }: {
   screenWidth: number;
+  /** "You Win!", or who won when the computer alone did. */
+  title: string;
   winner: string;
   onPlayAgain: () => void;
 }) {
@@ -128,7 +131,7 @@ export function VictoryDialog({
           </div>
         </div>
         <div className="victory-card">
-          <div className="victory-title">You Win!</div>
+          <div className="victory-title">{title}</div>
           <div className="victory-winner">{winner}</div>
           <div className="victory-finished">Game Finished</div>
           <button type="button" className="play-again" onClick={onPlayAgain}>

@@ -6,6 +6,7 @@ import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
 import { GAME_DATA_DEFAULTS } from '../models/GameDataModel';
+import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
 import { m } from 'motion/react';
 import { appRegistry } from '../controllers/registry';
 import { appServices } from '../controllers/services';
@@ -33,6 +34,13 @@ import { MainBoardView, type BoardTap } from './main_board_view';
 import { clearSavedGame, storeSavedGame } from './saved_game_store';
 import { storedGameOf, type SavedGame } from './state/saved_game';
 import type { Box } from '../platform/box_store';
+import { SectionChip } from './player_bar';
+import {
+  nothingLeftForPeople,
+  sectionRoles,
+  victoryTitle,
+  winnerSections,
+} from './players_in_game';
 import './game_play_screen.css';
 
 export interface GamePlayScreenProps extends GameParams {
@@ -55,6 +63,18 @@ function savedGameBox(): Box | null {
 
 const BAR_HEIGHT = 62;
 const GAP = 10;
+// "Finish" plays the computer's rest of the game at this many times the normal speed: a
+// computer-only game of a quarter of an hour then ends in well under a minute.
+const FINISH_SPEED = 24;
+// The width a bar keeps for each of its two name cards: stacked on a phone, side by side wider.
+const CHIP_WIDTH = { compact: 62, wide: 96 };
+
+// Each bar names the sections of the board corners beside it: top left and right, bottom left
+// and right.
+const BAR_SECTIONS: Record<'top' | 'bottom', [SectionKey, SectionKey]> = {
+  top: ['red_section', 'green_section'],
+  bottom: ['blue_section', 'yellow_section'],
+};
 
 // Where the die sits: 10 % of W in from the corner of the section whose turn it is.
 const DICE_CORNER: Record<SectionKey, { right?: boolean; bottom?: boolean }> = {
@@ -64,18 +84,49 @@ const DICE_CORNER: Record<SectionKey, { right?: boolean; bottom?: boolean }> = {
   green_section: { right: true },
 };
 
+/**
+ * The game's clock and its speed: the address's speed (1 unless a test or a quick look asks for
+ * more) times the player's game speed, until "Finish" hands the rest to the computer quickly.
+ */
+class GameClock {
+  readonly clock: RealClock;
+  finishing = false;
+
+  constructor(private readonly base: number) {
+    this.clock = new RealClock(base);
+  }
+
+  /** Reads the game speed setting again (at the start, and after the settings screen). */
+  async applySetting(): Promise<void> {
+    const speed = await loadGameSpeed(appServices().preferences);
+    if (!this.finishing) this.clock.setSpeed(this.base * GAME_SPEED_FACTOR[speed]);
+  }
+
+  finish(): void {
+    this.finishing = true;
+    this.clock.setSpeed(this.base * FINISH_SPEED);
+  }
+}
+
+interface GameOnScreen {
+  state: GamePlayScreenState;
+  speed: GameClock;
+}
+
 /** Makes one state object per screen; React's development double mount gets a fresh one. */
-function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlayScreenState | null {
-  const [state, setState] = useState<GamePlayScreenState | null>(null);
+function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GameOnScreen | null {
+  const [game, setGame] = useState<GameOnScreen | null>(null);
   const latest = useRef(hooks);
   latest.current = hooks;
   useEffect(() => {
     const box = savedGameBox();
     const resume = params.resume;
     const seed = resume ? resume.random : params.seed;
+    // The address's speed; the game speed setting multiplies it and is not part of the game.
     const clockSpeed = params.clockSpeed ?? 1;
+    const speed = new GameClock(clockSpeed);
     const s = new GamePlayScreenState(params, {
-      clock: new RealClock(clockSpeed),
+      clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
       sounds: browserSoundPlayer,
       hooks: {
@@ -101,15 +152,16 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GamePlaySc
       if (box) clearSavedGame(box);
       s.initState();
     }
+    void speed.applySetting().catch((e) => debugLog(`game speed: ${describeError(e)}`));
     // For looking into a running game from the browser's console during development.
     if (import.meta.env.DEV)
       (window as unknown as { korvanaGame?: GamePlayScreenState }).korvanaGame = s;
-    setState(s);
+    setGame({ state: s, speed });
     return () => s.dispose();
     // The parameters are fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return state;
+  return game;
 }
 
 interface GameHooks {
@@ -135,21 +187,27 @@ function useRedrawCounter(): [number, () => void] {
   return [n, bump];
 }
 
-function PreviewDice({ size }: { size: number }) {
+function PreviewDice({ size, notice }: { size: number; notice: string }) {
   return (
     <div
       className="dice-preview"
       aria-label={`Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
     >
-      {gameState.myPlay.map((v, i) => (
-        <img
-          key={i}
-          src={assetUrl(dicePath(v))}
-          alt=""
-          draggable={false}
-          style={{ width: size, height: size, margin: 2 }}
-        />
-      ))}
+      {notice !== '' && (
+        <span className="pass-notice" role="status">
+          {notice}
+        </span>
+      )}
+      {notice === '' &&
+        gameState.myPlay.map((v, i) => (
+          <img
+            key={i}
+            src={assetUrl(dicePath(v))}
+            alt=""
+            draggable={false}
+            style={{ width: size, height: size, margin: 2 }}
+          />
+        ))}
     </div>
   );
 }
@@ -162,11 +220,13 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const [dialog, setDialog] = useState<'start' | 'victory' | null>(null);
   const [exitOpen, setExitOpen] = useState(false);
   const [winner, setWinner] = useState('');
+  const [victory, setVictory] = useState('You Win!');
+  const [finishing, setFinishing] = useState(false);
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [padded, setPadded] = useState(false);
   const screenRef = useRef<HTMLDivElement>(null);
 
-  const state = useGameState(props, {
+  const game = useGameState(props, {
     redraw,
     showStartDialog: () => setDialog('start'),
     showVictoryDialog: (text) => {
@@ -174,6 +234,12 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       const box = savedGameBox();
       if (box) clearSavedGame(box);
       setWinner(text);
+      setVictory(
+        victoryTitle(
+          winnerSections(gameState.winPlayersList, gameState.couplePlay),
+          props.botSections,
+        ),
+      );
       setDialog('victory');
     },
     closeDicePicker: () => setPicker(null),
@@ -184,7 +250,8 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     return true;
   });
 
-  if (!state) return <div className="game-screen" />;
+  if (!game) return <div className="game-screen" />;
+  const { state, speed } = game;
 
   // W: the column's width less 4, and smaller when a short screen could not fit the bars.
   const spare = screenHeight - 2 * BAR_HEIGHT - 4 * GAP;
@@ -211,6 +278,11 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       y: tap.y - o.top,
       pairCell: tap.pairCell,
       tripleCell: tap.tripleCell,
+      anchor: tap.anchor && {
+        ...tap.anchor,
+        left: tap.anchor.left - o.left,
+        top: tap.anchor.top - o.top,
+      },
       section,
       color: gameState.currentColor,
       cell,
@@ -233,6 +305,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const openSettings = async () => {
     await navigator.open(<SettingPagePage />, { slide: 'right' });
     await settings.initData();
+    await speed.applySetting();
     redraw();
   };
 
@@ -258,13 +331,79 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       onTap={() => void openSettings()}
     />
   );
-  const bar = (reverse: boolean) => (
-    <div className="game-bar" style={{ height: BAR_HEIGHT }}>
-      {reverse ? tilt : gear}
-      <PreviewDice size={30} />
-      {reverse ? gear : tilt}
-    </div>
+  const roles = sectionRoles(state.sectionsInPlay, state.botSections);
+  const compactChips = screenWidth < 400;
+  const chipWidth = compactChips ? CHIP_WIDTH.compact : CHIP_WIDTH.wide;
+  const chip = (section: SectionKey) => {
+    const role = roles[section];
+    if (role === undefined) return null;
+    return (
+      <SectionChip
+        section={section}
+        role={role}
+        // Nobody holds the die until the toss has picked who begins.
+        turn={state.currentSection === section && state.tossSize > 0 && !state.gameDecided}
+        rank={state.getWinPosition(section)}
+        tokenSet={data.token_name}
+        picturePath={getSectionProfileImagePath(section, settings.sectionProfileImages)}
+        compact={compactChips}
+      />
+    );
+  };
+  const showFinish = nothingLeftForPeople({
+    inPlay: state.sectionsInPlay,
+    botSections: state.botSections,
+    winPlayersList: gameState.winPlayersList,
+    couplePlay: gameState.couplePlay,
+    gameDecided: state.gameDecided,
+  });
+  const finish = (
+    <button
+      type="button"
+      className="finish-button"
+      disabled={finishing}
+      aria-label={finishing ? 'Finishing the game' : 'Finish'}
+      onClick={() => {
+        speed.finish();
+        setFinishing(true);
+      }}
+    >
+      {finishing ? (
+        <>
+          <span className="finish-spinner" aria-hidden="true" />
+          Finishing…
+        </>
+      ) : (
+        'Finish'
+      )}
+    </button>
   );
+  // The dice shrink when a long run of values would not fit between the name cards.
+  const middle = screenWidth - 30 - 20 - 2 * 45 - 2 * chipWidth;
+  const diceSize = Math.max(
+    18,
+    Math.min(30, Math.floor(middle / Math.max(1, gameState.myPlay.length)) - 4),
+  );
+  const bar = (reverse: boolean) => {
+    const [left, right] = BAR_SECTIONS[reverse ? 'top' : 'bottom'];
+    return (
+      <div className="game-bar" style={{ height: BAR_HEIGHT }}>
+        {reverse ? tilt : gear}
+        <div className="chip-slot" style={{ flexBasis: chipWidth }}>
+          {chip(left)}
+        </div>
+        {showFinish && !reverse ? (
+          <div className="dice-preview">{finish}</div>
+        ) : (
+          <PreviewDice size={diceSize} notice={state.passNotice} />
+        )}
+        <div className="chip-slot right" style={{ flexBasis: chipWidth }}>
+          {chip(right)}
+        </div>
+        {reverse ? gear : tilt}
+      </div>
+    );
+  };
 
   const corner = DICE_CORNER[state.currentSection];
   const diceAngle = ((state.boardTilt ? state.boardTiltAngle : 1) * 3.1416) / 180;
@@ -373,6 +512,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       {dialog === 'victory' && !exitOpen && (
         <VictoryDialog
           screenWidth={screenWidth}
+          title={victory}
           winner={winner}
           onPlayAgain={() => {
             state.sounds.audioPlayer.stop();

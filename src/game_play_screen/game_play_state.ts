@@ -36,6 +36,7 @@ import { GAME_DATA_DEFAULTS, type GameDataFields } from '../models/GameDataModel
 import { realClock, type Clock } from '../platform/clock';
 import { defaultRandom, randomIndex, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
+import { noMoveText } from './players_in_game';
 import { BotPlayer } from './state/bot';
 
 export type { GameParams };
@@ -153,6 +154,7 @@ export class GamePlayScreenState {
   }; // rolls of each section since its last six
   standStatus: StandStatus = emptyStandStatus(); // waiting-token slots
   botSections: SectionKey[] = []; // sections played by the computer
+  sectionsInPlay: SectionKey[] = []; // every section that began the game, finished or not
   diceValue = 5; // face shown
   diceRolling = false; // the rolling animation shows
   diceBusy = false; // a roll is being processed; taps on the die are ignored
@@ -161,6 +163,7 @@ export class GamePlayScreenState {
   winSections: SectionKey[] = []; // sections whose win badge shows, from the last finishing check
   overlayViews: string[] = []; // views drawn over the board: 'toss' while the toss card shows
   tossSize = 0; // diameter of the toss result circle, in pixels
+  passNotice = ''; // "No move with 5": why the last turn passed, until the next roll
   boardWidth = 386; // W, the board's side; the screen sets it on every build
   screenWidth = 390; // the app column's width; the screen sets it on every build
   boardTilt = false; // the tilted board view is on
@@ -372,6 +375,8 @@ export class GamePlayScreenState {
     gameState.couplePlay = this.params.couplePlay;
     this.ballCount = this.params.ballCount;
     gameState.activePlayers = [...(ACTIVE_BY_COUNT[this.params.playerCount] ?? ACTIVE_BY_COUNT[4])];
+    this.sectionsInPlay = [...gameState.activePlayers];
+    this.passNotice = '';
     this.botSections = [...this.params.botSections];
     const stands = emptyStandStatus();
     for (const section of Object.keys(stands) as SectionKey[]) {
@@ -428,6 +433,7 @@ export class GamePlayScreenState {
   async tapPlayDice(): Promise<void> {
     if (this.disposed || this.gameDecided || !gameState.diceEnabled || this.diceBusy) return;
     const v = this.getRolaingDice();
+    this.passNotice = '';
     this.diceBusy = true;
     gameState.diceEnabled = false;
     this.diceRolling = true;
@@ -460,7 +466,10 @@ export class GamePlayScreenState {
     this.spawn(this.wait(50).then(() => this.afterRoll()));
   }
 
+  /** The roll has no move: the bars say so while the turn passes, until the next roll. */
   private passTurnLater(): void {
+    this.passNotice = noMoveText(gameState.myPlay);
+    this.redraw();
     this.spawn(this.wait(650).then(() => this.passTurn()));
   }
 

@@ -2,11 +2,13 @@ import { describe, expect, test } from 'vitest';
 import { setPosition } from '../testing/position';
 import {
   shownColors,
+  stackCounts,
   STAND_CELL,
   tapRequest,
   isPlayable,
+  type AnchorBox,
 } from '../widgets/playing_ball_view_widget';
-import { layoutPicker, type PickerRequest } from './dice_picker';
+import { layoutPicker, placePicker, type PickerRequest } from './dice_picker';
 import { gameState } from '../function/global_function';
 
 const at = { x: 100, y: 200 };
@@ -98,6 +100,28 @@ describe('a tap on a playable token', () => {
     gameState.currentPlayingBall = {};
   });
 
+  test.each([
+    ['a lone token', 'red_section: red@3', []],
+    ['a pair', 'red_section: red@3 red@3', [{ color: 'red', count: 2 }]],
+    [
+      'three of one colour and one of another: only the three',
+      'red_section: red@3 red@3 green@3 red@3',
+      [{ color: 'red', count: 3 }],
+    ],
+    [
+      'two colours stacked on a safe cell: one count each',
+      'red_section: red@1 green@1 green@1 red@1',
+      [
+        { color: 'red', count: 2 },
+        { color: 'green', count: 2 },
+      ],
+    ],
+  ] as const)('the count badges of a cell: %s', (_label, board, counts) => {
+    setPosition({ board, myPlay: [] });
+    const cell = Number(board.match(/@(\d+)/)![1]);
+    expect(stackCounts(shownColors(cell, 'red_section'))).toEqual(counts);
+  });
+
   test('nothing is playable while no move may start, nor tokens of another colour', () => {
     setPosition({ board: 'red_section: red@3 green@5', myPlay: [2], moveEnabled: false });
     expect(isPlayable(3, 'red_section', ['red'])).toBe(false);
@@ -120,7 +144,6 @@ function request(over: Partial<PickerRequest>): PickerRequest {
     ...over,
   };
 }
-const screen = { width: 390, height: 844 };
 
 describe('the value picker', () => {
   test.each([
@@ -166,19 +189,45 @@ describe('the value picker', () => {
     ],
   ] as const)('%s', (_label, board, myPlay, over, singles, pairs, showSingles, showPairs) => {
     setPosition({ board, myPlay: [...myPlay] });
-    const layout = layoutPicker(request(over), screen);
+    const layout = layoutPicker(request(over));
     expect(layout.singleValues).toEqual(singles);
     expect(layout.pairValues).toEqual(pairs);
     expect([layout.showSingles, layout.showPairs]).toEqual([showSingles, showPairs]);
   });
+});
 
+describe('where the value picker opens', () => {
+  const panel = { width: 150, height: 110 };
+  const token = (left: number, top: number) => ({ left, top, width: 36, height: 36 });
+  const overlaps = (a: AnchorBox, b: AnchorBox) =>
+    a.left < b.left + b.width &&
+    b.left < a.left + a.width &&
+    a.top < b.top + b.height &&
+    b.top < a.top + a.height;
   test.each([
-    ['in the open: by the finger', { x: 100, y: 100 }, { left: 90, top: 80 }],
-    ['near the right edge', { x: 380, y: 100 }, { left: 390 * 0.6 - 10, top: 80 }],
-    ['near the bottom', { x: 100, y: 800 }, { left: 90, top: 844 - 180 }],
-  ] as const)('placed %s', (_label, point, expected) => {
-    setPosition({ board: 'red_section: red@3', myPlay: [2, 3] });
-    const { left, top } = layoutPicker(request(point), screen);
-    expect({ left, top }).toEqual(expected);
+    ['a token on the left half: to its right', token(60, 400), 'right'],
+    ['a token on the right half: to its left', token(300, 400), 'left'],
+    ['a token at the top edge: beside it, kept on the screen', token(300, 2), 'left'],
+    ['a token at the bottom edge: beside it, kept on the screen', token(60, 806), 'right'],
+    ['a token in the middle of a narrow screen: above it', token(142, 400), 'above', 320],
+    ['a token at the top of a narrow screen: below it', token(142, 20), 'below', 320],
+  ] as const)('%s', (_label, anchor, side, width: number = 390) => {
+    const screen = { width, height: 844 };
+    const place = placePicker(anchor, panel, screen);
+    expect(place.side).toBe(side);
+    const box = { ...place, ...panel };
+    expect(overlaps(box, anchor)).toBe(false);
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.left + box.width).toBeLessThanOrEqual(screen.width);
+    expect(box.top + box.height).toBeLessThanOrEqual(screen.height);
+    // Beside the token, not somewhere else: its nearest edge is within a finger's width.
+    const gap = Math.max(
+      box.left - (anchor.left + anchor.width),
+      anchor.left - (box.left + box.width),
+      box.top - (anchor.top + anchor.height),
+      anchor.top - (box.top + box.height),
+    );
+    expect(gap).toBeLessThanOrEqual(16);
   });
 });

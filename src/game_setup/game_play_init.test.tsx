@@ -6,6 +6,7 @@ import { PictureUrls, PictureUrlsContext } from '../platform/picture_url';
 import { CountingObjectUrls, MemoryPictureStore } from '../platform/testing_pictures';
 import { testServices, type TestServices } from '../controllers/test_services';
 import { ControllerRegistry } from '../controllers/registry';
+import { installAppServices } from '../controllers/services';
 import { ControllerRegistryContext } from '../controllers/use_controller';
 import { GAME_DATA_DEFAULTS, GameDataModel } from '../models/GameDataModel';
 import { resetCurrentGameData, setCurrentGameData } from '../models/current_game_data';
@@ -43,6 +44,8 @@ interface Opening {
 /** The dialog opened over a home screen, as the main menu opens it. */
 async function openDialog(opening: Opening = {}) {
   const services: TestServices = await testServices();
+  // The settings screen the preview opens reads the game speed from the preference store.
+  installAppServices(services);
   const registry = new ControllerRegistry();
   const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
   await services.settle();

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { VirtualClock } from './clock';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { RealClock, VirtualClock } from './clock';
 import { seededRandom, shuffled } from './random';
 
 describe('VirtualClock', () => {
@@ -110,5 +110,50 @@ describe('seededRandom', () => {
   test('shuffled keeps every item', () => {
     const items = [1, 2, 3, 4, 5, 6, 6, 6];
     expect(shuffled(seededRandom(1), items).sort()).toEqual([...items].sort());
+  });
+});
+
+describe('RealClock speed change', () => {
+  // The browser's timers and its clock, stepped by hand.
+  const fake = () =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'performance'],
+    });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test.each([
+    // from, to, real ms before the change, then real ms until a 2000 ms wait ends
+    ['a wait begun at speed 1 on the browser timer is taken over', 1, 2, 500, 750],
+    ['a wait on the queue is rescaled', 2, 4, 500, 250],
+    ['slowing down stretches what is left', 2, 1, 500, 1000],
+  ])('%s', async (_label, from, to, before, after) => {
+    fake();
+    const clock = new RealClock(from);
+    let done = false;
+    void clock.wait(2000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(before);
+    const timeAtChange = clock.now();
+    clock.setSpeed(to);
+    // The clock's time goes on from where it was, without a jump.
+    expect(clock.now()).toBeCloseTo(timeAtChange, 5);
+    await vi.advanceTimersByTimeAsync(after - 10);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(done).toBe(true);
+  });
+
+  test('waits keep their order across a change, ties in the order they were set', async () => {
+    fake();
+    const clock = new RealClock(1);
+    const fired: string[] = [];
+    void clock.wait(900).then(() => fired.push('long'));
+    void clock.wait(300).then(() => fired.push('short'));
+    void clock.wait(300).then(() => fired.push('short again'));
+    clock.setSpeed(16);
+    void clock.wait(100).then(() => fired.push('new'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fired).toEqual(['new', 'short', 'short again', 'long']);
   });
 });

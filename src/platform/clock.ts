@@ -21,16 +21,54 @@ export class RealClock implements Clock {
   private readonly queue = new TimerQueue();
   private seq = 0;
   private pending: ReturnType<typeof setTimeout> | null = null;
-  private readonly origin = performance.now();
+  private origin = performance.now();
+  private base = 0; // the clock's time when its speed last changed
+  private changed = false; // the speed has changed once: every wait goes through the queue
+  // Waits begun on the browser's own timers at speed 1, so a change of speed can take them over.
+  private readonly direct = new Set<Timer & { handle: ReturnType<typeof setTimeout> }>();
 
-  constructor(private readonly speed = 1) {}
+  constructor(private speed = 1) {}
 
   now(): number {
-    return (performance.now() - this.origin) * this.speed;
+    return this.base + (performance.now() - this.origin) * this.speed;
+  }
+
+  /**
+   * Runs the clock at another speed from now on (a game speed chosen, or the rest of a game
+   * played out quickly); waits already begun keep their due times on the clock and so shrink or
+   * grow in real time alike.
+   */
+  setSpeed(speed: number): void {
+    if (!(speed > 0) || speed === this.speed) return;
+    this.base = this.now();
+    this.origin = performance.now();
+    this.speed = speed;
+    this.changed = true;
+    for (const timer of this.direct) {
+      clearTimeout(timer.handle);
+      this.queue.push(timer);
+    }
+    this.direct.clear();
+    this.arm();
   }
 
   wait(ms: number): Promise<void> {
-    if (this.speed === 1) return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+    if (this.speed === 1 && !this.changed)
+      return new Promise((resolve) => {
+        const timer = {
+          at: this.now() + Math.max(0, ms),
+          seq: this.seq++,
+          resolve,
+          handle: setTimeout(
+            () => {
+              this.direct.delete(timer);
+              resolve();
+            },
+            Math.max(0, ms),
+          ),
+        };
+        this.direct.add(timer);
+      });
     return new Promise((resolve) => {
       this.queue.push({ at: this.now() + Math.max(0, ms), seq: this.seq++, resolve });
       this.arm();

@@ -68,3 +68,25 @@ describe('asking the browser to keep the site data', () => {
     ]);
   });
 });
+
+describe('texts in the preference store', () => {
+  test('a text is kept across instances, apart from the flags, and one never set reads undefined', async () => {
+    await new LocalStoragePreferences().setText('game_speed', 'Fast');
+    const later = new LocalStoragePreferences();
+    expect(await later.getText('game_speed')).toBe('Fast');
+    localStorage.clear();
+    expect(await new LocalStoragePreferences().getText('game_speed')).toBeUndefined();
+  });
+
+  test('a text that storage refused still answers in this run', async () => {
+    const prefs = new LocalStoragePreferences();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const log = captureDebugLog();
+    await prefs.setText('game_speed', 'Faster');
+    log.restore();
+    expect(await prefs.getText('game_speed')).toBe('Faster');
+    expect(log.lines[0]).toContain('"game_speed"');
+  });
+});

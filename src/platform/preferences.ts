@@ -1,15 +1,21 @@
-// The preference store: the app shell's yes/no flags, kept in localStorage behind the
-// asynchronous get and set the rest of the app expects.
+// The preference store: the app shell's yes/no flags and a few short texts (the game speed),
+// kept in localStorage behind the asynchronous get and set the rest of the app expects.
 
 import { debugLog, describeError } from './debug_log';
 
 export type PreferenceKey =
   'isFirstLaunch' | 'isNeedUpdateApp' | 'showTutorial' | 'menuMusicEnabled';
 
+/** Keys of the preferences that hold a short text rather than a flag. */
+export type PreferenceTextKey = 'game_speed';
+
 export interface PreferenceStore {
   /** The stored flag, or undefined when it was never set (each caller knows its default). */
   getBool(key: PreferenceKey): Promise<boolean | undefined>;
   setBool(key: PreferenceKey, value: boolean): Promise<void>;
+  /** The stored text, or undefined when it was never set; the caller checks what it reads. */
+  getText(key: PreferenceTextKey): Promise<string | undefined>;
+  setText(key: PreferenceTextKey, value: string): Promise<void>;
 }
 
 function storageOrNull(): Storage | null {
@@ -25,6 +31,7 @@ function storageOrNull(): Storage | null {
 export class LocalStoragePreferences implements PreferenceStore {
   // What was set in this run answers reads even when storage refused to keep it.
   private readonly session = new Map<PreferenceKey, boolean>();
+  private readonly sessionTexts = new Map<PreferenceTextKey, string>();
   private readonly storage: Storage | null;
 
   constructor(storage?: Storage | null) {
@@ -57,11 +64,42 @@ export class LocalStoragePreferences implements PreferenceStore {
       );
     }
   }
+
+  async getText(key: PreferenceTextKey): Promise<string | undefined> {
+    const set = this.sessionTexts.get(key);
+    if (set !== undefined) return set;
+    try {
+      return this.storage?.getItem(key) ?? undefined;
+    } catch (error) {
+      debugLog(`Preferences: reading "${key}" failed: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+
+  async setText(key: PreferenceTextKey, value: string): Promise<void> {
+    this.sessionTexts.set(key, value);
+    try {
+      this.storage?.setItem(key, value);
+    } catch (error) {
+      debugLog(
+        `Preferences: writing "${key}" failed, kept for this run only: ${describeError(error)}`,
+      );
+    }
+  }
 }
 
 /** The test double: the same behaviour over a plain map. */
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<PreferenceKey, boolean>();
+  readonly texts = new Map<PreferenceTextKey, string>();
+
+  async getText(key: PreferenceTextKey): Promise<string | undefined> {
+    return this.texts.get(key);
+  }
+
+  async setText(key: PreferenceTextKey, value: string): Promise<void> {
+    this.texts.set(key, value);
+  }
 
   async getBool(key: PreferenceKey): Promise<boolean | undefined> {
     return this.values.get(key);

@@ -13,7 +13,22 @@ export const STAND_CELL = 720;
 /** What the touch on a view asks for: a move, or the value picker at a point. */
 export type CellTap =
   | { kind: 'move'; cell: CellIndex; value: number; double: boolean }
-  | { kind: 'picker'; x: number; y: number; pairCell: boolean; tripleCell: boolean };
+  | {
+      kind: 'picker';
+      x: number;
+      y: number;
+      pairCell: boolean;
+      tripleCell: boolean;
+      /** The tapped token's box on the page, so the picker opens beside it, not over it. */
+      anchor?: AnchorBox;
+    };
+
+export interface AnchorBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 export interface CellViewProps {
   cell: CellIndex;
@@ -80,6 +95,7 @@ export function tapRequest(
   shown: readonly ColorWord[],
   point: { x: number; y: number },
   disabled?: boolean,
+  anchor?: AnchorBox,
   game: BoardGameReader = liveGame,
 ): CellTap {
   const myPlay = game.fields.myPlay;
@@ -93,7 +109,7 @@ export function tapRequest(
   if (myPlay.length > 1 || !pairCell) {
     if (cell === STAND_CELL && disabled === false)
       return { kind: 'move', cell, value: 1, double: false };
-    return { kind: 'picker', x: point.x, y: point.y, pairCell, tripleCell };
+    return { kind: 'picker', x: point.x, y: point.y, pairCell, tripleCell, anchor };
   }
   return { kind: 'move', cell, value: myPlay[0], double: true };
 }
@@ -133,6 +149,47 @@ function Token({ src, size, shift }: { src: string; size: number; shift: number 
   );
 }
 
+/** How many tokens of each colour stand stacked on a view, for colours with more than one. */
+export function stackCounts(shown: readonly ColorWord[]): { color: ColorWord; count: number }[] {
+  const counts = new Map<ColorWord, number>();
+  for (const c of shown) counts.set(c, (counts.get(c) ?? 0) + 1);
+  return [...counts].filter(([, count]) => count > 1).map(([color, count]) => ({ color, count }));
+}
+
+/** A small number on the cell's corner for each colour stacked there: the fan alone hides it. */
+function CountBadges({ shown, size }: { shown: readonly ColorWord[]; size: number }) {
+  const badge = Math.max(12, size * 0.46);
+  return stackCounts(shown).map(({ color, count }, i) => (
+    <span
+      key={color}
+      className="count-badge"
+      data-count={count}
+      data-color={color}
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        right: -badge * 0.3,
+        top: -badge * 0.3 + i * badge * 0.9,
+        minWidth: badge,
+        height: badge,
+        borderRadius: badge / 2,
+        background: PLAYER_COLORS[color].dark,
+        border: '1.5px solid #fff',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.6)',
+        color: '#fff',
+        font: `700 ${Math.round(badge * 0.68)}px/${badge - 3}px 'Poppins', system-ui, sans-serif`,
+        textAlign: 'center',
+        boxSizing: 'border-box',
+        padding: '0 2px',
+        zIndex: 3,
+        pointerEvents: 'none',
+      }}
+    >
+      {count}
+    </span>
+  ));
+}
+
 function PlayingBallView(props: CellViewProps) {
   const { cell, section, size, screenWidth, tokenSet, movingCells, onTap, disabled, color } = props;
   const game = props.game ?? liveGame;
@@ -146,7 +203,18 @@ function PlayingBallView(props: CellViewProps) {
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (!playable || !game.fields.moveEnabled) return;
     e.preventDefault();
-    onTap(tapRequest(cell, section, shown, { x: e.clientX, y: e.clientY }, disabled, game));
+    const { left, top, width, height } = e.currentTarget.getBoundingClientRect();
+    onTap(
+      tapRequest(
+        cell,
+        section,
+        shown,
+        { x: e.clientX, y: e.clientY },
+        disabled,
+        { left, top, width, height },
+        game,
+      ),
+    );
   };
 
   let body;
@@ -176,6 +244,7 @@ function PlayingBallView(props: CellViewProps) {
       const shift = shown.length === 1 ? 0 : fan - screenWidth * 0.012;
       return <Token key={i} src={getBall(tokenSet, c)} size={tokenSize} shift={shift} />;
     });
+    if (shown.length > 1) body = [...body, <CountBadges key="counts" shown={shown} size={size} />];
   }
 
   const label =

@@ -123,6 +123,8 @@ describe('the menu music switch', () => {
     const slow: PreferenceStore = {
       getBool: () => new Promise((resolve) => (answer = resolve)),
       setBool: (key, value) => prefs.setBool(key, value),
+      getText: (key) => prefs.getText(key),
+      setText: (key, value) => prefs.setText(key, value),
     };
     const music = new MenuMusicSwitch();
     const stop = startMenuMusic(sounds.audioPlayer, fakeLifecycle().lifecycle, music);
