@@ -62,7 +62,9 @@ async function freeze(page: Page): Promise<void> {
 
 async function shoot(page: Page, out: string, name: string): Promise<void> {
   await freeze(page);
-  await page.getByTestId('board-area').screenshot({ path: join(out, `${name}.png`), animations: 'allow' });
+  await page
+    .getByTestId('board-area')
+    .screenshot({ path: join(out, `${name}.png`), animations: 'allow' });
   console.log(`  ${name}.png`);
 }
 
@@ -74,7 +76,9 @@ async function takeShots(browser: Browser, baseURL: string, out: string): Promis
     localStorage.setItem('isFirstLaunch', 'false');
   });
   await page.clock.install({ time: new Date('2026-01-01T10:00:00Z') });
-  await page.goto(gameUrl(baseURL, { players: 4, bots: ['green', 'yellow', 'blue'], speed: 1, seed: 5 }));
+  await page.goto(
+    gameUrl(baseURL, { players: 4, bots: ['green', 'yellow', 'blue'], speed: 1, seed: 5 }),
+  );
   await page.getByTestId('board').waitFor();
   await settle(page);
   const start = page.getByRole('button', { name: 'START' });
@@ -135,7 +139,9 @@ async function compare(browser: Browser, a: string, b: string, tolerance: number
   // tsx wraps the nested functions below in a name helper that a blank page lacks.
   await page.evaluate('globalThis.__name ??= (fn) => fn');
   console.log(`Pixels differing by more than ${tolerance}/255 in any channel:`);
-  for (const name of readdirSync(a).filter((f) => f.endsWith('.png')).sort()) {
+  for (const name of readdirSync(a)
+    .filter((f) => f.endsWith('.png'))
+    .sort()) {
     let other: string;
     try {
       other = readFileSync(join(b, name)).toString('base64');
@@ -159,7 +165,12 @@ async function compare(browser: Browser, a: string, b: string, tolerance: number
         };
         const [p, q] = [await load(x), await load(y)];
         if (p.width !== q.width || p.height !== q.height)
-          return { sizes: `${p.width}x${p.height} vs ${q.width}x${q.height}`, over: -1, largest: 0, total: 0 };
+          return {
+            sizes: `${p.width}x${p.height} vs ${q.width}x${q.height}`,
+            over: -1,
+            largest: 0,
+            total: 0,
+          };
         let over = 0;
         let largest = 0;
         for (let i = 0; i < p.data.length; i += 4) {

@@ -48,8 +48,9 @@ export function findChromium(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true });
+/** `args`: extra Chromium switches, for measurements that need them. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 /** A fresh phone (its own storage, cache and service workers) with one page open. */

@@ -164,6 +164,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const data = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
   const computerTurn = state.botSections.includes(state.currentSection);
   const diceShown = gameState.diceEnabled || state.diceRolling;
+  const diceReady = gameState.diceEnabled && !state.diceBusy && !state.diceRolling;
 
   const origin = () => screenRef.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
 
@@ -295,9 +296,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                 <div
                   className="dice-spot"
                   data-corner={colorOf(state.currentSection)}
-                  data-ready={
-                    (gameState.diceEnabled && !state.diceBusy && !state.diceRolling) || undefined
-                  }
+                  data-ready={diceReady || undefined}
                   style={{
                     [corner.right ? 'right' : 'left']: w * 0.1,
                     [corner.bottom ? 'bottom' : 'top']: w * 0.1,
@@ -309,6 +308,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                     boardWidth={w}
                     value={state.diceValue}
                     rolling={state.diceRolling}
+                    waiting={diceReady && !computerTurn}
                     onRoll={() => void state.tapPlayDice()}
                   />
                 </div>

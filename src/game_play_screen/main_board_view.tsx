@@ -158,7 +158,6 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
                 movingCells={state.movingCells}
                 disabled={!hasSix}
                 color={colorOf(section)}
-                version={state.redrawCount}
                 onTap={(tap) => props.onTap({ section, cell: STAND_CELL, slot: i, tap })}
               />
             ) : (
@@ -232,7 +231,6 @@ export function MainBoardView(outer: MainBoardViewProps) {
             screenWidth={props.screenWidth}
             tokenSet={props.tokenSet}
             movingCells={state.movingCells}
-            version={state.redrawCount}
             onTap={(tap) => props.onTap({ section, cell: i, tap })}
           />
         </div>,

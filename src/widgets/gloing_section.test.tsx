@@ -4,7 +4,6 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { GloingSection } from './gloing_section';
 
-
 afterEach(cleanup);
 
 // Vitest hands a test an empty stylesheet for a CSS import, so the rules are read as text.
@@ -55,9 +54,12 @@ describe('GloingSection', () => {
     const loop = keyframes(css, 'gloing-flicker');
     expect(settle.length).toBeGreaterThan(2);
     expect(loop.length).toBeGreaterThan(2);
-    expect(css).toMatch(/gloing-settle 1400ms linear,\s*gloing-flicker 400ms linear 1400ms infinite/);
+    expect(css).toMatch(
+      /gloing-settle 1400ms linear,\s*gloing-flicker 400ms linear 1400ms infinite/,
+    );
     const timer = timerModel(3000);
-    const shown = (t: number) => (t < 1400 ? at(settle, t / 1400) : at(loop, ((t - 1400) % 400) / 400));
+    const shown = (t: number) =>
+      t < 1400 ? at(settle, t / 1400) : at(loop, ((t - 1400) % 400) / 400);
     const worst = Math.max(
       ...Array.from({ length: 301 }, (_, i) => Math.abs(shown(i * 10) - timer(i * 10))),
     );

@@ -1,6 +1,7 @@
 // One view for every place a token can stand: a cell of an arm, or a waiting token in a stand.
-// It is drawn again from the game state at every redraw and keeps no game state of its own.
-import { memo, type PointerEvent } from 'react';
+// At every redraw it reads what it shows from the game state and keeps no game state of its own;
+// only a cell whose look has changed is drawn again, so a step of a move redraws two cells, not 88.
+import { memo, useCallback, useRef, type PointerEvent } from 'react';
 import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
 import {
   canPlayBall,
@@ -37,8 +38,15 @@ export interface CellViewProps {
   disabled?: boolean;
   /** Stand tokens: the waiting token's colour. */
   color?: ColorWord;
-  /** Bumped by every redraw, so the memo lets a changed game state through. */
-  version: number;
+}
+
+/** Everything a cell view shows that comes from the game state. */
+export interface CellLook {
+  /** The tokens drawn, in stored order. */
+  shown: ColorWord[];
+  playable: boolean;
+  /** A moving token passing over the cell, drawn instead of its tokens. */
+  passing: { color: ColorWord; double: boolean; glow: string } | null;
 }
 
 /** The token picture of the current set; an unknown word gives an empty box. */
@@ -104,6 +112,42 @@ const GLOW: Record<ColorWord, string> = {
   blue: PLAYER_COLORS.blue.base,
 };
 
+/** What a cell view shows now; two equal looks draw the same. */
+export function cellLook(
+  cell: CellIndex,
+  section: SectionKey,
+  movingCells: readonly string[],
+  color?: ColorWord,
+  disabled?: boolean,
+): CellLook {
+  const shown = shownColors(cell, section, color);
+  const playable = isPlayable(cell, section, shown, disabled);
+  const moving = gameState.movingColor;
+  const passing =
+    cell !== STAND_CELL && moving !== '' && movingCells.includes(`${section}${cell}`)
+      ? {
+          color: moving,
+          double: gameState.playingDouble,
+          glow: GLOW[gameState.currentColor] ?? '#ccc',
+        }
+      : null;
+  return { shown, playable, passing };
+}
+
+export function sameLook(a: CellLook, b: CellLook): boolean {
+  return (
+    a.playable === b.playable &&
+    a.shown.length === b.shown.length &&
+    a.shown.every((c, i) => c === b.shown[i]) &&
+    (a.passing === b.passing ||
+      (a.passing !== null &&
+        b.passing !== null &&
+        a.passing.color === b.passing.color &&
+        a.passing.double === b.passing.double &&
+        a.passing.glow === b.passing.glow))
+  );
+}
+
 function Token({ src, size, shift }: { src: string; size: number; shift: number }) {
   return (
     <div
@@ -132,12 +176,14 @@ function Token({ src, size, shift }: { src: string; size: number; shift: number 
   );
 }
 
-function PlayingBallView(props: CellViewProps) {
-  const { cell, section, size, screenWidth, tokenSet, movingCells, onTap, disabled, color } = props;
-  const shown = shownColors(cell, section, color);
-  const playable = isPlayable(cell, section, shown, disabled);
+interface CellFaceProps extends Omit<CellViewProps, 'movingCells'> {
+  look: CellLook;
+}
+
+function CellFaceView(props: CellFaceProps) {
+  const { cell, section, size, screenWidth, tokenSet, onTap, disabled, look } = props;
+  const { shown, playable, passing } = look;
   const star = cell !== STAND_CELL && isStarCell(section, cell);
-  const passing = cell !== STAND_CELL && movingCells.includes(`${section}${cell}`);
   const tokenSize = size * 0.82;
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
@@ -147,24 +193,22 @@ function PlayingBallView(props: CellViewProps) {
   };
 
   let body;
-  if (passing && gameState.movingColor !== '') {
-    const src = getBall(tokenSet, gameState.movingColor);
+  if (passing) {
+    const src = getBall(tokenSet, passing.color);
     body = (
       <OpacityAnimation tag={`${section}${cell}`}>
         <div
-          data-passing={gameState.playingDouble ? 2 : 1}
+          data-passing={passing.double ? 2 : 1}
           style={{
             position: 'relative',
             width: size,
             height: size,
             borderRadius: '50%',
-            boxShadow: `0 0 ${size * 0.35}px ${GLOW[gameState.currentColor] ?? '#ccc'}`,
+            boxShadow: `0 0 ${size * 0.35}px ${passing.glow}`,
           }}
         >
           <Token src={src} size={tokenSize} shift={0} />
-          {gameState.playingDouble && (
-            <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />
-          )}
+          {passing.double && <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />}
         </div>
       </OpacityAnimation>
     );
@@ -230,10 +274,28 @@ function PlayingBallView(props: CellViewProps) {
   );
 }
 
-export const PlayingBallViewWidget = memo(
-  PlayingBallView,
-  (a, b) => a.version === b.version && a.size === b.size && a.tokenSet === b.tokenSet,
+/** The drawn cell: skipped by a redraw unless its look or its size changed. */
+export const CellFace = memo(
+  CellFaceView,
+  (a, b) =>
+    a.cell === b.cell &&
+    a.section === b.section &&
+    a.size === b.size &&
+    a.screenWidth === b.screenWidth &&
+    a.tokenSet === b.tokenSet &&
+    a.disabled === b.disabled &&
+    a.color === b.color &&
+    sameLook(a.look, b.look),
 );
+
+export function PlayingBallViewWidget({ movingCells, onTap, ...rest }: CellViewProps) {
+  // A skipped cell keeps the tap handler of an earlier redraw; it reaches the latest through here.
+  const latestTap = useRef(onTap);
+  latestTap.current = onTap;
+  const tap = useCallback((t: CellTap) => latestTap.current(t), []);
+  const look = cellLook(rest.cell, rest.section, movingCells, rest.color, rest.disabled);
+  return <CellFace {...rest} look={look} onTap={tap} />;
+}
 
 /** An empty slot of a stand ring. */
 export function EmptlStandView({ size }: { size: number }) {
