@@ -1,10 +1,11 @@
 // The die at the corner of the section whose turn it is: its last face on a pulsing ring, a tap
 // (or a drag that starts on it and is let go) rolls it; while it rolls, the tumbling die. Each
 // animation plays only while it means something: the ring while the die waits for a person's
-// tap, the tumbling die while it rolls. Both stay loaded, so a roll builds nothing new.
+// tap, the tumbling die while it rolls.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { LOTTIE, assetUrl, dicePath } from '../assets_catalogue';
 import { LottieView } from '../widgets/lottie_view';
+import { RollingDie } from './rolling_die';
 
 export interface DicePlayButtonProps {
   boardWidth: number;
@@ -91,16 +92,9 @@ export function DicePlayButtonWidget({
           opacity: shown ? 1 : 0,
           transition: `opacity ${FADE_MS}ms ease`,
           pointerEvents: 'none',
-          // Between rolls the tumbling die is held unseen rather than rebuilt for the next one.
-          visibility: rolling ? 'visible' : 'hidden',
         }}
       >
-        <LottieView
-          path={LOTTIE.diceRolling}
-          size="100%"
-          playing={rolling}
-          style={{ contain: 'strict', willChange: 'transform' }}
-        />
+        {rolling && <RollingDie size={rollingSize} />}
       </div>
     </div>
   );

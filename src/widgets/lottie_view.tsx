@@ -52,7 +52,6 @@ export function LottieView({
           path: assetUrl(path),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: true },
         });
-        animation.setSubframe(false);
         // Held from the start: draw the first frame once the file is in.
         animation.addEventListener('DOMLoaded', () => {
           if (!wanted.current) animation.goToAndStop(0, true);
