@@ -94,7 +94,10 @@ async function frameRuns(baseUrl: string, seconds: number, runs: number): Promis
         }),
       );
       await startGame(page);
-      await page.getByTestId('toss-card').waitFor({ state: 'detached', timeout: 30_000 });
+      // The toss card comes a moment after the start; the moves begin once it has gone.
+      const toss = page.getByTestId('toss-card');
+      await toss.waitFor({ state: 'attached', timeout: 30_000 });
+      await toss.waitFor({ state: 'detached', timeout: 30_000 });
       await keepFramesComing(page);
       await throttleCpu(cdp, 4);
       const frames = await measureFrames(page, seconds);
@@ -115,6 +118,33 @@ async function frameRuns(baseUrl: string, seconds: number, runs: number): Promis
   }
 }
 
+/**
+ * Waits for the end of the game in the page: true when the victory dialog shows, false when the
+ * board has not changed for `stallS` seconds (a stopped game) or `timeoutS` have passed.
+ */
+async function gameEnds(page: Page, timeoutS: number, stallS: number): Promise<boolean> {
+  const finished = page.getByRole('dialog', { name: 'Game finished' });
+  const look = () =>
+    page.evaluate(
+      () =>
+        `${document.querySelector('[data-screen=game]')?.getAttribute('data-current')} ` +
+        [...document.querySelectorAll('[data-cell][aria-label]')]
+          .map((el) => el.getAttribute('aria-label'))
+          .join(','),
+    );
+  const deadline = Date.now() + timeoutS * 1000;
+  let last = '';
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    if ((await finished.count()) > 0) return true;
+    const now = await look();
+    if (now !== last) [last, since] = [now, Date.now()];
+    else if (Date.now() - since > stallS * 1000) return false;
+    await page.waitForTimeout(1000);
+  }
+  return false;
+}
+
 async function gameSeries(baseUrl: string, games: number, timeoutS: number): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -132,12 +162,11 @@ async function gameSeries(baseUrl: string, games: number, timeoutS: number): Pro
     const seen: Counts[] = [];
     for (let g = 0; g < games; g++) {
       await startGame(page);
-      try {
-        await page
-          .getByRole('dialog', { name: 'Game finished' })
-          .waitFor({ timeout: timeoutS * 1000 });
-      } catch {
-        console.log(`  game ${g + 1}: not finished after ${timeoutS} s; the series stops here`);
+      if (!(await gameEnds(page, timeoutS, 30))) {
+        console.log(
+          `  game ${g + 1}: stopped before its end (the board unchanged for 30 s, or ${timeoutS} s ` +
+            `in all); the series stops here`,
+        );
         break;
       }
       const c = await counts(page, cdp);
