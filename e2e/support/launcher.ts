@@ -14,7 +14,8 @@ import {
 } from 'playwright-core';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const DIST = join(ROOT, 'dist');
+// KORVANA_DIST serves another build, so a benchmark can set one build against another.
+export const DIST = process.env.KORVANA_DIST ?? join(ROOT, 'dist');
 
 /** A phone held upright: the size of a common mid-range handset, touch only. */
 export const PHONE: BrowserContextOptions = {
@@ -151,6 +152,8 @@ export async function startPreview(): Promise<PreviewServer> {
         '--strictPort',
         // A benchmark or a second test run may already serve the same build on its own port.
         '--bypass-lock',
+        '--outDir',
+        DIST,
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );

@@ -95,28 +95,25 @@ interface Redraws {
   count(): number;
 }
 
-function useRedrawCounter(): [number, () => void, Redraws] {
-  const store = useRef<{ n: number; listeners: Set<() => void>; redraws: Redraws } | null>(null);
-  if (store.current === null) {
-    const s = { n: 0, listeners: new Set<() => void>() };
-    store.current = {
-      ...s,
-      redraws: {
-        subscribe: (l) => {
-          store.current!.listeners.add(l);
-          return () => store.current!.listeners.delete(l);
-        },
-        count: () => store.current!.n,
+function useRedrawCounter(): [() => void, Redraws] {
+  const [store] = useState(() => {
+    let n = 0;
+    const listeners = new Set<() => void>();
+    const redraws: Redraws = {
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
       },
+      count: () => n,
     };
-  }
-  const { redraws } = store.current;
-  const n = useSyncExternalStore(redraws.subscribe, redraws.count);
-  const bump = () => {
-    store.current!.n++;
-    for (const l of store.current!.listeners) l();
-  };
-  return [n, bump, redraws];
+    const bump = () => {
+      n++;
+      for (const l of listeners) l();
+    };
+    return { bump, redraws };
+  });
+  useSyncExternalStore(store.redraws.subscribe, store.redraws.count);
+  return [store.bump, store.redraws];
 }
 
 interface BoardStageProps {
@@ -181,7 +178,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const navigator = useNavigator();
   const { width: screenWidth, height: screenHeight } = useColumnSize();
   const settings = useController(SettingPageLogic);
-  const [, redraw, redraws] = useRedrawCounter();
+  const [redraw, redraws] = useRedrawCounter();
   const [dialog, setDialog] = useState<'start' | 'victory' | null>(null);
   const [exitOpen, setExitOpen] = useState(false);
   const [winner, setWinner] = useState('');
