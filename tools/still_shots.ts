@@ -4,7 +4,7 @@
 // CSS transitions at their end, CSS animations at their start, and the turn glow only when it is
 // at full strength.
 //
-//   npx vite build && npx tsx tools/still_shots.ts -- --out /tmp/shots/after
+//   npx vite build && npx tsx tools/still_shots.ts --out /tmp/shots/after
 //   npx tsx tools/still_shots.ts --compare /tmp/shots/before /tmp/shots/after
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
