@@ -21,6 +21,7 @@ export interface FrameTiming {
   /** Time between frames, milliseconds. */
   medianMs: number;
   p95Ms: number;
+  p99Ms: number;
   maxMs: number;
   /** Frames that took longer than two at 60 Hz: each one a visible stutter. */
   over33Ms: number;
@@ -67,6 +68,7 @@ export function measureFrames(page: Page, seconds: number): Promise<FrameTiming>
       frames: deltas.length,
       medianMs: at(0.5),
       p95Ms: at(0.95),
+      p99Ms: at(0.99),
       maxMs: sorted.length ? sorted[sorted.length - 1] : 0,
       over33Ms: deltas.filter((d) => d > 33.4).length,
       longTasks,

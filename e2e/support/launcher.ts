@@ -14,7 +14,8 @@ import {
 } from 'playwright-core';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const DIST = join(ROOT, 'dist');
+// KORVANA_DIST serves another build, so a benchmark can set one build against another.
+export const DIST = process.env.KORVANA_DIST ?? join(ROOT, 'dist');
 
 /** A phone held upright: the size of a common mid-range handset, touch only. */
 export const PHONE: BrowserContextOptions = {
@@ -48,8 +49,9 @@ export function findChromium(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true });
+/** `args`: extra Chromium switches, for measurements that need them. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 /** A fresh phone (its own storage, cache and service workers) with one page open. */
@@ -150,6 +152,8 @@ export async function startPreview(): Promise<PreviewServer> {
         '--strictPort',
         // A benchmark or a second test run may already serve the same build on its own port.
         '--bypass-lock',
+        '--outDir',
+        DIST,
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );

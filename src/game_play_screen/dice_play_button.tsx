@@ -1,13 +1,18 @@
 // The die at the corner of the section whose turn it is: its last face on a pulsing ring, a tap
-// (or a drag that starts on it and is let go) rolls it; while it rolls, the tumbling die.
+// (or a drag that starts on it and is let go) rolls it; while it rolls, the tumbling die. Each
+// animation plays only while it means something: the ring while the die waits for a person's
+// tap, the tumbling die while it rolls.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { LOTTIE, assetUrl, dicePath } from '../assets_catalogue';
 import { LottieView } from '../widgets/lottie_view';
+import { RollingDie } from './rolling_die';
 
 export interface DicePlayButtonProps {
   boardWidth: number;
   value: number;
   rolling: boolean;
+  /** The die waits for this player's tap: the ring around it pulses. */
+  waiting: boolean;
   onRoll: () => void;
 }
 
@@ -17,6 +22,7 @@ export function DicePlayButtonWidget({
   boardWidth: w,
   value,
   rolling,
+  waiting,
   onRoll,
 }: DicePlayButtonProps) {
   // Both faces stay mounted for the cross-fade; only one takes touches.
@@ -60,7 +66,7 @@ export function DicePlayButtonWidget({
         }}
       >
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <LottieView path={LOTTIE.play} size="100%" />
+          <LottieView path={LOTTIE.play} size="100%" playing={waiting && !rolling} />
         </div>
         <img
           src={assetUrl(dicePath(value))}
@@ -88,7 +94,7 @@ export function DicePlayButtonWidget({
           pointerEvents: 'none',
         }}
       >
-        {rolling && <LottieView path={LOTTIE.diceRolling} size="100%" />}
+        {rolling && <RollingDie size={rollingSize} />}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 // The game screen: two bars with the rolled values, the board with the die at the corner of the
 // section whose turn it is, and the game's dialogs. It draws the state object on every redraw and
 // turns taps into the state's own operations; it changes no game state itself.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
@@ -171,20 +171,70 @@ interface GameHooks {
   closeDicePicker(): void;
 }
 
-function useRedrawCounter(): [number, () => void] {
-  const store = useRef({ n: 0, listeners: new Set<() => void>() });
-  const n = useSyncExternalStore(
-    (l) => {
-      store.current.listeners.add(l);
-      return () => store.current.listeners.delete(l);
-    },
-    () => store.current.n,
+/** The redraw count that views observe; a view that subscribes redraws on its own. */
+interface Redraws {
+  subscribe(listener: () => void): () => void;
+  count(): number;
+}
+
+function useRedrawCounter(): [() => void, Redraws] {
+  const [store] = useState(() => {
+    let n = 0;
+    const listeners = new Set<() => void>();
+    const redraws: Redraws = {
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      count: () => n,
+    };
+    const bump = () => {
+      n++;
+      for (const l of listeners) l();
+    };
+    return { bump, redraws };
+  });
+  useSyncExternalStore(store.redraws.subscribe, store.redraws.count);
+  return [store.bump, store.redraws];
+}
+
+interface BoardStageProps {
+  redraws: Redraws;
+  state: GamePlayScreenState;
+  size: number;
+  screenWidth: number;
+  boardName: string;
+  tokenSet: string;
+  onTap: (tap: BoardTap) => void;
+  picturePathOf: (section: SectionKey) => string;
+}
+
+/**
+ * The board in its shared-flight and tilt frames. The frames themselves are drawn again only when
+ * the board's size or pictures change: the flight frame measures the page's layout each time it
+ * is drawn, which a redraw of the game at every step of a move must not pay for. The board
+ * inside follows the redraws on its own.
+ */
+const BoardStage = memo(function BoardStage({ redraws, ...board }: BoardStageProps) {
+  return (
+    <m.div layoutId={BOARD_LAYOUT_ID} transition={BOARD_FLIGHT}>
+      <RotatingScalingWidget rotationDegrees={45} scaleFactor={1.17}>
+        <LiveBoard redraws={redraws} {...board} />
+      </RotatingScalingWidget>
+    </m.div>
   );
-  const bump = () => {
-    store.current.n++;
-    for (const l of store.current.listeners) l();
-  };
-  return [n, bump];
+});
+
+function LiveBoard({ redraws, ...board }: BoardStageProps) {
+  useSyncExternalStore(redraws.subscribe, redraws.count);
+  return <MainBoardView {...board} />;
+}
+
+/** A callback that keeps one identity for the life of the view and calls the latest `f`. */
+function useLatest<A extends unknown[], R>(f: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(f);
+  latest.current = f;
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 function PreviewDice({ size, notice }: { size: number; notice: string }) {
@@ -216,7 +266,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const navigator = useNavigator();
   const { width: screenWidth, height: screenHeight } = useColumnSize();
   const settings = useController(SettingPageLogic);
-  const [, redraw] = useRedrawCounter();
+  const [redraw, redraws] = useRedrawCounter();
   const [dialog, setDialog] = useState<'start' | 'victory' | null>(null);
   const [exitOpen, setExitOpen] = useState(false);
   const [winner, setWinner] = useState('');
@@ -245,28 +295,13 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     closeDicePicker: () => setPicker(null),
   });
 
-  useBackHandler(() => {
-    setExitOpen(true);
-    return true;
-  });
-
-  if (!game) return <div className="game-screen" />;
-  const { state, speed } = game;
-
-  // W: the column's width less 4, and smaller when a short screen could not fit the bars.
-  const spare = screenHeight - 2 * BAR_HEIGHT - 4 * GAP;
-  const w = Math.max(200, Math.min(screenWidth - 4, spare));
-  state.boardWidth = w;
-  state.screenWidth = screenWidth;
-
-  const data = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
-  const computerTurn = state.botSections.includes(state.currentSection);
-  const diceShown = gameState.diceEnabled || state.diceRolling;
+  const state = game?.state;
 
   const origin = () => screenRef.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
 
-  const onBoardTap = ({ section, cell, slot, tap }: BoardTap) => {
-    if (!gameState.moveEnabled) return;
+  // One identity for the life of the screen, so a redraw does not draw the board's frames again.
+  const onBoardTap = useLatest(({ section, cell, slot, tap }: BoardTap) => {
+    if (!state || !gameState.moveEnabled) return;
     if (tap.kind === 'move') {
       if (cell === STAND_CELL) state.enterFromStand(section, slot ?? 0, true);
       else state.moveFromCell(section, cell, tap.value, tap.double);
@@ -292,7 +327,30 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         redraw();
       },
     });
-  };
+  });
+
+  const picturePathOf = useLatest((section: SectionKey) =>
+    getSectionProfileImagePath(section, settings.sectionProfileImages),
+  );
+
+  useBackHandler(() => {
+    setExitOpen(true);
+    return true;
+  });
+
+  if (!game || !state) return <div className="game-screen" />;
+  const { speed } = game;
+
+  // W: the column's width less 4, and smaller when a short screen could not fit the bars.
+  const spare = screenHeight - 2 * BAR_HEIGHT - 4 * GAP;
+  const w = Math.max(200, Math.min(screenWidth - 4, spare));
+  state.boardWidth = w;
+  state.screenWidth = screenWidth;
+
+  const data = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
+  const computerTurn = state.botSections.includes(state.currentSection);
+  const diceShown = gameState.diceEnabled || state.diceRolling;
+  const diceReady = gameState.diceEnabled && !state.diceBusy && !state.diceRolling;
 
   const toggleTilt = () => {
     const on = state.toggleTilt();
@@ -435,21 +493,16 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             data-testid="board-area"
             style={{ width: w, height: w, pointerEvents: computerTurn ? 'none' : 'auto' }}
           >
-            <m.div layoutId={BOARD_LAYOUT_ID} transition={BOARD_FLIGHT}>
-              <RotatingScalingWidget rotationDegrees={45} scaleFactor={1.17}>
-                <MainBoardView
-                  state={state}
-                  size={w}
-                  screenWidth={screenWidth}
-                  boardName={data.board_name}
-                  tokenSet={data.token_name}
-                  onTap={onBoardTap}
-                  picturePathOf={(section) =>
-                    getSectionProfileImagePath(section, settings.sectionProfileImages)
-                  }
-                />
-              </RotatingScalingWidget>
-            </m.div>
+            <BoardStage
+              redraws={redraws}
+              state={state}
+              size={w}
+              screenWidth={screenWidth}
+              boardName={data.board_name}
+              tokenSet={data.token_name}
+              onTap={onBoardTap}
+              picturePathOf={picturePathOf}
+            />
             {state.overlayViews.includes('toss') && (
               <div className="board-overlay">
                 <TossWidget
@@ -465,9 +518,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                 <div
                   className="dice-spot"
                   data-corner={colorOf(state.currentSection)}
-                  data-ready={
-                    (gameState.diceEnabled && !state.diceBusy && !state.diceRolling) || undefined
-                  }
+                  data-ready={diceReady || undefined}
                   style={{
                     [corner.right ? 'right' : 'left']: w * 0.1,
                     [corner.bottom ? 'bottom' : 'top']: w * 0.1,
@@ -479,6 +530,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                     boardWidth={w}
                     value={state.diceValue}
                     rolling={state.diceRolling}
+                    waiting={diceReady && !computerTurn}
                     onRoll={() => void state.tapPlayDice()}
                   />
                 </div>

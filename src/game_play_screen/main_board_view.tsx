@@ -162,7 +162,6 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
                 movingCells={state.movingCells}
                 disabled={!hasSix}
                 color={colorOf(section)}
-                version={state.redrawCount}
                 game={game}
                 onTap={(tap) => props.onTap({ section, cell: STAND_CELL, slot: i, tap })}
               />
@@ -237,7 +236,6 @@ export function MainBoardView(outer: MainBoardViewProps) {
             screenWidth={props.screenWidth}
             tokenSet={props.tokenSet}
             movingCells={state.movingCells}
-            version={state.redrawCount}
             game={props.game}
             onTap={(tap) => props.onTap({ section, cell: i, tap })}
           />

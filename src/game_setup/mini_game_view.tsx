@@ -137,7 +137,6 @@ export function MiniTokens({
             onTap={noTap}
             disabled
             color={color}
-            version={0}
           />
         </div>
       ))}

@@ -13,13 +13,34 @@ export interface LottieViewProps {
   loop?: boolean;
   /** Plays forward, then backward, and so on. */
   bounce?: boolean;
+  /**
+   * False holds the first frame and draws nothing more until it turns true, when the animation
+   * starts again from its beginning. A held animation costs no frames at all.
+   */
+  playing?: boolean;
 }
 
-export function LottieView({ path, size, style, loop = true, bounce = false }: LottieViewProps) {
+interface Player {
+  destroy(): void;
+  goToAndStop(frame: number, isFrame: boolean): void;
+  goToAndPlay(frame: number, isFrame: boolean): void;
+}
+
+export function LottieView({
+  path,
+  size,
+  style,
+  loop = true,
+  bounce = false,
+  playing = true,
+}: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const player = useRef<Player | null>(null);
+  const wanted = useRef(playing);
+  wanted.current = playing;
+
   useEffect(() => {
     let gone = false;
-    let player: { destroy(): void } | null = null;
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (gone || !box.current) return;
@@ -27,23 +48,36 @@ export function LottieView({ path, size, style, loop = true, bounce = false }: L
           container: box.current,
           renderer: 'svg',
           loop: loop && !bounce,
-          autoplay: true,
+          autoplay: wanted.current,
           path: assetUrl(path),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: true },
+        });
+        // Held from the start: draw the first frame once the file is in.
+        animation.addEventListener('DOMLoaded', () => {
+          if (!wanted.current) animation.goToAndStop(0, true);
         });
         if (bounce)
           animation.addEventListener('complete', () => {
             animation.setDirection(animation.playDirection === 1 ? -1 : 1);
             animation.play();
           });
-        player = animation;
+        player.current = animation;
       })
       .catch((error: unknown) => debugLog(`Animation ${path}: ${describeError(error)}`));
     return () => {
       gone = true;
-      player?.destroy();
+      player.current?.destroy();
+      player.current = null;
     };
   }, [path, loop, bounce]);
+
+  useEffect(() => {
+    const animation = player.current;
+    if (!animation) return;
+    if (playing) animation.goToAndPlay(0, true);
+    else animation.goToAndStop(0, true);
+  }, [playing]);
+
   const sized = size === undefined ? {} : { width: size, height: size };
   return <div ref={box} aria-hidden style={{ pointerEvents: 'none', ...sized, ...style }} />;
 }

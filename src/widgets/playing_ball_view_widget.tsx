@@ -1,6 +1,7 @@
 // One view for every place a token can stand: a cell of an arm, or a waiting token in a stand.
-// It is drawn again from the game state at every redraw and keeps no game state of its own.
-import { memo, type PointerEvent } from 'react';
+// At every redraw it reads what it shows from the game state and keeps no game state of its own;
+// only a cell whose look has changed is drawn again, so a step of a move redraws two cells, not 88.
+import { memo, useCallback, useRef, type PointerEvent } from 'react';
 import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
 import type { CellIndex, ColorWord, SectionKey } from '../function/global_function';
 import { liveGame, type BoardGameReader } from './board_reader';
@@ -44,10 +45,17 @@ export interface CellViewProps {
   disabled?: boolean;
   /** Stand tokens: the waiting token's colour. */
   color?: ColorWord;
-  /** Bumped by every redraw, so the memo lets a changed game state through. */
-  version: number;
   /** The game drawn; the one in progress unless told otherwise. */
   game?: BoardGameReader;
+}
+
+/** Everything a cell view shows that comes from the game state. */
+export interface CellLook {
+  /** The tokens drawn, in stored order. */
+  shown: ColorWord[];
+  playable: boolean;
+  /** A moving token passing over the cell, drawn instead of its tokens. */
+  passing: { color: ColorWord; double: boolean; glow: string } | null;
 }
 
 /** The token picture of the current set; an unknown word gives an empty box. */
@@ -121,6 +129,39 @@ const GLOW: Record<ColorWord, string> = {
   blue: PLAYER_COLORS.blue.base,
 };
 
+/** What a cell view shows now; two equal looks draw the same. */
+export function cellLook(
+  cell: CellIndex,
+  section: SectionKey,
+  movingCells: readonly string[],
+  color?: ColorWord,
+  disabled?: boolean,
+  game: BoardGameReader = liveGame,
+): CellLook {
+  const shown = shownColors(cell, section, color, game);
+  const playable = isPlayable(cell, section, shown, disabled, game);
+  const { movingColor, playingDouble, currentColor } = game.fields;
+  const passing =
+    cell !== STAND_CELL && movingColor !== '' && movingCells.includes(`${section}${cell}`)
+      ? { color: movingColor, double: playingDouble, glow: GLOW[currentColor] ?? '#ccc' }
+      : null;
+  return { shown, playable, passing };
+}
+
+export function sameLook(a: CellLook, b: CellLook): boolean {
+  return (
+    a.playable === b.playable &&
+    a.shown.length === b.shown.length &&
+    a.shown.every((c, i) => c === b.shown[i]) &&
+    (a.passing === b.passing ||
+      (a.passing !== null &&
+        b.passing !== null &&
+        a.passing.color === b.passing.color &&
+        a.passing.double === b.passing.double &&
+        a.passing.glow === b.passing.glow))
+  );
+}
+
 function Token({ src, size, shift }: { src: string; size: number; shift: number }) {
   return (
     <div
@@ -190,14 +231,15 @@ function CountBadges({ shown, size }: { shown: readonly ColorWord[]; size: numbe
   ));
 }
 
-function PlayingBallView(props: CellViewProps) {
-  const { cell, section, size, screenWidth, tokenSet, movingCells, onTap, disabled, color } = props;
+interface CellFaceProps extends Omit<CellViewProps, 'movingCells'> {
+  look: CellLook;
+}
+
+function CellFaceView(props: CellFaceProps) {
+  const { cell, section, size, screenWidth, tokenSet, onTap, disabled, look } = props;
   const game = props.game ?? liveGame;
-  const { movingColor, playingDouble, currentColor } = game.fields;
-  const shown = shownColors(cell, section, color, game);
-  const playable = isPlayable(cell, section, shown, disabled, game);
+  const { shown, playable, passing } = look;
   const star = cell !== STAND_CELL && game.isStar(section, cell);
-  const passing = cell !== STAND_CELL && movingCells.includes(`${section}${cell}`);
   const tokenSize = size * 0.82;
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
@@ -218,22 +260,22 @@ function PlayingBallView(props: CellViewProps) {
   };
 
   let body;
-  if (passing && movingColor !== '') {
-    const src = getBall(tokenSet, movingColor);
+  if (passing) {
+    const src = getBall(tokenSet, passing.color);
     body = (
       <OpacityAnimation tag={`${section}${cell}`}>
         <div
-          data-passing={playingDouble ? 2 : 1}
+          data-passing={passing.double ? 2 : 1}
           style={{
             position: 'relative',
             width: size,
             height: size,
             borderRadius: '50%',
-            boxShadow: `0 0 ${size * 0.35}px ${GLOW[currentColor] ?? '#ccc'}`,
+            boxShadow: `0 0 ${size * 0.35}px ${passing.glow}`,
           }}
         >
           <Token src={src} size={tokenSize} shift={0} />
-          {playingDouble && <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />}
+          {passing.double && <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />}
         </div>
       </OpacityAnimation>
     );
@@ -300,10 +342,36 @@ function PlayingBallView(props: CellViewProps) {
   );
 }
 
-export const PlayingBallViewWidget = memo(
-  PlayingBallView,
-  (a, b) => a.version === b.version && a.size === b.size && a.tokenSet === b.tokenSet,
+/** The drawn cell: skipped by a redraw unless its look, its size or the game drawn changed. */
+export const CellFace = memo(
+  CellFaceView,
+  (a, b) =>
+    a.cell === b.cell &&
+    a.section === b.section &&
+    a.size === b.size &&
+    a.screenWidth === b.screenWidth &&
+    a.tokenSet === b.tokenSet &&
+    a.disabled === b.disabled &&
+    a.color === b.color &&
+    a.game === b.game &&
+    sameLook(a.look, b.look),
 );
+
+export function PlayingBallViewWidget({ movingCells, onTap, ...rest }: CellViewProps) {
+  // A skipped cell keeps the tap handler of an earlier redraw; it reaches the latest through here.
+  const latestTap = useRef(onTap);
+  latestTap.current = onTap;
+  const tap = useCallback((t: CellTap) => latestTap.current(t), []);
+  const look = cellLook(
+    rest.cell,
+    rest.section,
+    movingCells,
+    rest.color,
+    rest.disabled,
+    rest.game ?? liveGame,
+  );
+  return <CellFace {...rest} look={look} onTap={tap} />;
+}
 
 /** An empty slot of a stand ring. */
 export function EmptlStandView({ size }: { size: number }) {

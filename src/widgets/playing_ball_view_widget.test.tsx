@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+// A cell view is drawn again only when what it shows changes. These tests pin the two halves of
+// that: the look read from the game state changes only on the cells a move touches, and a view
+// skipped by a redraw still answers a tap with the screen's latest handler.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  gameState,
+  getCurrentPositionBallNames,
+  SECTIONS,
+  type SectionKey,
+} from '../function/global_function';
+import { newGame, setGamePosition } from '../testing/game';
+import {
+  cellLook,
+  PlayingBallViewWidget,
+  sameLook,
+  type CellLook,
+} from './playing_ball_view_widget';
+
+afterEach(() => {
+  cleanup();
+  gameState.currentGameData = null;
+});
+
+type Board = Map<string, CellLook>;
+
+function looks(movingCells: readonly string[]): Board {
+  const board: Board = new Map();
+  for (const section of SECTIONS)
+    for (let cell = 0; cell < 18; cell++)
+      board.set(`${section}_${cell}`, cellLook(cell, section, movingCells));
+  return board;
+}
+
+const changed = (a: Board, b: Board) =>
+  [...a.keys()].filter((k) => !sameLook(a.get(k)!, b.get(k)!)).sort();
+
+describe('the look of the 72 board cells through a move', () => {
+  test('each redraw of a walk changes only the cells the token leaves, passes and reaches', async () => {
+    const t = newGame();
+    setGamePosition(t, {
+      turn: 'red_section',
+      board: 'red_section: red@3 red@8; green_section: green@10',
+      myPlay: [3],
+    });
+    const seen: string[][] = [];
+    let before = looks(t.game.movingCells);
+    const redraw = t.game.redraw.bind(t.game);
+    t.game.redraw = () => {
+      redraw();
+      const now = looks(t.game.movingCells);
+      seen.push(changed(before, now));
+      before = now;
+    };
+    t.game.moveFromCell('red_section', 3, 3, false);
+    await t.clock.advance(4 * 180);
+    // Red 3 + 3 walks 3, 4, 5 and reaches green 15. Each cell is drawn again when the passing
+    // token comes and when it goes; the other red token, no longer playable, once at the start.
+    // The green token on green 10 and every other cell are never drawn again.
+    expect(seen.filter((c) => c.length > 0)).toEqual([
+      ['red_section_3', 'red_section_8'],
+      ['red_section_3'],
+      ['red_section_4'],
+      ['red_section_4'],
+      ['red_section_5'],
+      ['red_section_5'],
+      ['green_section_15'],
+      ['green_section_15'],
+      ['green_section_15'],
+    ]);
+    expect(getCurrentPositionBallNames(15, 'green_section')).toEqual(['red']);
+  });
+
+  test.each<[string, Partial<CellLook>, Partial<CellLook>]>([
+    ['one more token', { shown: ['red'] }, { shown: ['red', 'red'] }],
+    ['another order of tokens', { shown: ['red', 'green'] }, { shown: ['green', 'red'] }],
+    ['marked playable', { playable: false }, { playable: true }],
+    [
+      'a pair passing instead of one token',
+      { passing: { color: 'red', double: false, glow: '#f00' } },
+      { passing: { color: 'red', double: true, glow: '#f00' } },
+    ],
+    [
+      'a token passing',
+      { passing: null },
+      { passing: { color: 'red', double: false, glow: '#f00' } },
+    ],
+    [
+      'another glow',
+      { passing: { color: 'red', double: false, glow: '#f00' } },
+      { passing: { color: 'red', double: false, glow: '#0f0' } },
+    ],
+  ])('%s is a new look; the same values in new objects are not', (_, a, b) => {
+    const base: CellLook = { shown: [], playable: false, passing: null };
+    const look = (over: Partial<CellLook>): CellLook => structuredClone({ ...base, ...over });
+    expect(sameLook(look(a), look(b))).toBe(false);
+    expect(sameLook(look(a), look(a))).toBe(true);
+  });
+});
+
+describe('a cell view skipped by a redraw', () => {
+  test('sends a tap to the handler of the latest redraw', () => {
+    const t = newGame();
+    setGamePosition(t, { turn: 'red_section', board: 'red_section: red@3', myPlay: [2] });
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = (onTap: () => void, section: SectionKey = 'red_section') => (
+      <PlayingBallViewWidget
+        cell={3}
+        section={section}
+        size={20}
+        screenWidth={390}
+        tokenSet="token_1"
+        movingCells={[]}
+        onTap={onTap}
+      />
+    );
+    const { rerender } = render(view(first));
+    rerender(view(latest));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'red on red 3' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith({ kind: 'move', cell: 3, value: 2, double: false });
+  });
+});
