@@ -19,7 +19,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -41,7 +44,10 @@ export default tseslint.config(
           paths: [
             { name: 'react', message: 'The game rules and state do not depend on React.' },
             { name: 'react-dom', message: 'The game rules and state do not depend on React.' },
-            { name: 'mobx-react-lite', message: 'The game rules and state do not depend on React.' },
+            {
+              name: 'mobx-react-lite',
+              message: 'The game rules and state do not depend on React.',
+            },
             { name: 'howler', message: 'Sounds go through the injected SoundPlayer.' },
             { name: 'idb-keyval', message: 'Storage belongs to the platform layer.' },
           ],
@@ -51,15 +57,28 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'Only the clock and random modules of the platform layer may be used here.',
             },
-            { group: ['react/*', 'react-dom/*', '**/widgets/*', '**/pages/*', '*.tsx'], message: 'No views here.' },
+            {
+              group: ['react/*', 'react-dom/*', '**/widgets/*', '**/pages/*', '*.tsx'],
+              message: 'No views here.',
+            },
           ],
         },
       ],
       'no-restricted-globals': [
         'error',
-        ...['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'setTimeout', 'setInterval', 'requestAnimationFrame'].map(
-          (name) => ({ name, message: 'Waits go through the injected Clock; the DOM is out of reach here.' }),
-        ),
+        ...[
+          'window',
+          'document',
+          'navigator',
+          'localStorage',
+          'indexedDB',
+          'setTimeout',
+          'setInterval',
+          'requestAnimationFrame',
+        ].map((name) => ({
+          name,
+          message: 'Waits go through the injected Clock; the DOM is out of reach here.',
+        })),
       ],
       'no-restricted-properties': [
         'error',

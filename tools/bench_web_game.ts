@@ -23,11 +23,16 @@ async function heapMb(cdp: import('playwright-core').CDPSession): Promise<number
 }
 
 const livePlayers = (page: Page) =>
-  page.evaluate(() => (window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? 0);
+  page.evaluate(
+    () => (window as unknown as { Howler?: { _howls: unknown[] } }).Howler?._howls.length ?? 0,
+  );
 
 async function main(): Promise<void> {
   const { values: args } = parseArgs({
-    options: { seconds: { type: 'string', default: '20' }, games: { type: 'string', default: '20' } },
+    options: {
+      seconds: { type: 'string', default: '20' },
+      games: { type: 'string', default: '20' },
+    },
   });
   const server = await startPreview();
   const browser = await launchBrowser();
@@ -37,7 +42,14 @@ async function main(): Promise<void> {
       const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
       await measurable(context);
       const cdp = await context.newCDPSession(page);
-      await page.goto(gameUrl(server.url, { players: 4, bots: ['red', 'green', 'yellow', 'blue'], speed: 1, seed: 8 }));
+      await page.goto(
+        gameUrl(server.url, {
+          players: 4,
+          bots: ['red', 'green', 'yellow', 'blue'],
+          speed: 1,
+          seed: 8,
+        }),
+      );
       await startGame(page);
       await page.getByTestId('toss-card').waitFor({ state: 'detached', timeout: 30_000 });
       await throttleCpu(cdp, 4);
@@ -63,7 +75,9 @@ async function main(): Promise<void> {
         localStorage.setItem('showTutorial', 'false');
         localStorage.setItem('isFirstLaunch', 'false');
       });
-      await page.goto(gameUrl(server.url, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 2 }));
+      await page.goto(
+        gameUrl(server.url, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 2 }),
+      );
       const heaps: number[] = [];
       const players: number[] = [];
       const games = Number(args.games);
@@ -76,7 +90,9 @@ async function main(): Promise<void> {
         await page.getByRole('button', { name: 'Play Again' }).tap();
       }
       console.log(`\n${games} games in a row in one page (2 computer sections, clock x40):`);
-      console.log(`  JS heap after game 1: ${heaps[0].toFixed(2)} MB; after game ${games}: ${heaps[games - 1].toFixed(2)} MB`);
+      console.log(
+        `  JS heap after game 1: ${heaps[0].toFixed(2)} MB; after game ${games}: ${heaps[games - 1].toFixed(2)} MB`,
+      );
       console.log(`  heap after each game: ${heaps.map((h) => h.toFixed(1)).join(' ')}`);
       console.log(`  audio players alive after each game: ${players.join(' ')}`);
       await context.close();

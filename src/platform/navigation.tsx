@@ -182,7 +182,9 @@ export class Navigator {
   private guardHistory(): void {
     if (!this.history || this.guarded) return;
     const canHandle =
-      this.entries.length > 1 || this.entries.some((e) => e.backHandler) || backInterceptors.length > 0;
+      this.entries.length > 1 ||
+      this.entries.some((e) => e.backHandler) ||
+      backInterceptors.length > 0;
     if (!canHandle) return;
     this.history.pushState({ korvana: 'guard' }, '');
     this.guarded = true;
