@@ -13,10 +13,41 @@ import {
   parseCellKey,
   type BoardEntry,
   type CellIndex,
+  type ColorWord,
   type SectionKey,
+  type StandStatus,
 } from '../../function/global_function';
-import { randomIndex } from '../../platform/random';
-import type { GamePlayScreenState } from '../game_play_state';
+import { randomIndex, type Random } from '../../platform/random';
+
+/**
+ * The part of the game's state object the computer player reads and drives. The state object
+ * owns the computer player, so naming the state object's class here would make each module
+ * need the other; this interface is what the state object is checked against instead.
+ */
+export interface BotTable {
+  readonly random: Random;
+  readonly botSections: readonly SectionKey[];
+  readonly currentSection: SectionKey;
+  readonly playingSection: SectionKey | '';
+  readonly standStatus: StandStatus;
+  readonly diceBusy: boolean;
+  readonly gameDecided: boolean;
+  readonly moveSerial: number;
+  skipValue: BoardEntry[];
+  selectedSection: SectionKey | '';
+  selectedPosition: CellIndex;
+  wait(ms: number): Promise<void>;
+  spawn(work: Promise<unknown>): void;
+  tapPlayDice(): Promise<void>;
+  enterFromStand(section: SectionKey, slot: number, tapped: boolean): boolean;
+  playBall(
+    color: ColorWord,
+    double: boolean,
+    code: number,
+    section: SectionKey,
+    position: CellIndex,
+  ): void;
+}
 
 /** The computer's chosen move. */
 export interface BotDecision {
@@ -45,7 +76,7 @@ export class BotPlayer {
   // a new turn all wake the driver; without this, two drivers would share one turn.
   private ticket = 0;
 
-  constructor(private readonly game: GamePlayScreenState) {}
+  constructor(private readonly game: BotTable) {}
 
   /** Starts the driver for `section` on its own; it acts only for a computer section. */
   wake(section: SectionKey): void {

@@ -20,8 +20,8 @@ import {
   getBotPlayerByPlayerCount,
   type GameCard,
   type InAppUpdate,
-  type StartDialogs,
 } from './dashboard_logic';
+import type { StartDialogs } from './start_dialogs';
 import { ReviewScheduler, type ReviewRecord } from './review_prompt';
 import { ReviewPromptAlertDialog } from './review_prompt_view';
 import { UpdateReadyAlertDialog } from './update_offer';
