@@ -84,7 +84,15 @@ function zonesFor(target, i, allowed = []) {
         .filter((p) => p !== from && inside(p, from))
         .map((p) => p.slice(from.length + 1)),
       message: `${target} sits below ${from} in the layer map (README.md, eslint.config.js).`,
-    }));
+    }))
+    .concat(
+      // The app ships none of the tools or the browser tests.
+      ['tools', 'e2e'].map((from) => ({
+        target: filesOf(target),
+        from,
+        message: `The app ships none of ${from}/.`,
+      })),
+    );
 }
 
 const restrictedPaths = (zones) => (zones.length ? ['error', { zones }] : 'off');
@@ -111,6 +119,37 @@ function layerBlocks() {
       },
     });
   }
+  // The generators, the simulator and the benchmarks run in Node: of src/ they reach the headless
+  // layers, the catalogues, the board geometry the pictures are drawn on and the lesson script.
+  const screens = [
+    'src/ads',
+    'src/controllers',
+    'src/app',
+    'src/widgets',
+    ...LAYERS[9],
+    'src/main.tsx',
+    'src/dev_screens.tsx',
+    'src/testing',
+  ];
+  const nodeReadable = [
+    ...LAYERS[4],
+    'src/widgets/board_geometry.ts',
+    'src/tutorial_page/lesson.ts',
+  ];
+  blocks.push({
+    files: ['tools/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': restrictedPaths(
+        screens.map((from) => ({
+          target: ['tools/**/*.ts'],
+          from,
+          except: nodeReadable.filter((p) => inside(p, from)).map((p) => p.slice(from.length + 1)),
+          message: `tools/ runs in Node and reaches no views: ${from} is out of its reach.`,
+        })),
+      ),
+    },
+  });
   return blocks;
 }
 
