@@ -184,6 +184,18 @@ export default tseslint.config(
   },
   ...layerBlocks(),
   {
+    // A promise nobody awaits or catches loses its failure without a trace; a promise handed to
+    // something that expects a plain function (an event handler) does the same.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -17,11 +17,15 @@ describe('GloingSection', () => {
     expect(square().style.transition).toBe('opacity 400ms linear');
     const seen = [square().style.opacity];
     for (let i = 0; i < 4; i++) {
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       seen.push(square().style.opacity);
     }
     expect(seen).toEqual(['1', '0', '1', '0', '1']);
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(square().style.opacity).toBe('1');
   });
 

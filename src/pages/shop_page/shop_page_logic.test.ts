@@ -31,8 +31,7 @@ async function fixture() {
 
 async function reward(services: TestServices, shop: ShopPageLogic, index: number, times = 1) {
   for (let i = 0; i < times; i++) {
-    if (index < 0) shop.freeReward();
-    else shop.comboReward(index);
+    await (index < 0 ? shop.freeReward() : shop.comboReward(index));
     await services.settle();
   }
 }
@@ -344,7 +343,7 @@ describe('the shop and the shared settings controller', () => {
     );
     await services.settle();
     expect(shop.settings).toBe(gold);
-    shop.comboReward(0);
+    await shop.comboReward(0);
     await services.settle();
     expect(gold.coinBalance).toBe(105);
 
