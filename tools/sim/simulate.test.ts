@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../../src/function/global_function';
+import { gameState, getPartnerSectionName } from '../../src/function/global_function';
 import { GamePlayScreenState } from '../../src/game_play_screen/game_play_state';
 import { BotPlayer } from '../../src/game_play_screen/state/bot';
 import { runGame } from './run_game';
@@ -14,12 +14,22 @@ describe('seeded self-play', () => {
       expect(r.illegalMoves).toEqual([]);
       expect(r.finished).toBe(true);
       expect(r.winnerText).not.toBe('');
-      const winners = winnersOf(r);
-      expect(winners.length).toBe(config.couplePlay ? 2 : 1);
-      // Without teams the game ends when one section is left; with teams when one team is home.
-      expect(r.finishingOrder.length).toBe(
-        config.couplePlay ? r.finishingOrder.length : config.playerCount - 1,
-      );
+      const order = r.finishingOrder;
+      if (config.couplePlay) {
+        // With teams the game ends the moment one team is home: the last section home finishes
+        // its team, its partner came home before it, and of the other team one section at most.
+        const last = order[order.length - 1]!;
+        const partner = getPartnerSectionName(last);
+        expect(order.slice(0, -1)).toContain(partner);
+        const others = order.filter((s) => s !== last && s !== partner);
+        expect(others.length).toBeLessThanOrEqual(1);
+        expect(winnersOf(r).sort()).toEqual([last, partner].sort());
+      } else {
+        // Without teams the game ends when one section is left.
+        expect(order.length).toBe(config.playerCount - 1);
+        expect(new Set(order).size).toBe(order.length);
+        expect(winnersOf(r)).toEqual([order[0]]);
+      }
     },
   );
 

@@ -8,7 +8,7 @@ import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { useController, ControllerRegistryContext } from '../../controllers/use_controller';
 import { debugLog, describeError } from '../../platform/debug_log';
-import { useNavigator, useScreen, type Navigator } from '../../platform/navigation';
+import { useScreen, type Navigator } from '../../platform/navigation';
 import { FONTS } from '../../theme/fonts';
 import { ImageButton } from '../../widgets/image_button';
 import { RED_ACCENT, getBorderTextView } from '../../widgets/section_profile_selection';
@@ -154,10 +154,4 @@ export const ShopPage = observer(function ShopPage() {
 /** Opens the shop over the current screen, sliding in from the right; resolves when it closes. */
 export function openShop(navigator: Navigator): Promise<unknown> {
   return navigator.open(<ShopPage />, { slide: 'right' });
-}
-
-/** The shop's gold-panel action for a screen inside the stack. */
-export function useOpenShop(): () => void {
-  const navigator = useNavigator();
-  return () => void openShop(navigator);
 }
