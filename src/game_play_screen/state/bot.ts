@@ -188,12 +188,13 @@ export class BotPlayer {
     const copy = tokens.slice();
     for (;;) {
       if (copy.length === 0) return null;
-      let c = copy[randomIndex(random, copy.length)];
+      // randomIndex(random, n) is below n: each draw picks one of the list's entries.
+      let c = copy[randomIndex(random, copy.length)]!;
       if (game.skipValue.length < 2) {
         const offStars = copy.filter(
           (t) => !gameState.mainSaveStand.includes(cellKey(t.section, t.position)),
         );
-        if (offStars.length > 0) c = offStars[randomIndex(random, offStars.length)];
+        if (offStars.length > 0) c = offStars[randomIndex(random, offStars.length)]!;
       }
       const reject = () => {
         game.skipValue.push(c);
@@ -236,7 +237,7 @@ export class BotPlayer {
           continue;
         }
       }
-      const v = values[randomIndex(random, values.length)];
+      const v = values[randomIndex(random, values.length)]!;
       const priority = this.getMaxPriorityBallCountAndPositionForPlayBot(copy);
       if ('point' in priority) {
         return {
@@ -252,7 +253,7 @@ export class BotPlayer {
         const starReach = this.reach(priority as BoardEntry);
         const usable = myPlay.filter((x) => x <= starReach);
         const value =
-          v <= starReach || usable.length === 0 ? v : usable[randomIndex(random, usable.length)];
+          v <= starReach || usable.length === 0 ? v : usable[randomIndex(random, usable.length)]!;
         return {
           section: priority.section,
           position: priority.position,
@@ -292,12 +293,13 @@ export class BotPlayer {
     const counts = Array<number>(12).fill(0);
     for (const t of tokens) {
       const i = stars.indexOf(cellKey(t.section, t.position));
-      if (i >= 0 && i < counts.length) counts[i]++;
+      if (i >= 0 && i < counts.length) counts[i]! += 1;
     }
     let result: PriorityRecord = {};
     for (let i = 0; i < counts.length; i++) {
-      if (counts[i] <= threshold) continue;
-      const cell = parseCellKey(stars[i]);
+      const star = stars[i];
+      if (counts[i]! <= threshold || star === undefined) continue;
+      const cell = parseCellKey(star);
       if (!cell) continue;
       const reach = this.reach(cell);
       if (myPlay.some((v) => v <= reach))

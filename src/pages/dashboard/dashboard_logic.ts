@@ -158,7 +158,10 @@ function isAlert(entry: ScreenEntry): boolean {
 /** The topmost screen that is not an alert dialog. */
 export function topScreen(navigator: Navigator): ScreenEntry | undefined {
   const stack = navigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (!isAlert(stack[i])) return stack[i];
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const entry = stack[i]!;
+    if (!isAlert(entry)) return entry;
+  }
   return undefined;
 }
 
