@@ -86,12 +86,14 @@ async function main(): Promise<void> {
         await page.getByRole('dialog', { name: 'Game finished' }).waitFor({ timeout: 240_000 });
         heaps.push(await heapMb(cdp));
         players.push(await livePlayers(page));
-        console.log(`  game ${g + 1}: heap ${heaps[g].toFixed(2)} MB, audio players ${players[g]}`);
+        console.log(
+          `  game ${g + 1}: heap ${heaps[g]!.toFixed(2)} MB, audio players ${players[g]}`,
+        );
         await page.getByRole('button', { name: 'Play Again' }).tap();
       }
       console.log(`\n${games} games in a row in one page (2 computer sections, clock x40):`);
       console.log(
-        `  JS heap after game 1: ${heaps[0].toFixed(2)} MB; after game ${games}: ${heaps[games - 1].toFixed(2)} MB`,
+        `  JS heap after game 1: ${heaps[0]!.toFixed(2)} MB; after game ${games}: ${heaps[games - 1]!.toFixed(2)} MB`,
       );
       console.log(`  heap after each game: ${heaps.map((h) => h.toFixed(1)).join(' ')}`);
       console.log(`  audio players alive after each game: ${players.join(' ')}`);

@@ -170,7 +170,7 @@ describe('the new-game dialog', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: /Real Board View/ }));
     });
-    const settingsEntry = d.navigator.stack[d.navigator.depth - 1];
+    const settingsEntry = d.navigator.stack[d.navigator.depth - 1]!;
     expect((settingsEntry.element as { type: unknown }).type).toBe(SettingPagePage);
     expect(settingsEntry.slide).toBe('bottom');
     // A choice made in the settings is published as the current settings record.

@@ -67,7 +67,7 @@ describe('seeded self-play', () => {
       setTurn.call(this, s);
     };
     try {
-      const r = await runGame(everyConfig()[0], 5);
+      const r = await runGame(everyConfig()[0]!, 5);
       expect(r.stalled).toBe(true);
       expect(r.violations[0]).toMatch(/^stalled: no timer left/);
     } finally {
@@ -84,7 +84,7 @@ describe('seeded self-play', () => {
       return d && (d.is_double ? d : { ...d, play_count: Math.max(...gameState.myPlay) });
     };
     try {
-      const r = await runGame(everyConfig()[0], 5);
+      const r = await runGame(everyConfig()[0]!, 5);
       expect(r.illegalMoves.length).toBeGreaterThan(0);
       expect(r.illegalMoves[0]).toMatch(/may not move \d from there/);
     } finally {
@@ -93,7 +93,7 @@ describe('seeded self-play', () => {
   });
 
   test('the same seed replays the same game', async () => {
-    const config = everyConfig()[0];
+    const config = everyConfig()[0]!;
     const [a, b] = [await runGame(config, 42), await runGame(config, 42)];
     expect({ ...b, violations: [] }).toEqual({ ...a, violations: [] });
     expect((await runGame(config, 43)).rolls).not.toBe(a.rolls);
@@ -107,7 +107,7 @@ describe('the report', () => {
   });
 
   test('wins go to the first home, or the whole team in a team game', async () => {
-    const single = await runGame(everyConfig()[0], 7);
+    const single = await runGame(everyConfig()[0]!, 7);
     const team = await runGame(
       everyConfig().find((c) => c.couplePlay)!,
       7,

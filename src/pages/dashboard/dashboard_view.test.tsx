@@ -69,7 +69,7 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
 }
 
 function topEntry(navigator: Navigator) {
-  const entry = navigator.stack[navigator.depth - 1];
+  const entry = navigator.stack[navigator.depth - 1]!;
   return { type: isValidElement(entry.element) ? entry.element.type : null, slide: entry.slide };
 }
 
@@ -154,7 +154,7 @@ describe('the main menu', () => {
     });
     await act(async () => {});
     expect(navigator.depth).toBe(1);
-    const game = navigator.stack[0];
+    const game = navigator.stack[0]!;
     expect(game.slide).toBe('bottom');
     expect(game.durationMs).toBe(1500);
     expect(isValidElement(game.element) && game.element.props).toEqual({

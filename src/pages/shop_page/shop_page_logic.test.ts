@@ -83,7 +83,7 @@ describe('rewards', () => {
     const { services, shop, gold } = await fixture();
     await reward(services, shop, 0, 4);
     expect(statuses(shop)[0]).toEqual([4, true, 'Available']);
-    expect(shop.missions[1].available).toBe(false);
+    expect(shop.missions[1]!.available).toBe(false);
     await reward(services, shop, 0);
     expect(gold.coinBalance).toBe(125);
     expect(services.boxes.boardModelBox1.get('account')).toEqual({ coin: 125 });
@@ -151,13 +151,13 @@ describe('a view and its gold go together', () => {
       });
       await shop.comboReward(0);
       vi.restoreAllMocks();
-      expect([gold.coinBalance, shop.missions[0].today_view]).toEqual([110, 2]);
+      expect([gold.coinBalance, shop.missions[0]!.today_view]).toEqual([110, 2]);
       expect(services.notice.current).toMatchObject({
         title: 'Not saved',
         message: 'The gold could not be stored. Please try again.',
       });
       const again = await openShop(await testServices(services.factory));
-      expect([again.gold.coinBalance, again.shop.missions[0].today_view]).toEqual([110, 2]);
+      expect([again.gold.coinBalance, again.shop.missions[0]!.today_view]).toEqual([110, 2]);
     },
   );
 
@@ -190,7 +190,7 @@ describe('a view and its gold go together', () => {
     await reward(services, shop, -1, 2);
     await reward(services, shop, 0, 4);
     // The second copy has heard of none of this; its views add to the stored ones.
-    expect([other.shop.freeItem.today_view, other.shop.missions[0].today_view]).toEqual([0, 0]);
+    expect([other.shop.freeItem.today_view, other.shop.missions[0]!.today_view]).toEqual([0, 0]);
     await reward(second, other.shop, -1);
     await reward(second, other.shop, 0);
     expect(other.shop.freeItem.today_view).toBe(3);
