@@ -155,8 +155,8 @@ describe('the settings screen', () => {
     const fonts = await notice.evaluate((el) => {
       const [title, message] = [...el.firstElementChild!.children] as HTMLElement[];
       return {
-        title: getComputedStyle(title).fontFamily,
-        message: getComputedStyle(message).fontFamily,
+        title: getComputedStyle(title!).fontFamily,
+        message: getComputedStyle(message!).fontFamily,
         loaded: document.fonts.check("18px 'Kavoon'") && document.fonts.check("14px 'Poppins'"),
       };
     });

@@ -33,7 +33,7 @@ const stackBadges = (page: Page) =>
     badges.map((b) => {
       const cell = b.closest('.cell-view')!;
       const color = b.getAttribute('data-color');
-      const words = (cell.getAttribute('aria-label') ?? '').split(' on ')[0].split(' ');
+      const words = (cell.getAttribute('aria-label') ?? '').split(' on ')[0]!.split(' ');
       return {
         cell: cell.getAttribute('data-cell') ?? '',
         count: Number(b.textContent),
@@ -107,7 +107,7 @@ describe('a person plays a turn', () => {
           seen.pair = true;
           // Stacked tokens of one colour carry their count.
           const reds = (await target.getAttribute('aria-label'))!
-            .split(' on ')[0]
+            .split(' on ')[0]!
             .split(' ')
             .filter((c) => c === 'red').length;
           expect(await target.locator('.count-badge[data-color=red]').innerText()).toBe(

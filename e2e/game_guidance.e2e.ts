@@ -154,8 +154,8 @@ async function computerPauses(page: Page, g: GameAddress, turns: number): Promis
     const out: number[] = [];
     for (let i = 1; i < log.length; i++) {
       // Only the toss's hand-over and later ones: the first entry is the screen's initial state.
-      if (log[i].what.startsWith('turn') && log[i + 1]?.what === 'roll')
-        out.push(log[i + 1].at - log[i].at);
+      if (log[i]!.what.startsWith('turn') && log[i + 1]?.what === 'roll')
+        out.push(log[i + 1]!.at - log[i]!.at);
     }
     return out;
   };

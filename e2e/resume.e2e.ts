@@ -135,7 +135,7 @@ function recordTokens(record: Record<string, unknown>, color: string): string[] 
     .filter((part) => part.trim() !== '')
     .flatMap((part) => {
       const [arm, words] = part.split(':').map((x) => x.trim());
-      return words
+      return words!
         .split(/\s+/)
         .filter((w) => w.startsWith(`${color}@`))
         .map((w) => `${arm}_${w.split('@')[1]}`);

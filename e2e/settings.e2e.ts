@@ -63,10 +63,10 @@ function stored(page: Page, box: string, key: string): Promise<unknown> {
   return page.evaluate(
     ([box, key]) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open(box);
+        const open = indexedDB.open(box!);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('entries').objectStore('entries').get(key);
+          const read = open.result.transaction('entries').objectStore('entries').get(key!);
           read.onsuccess = () => {
             open.result.close();
             resolve(read.result);

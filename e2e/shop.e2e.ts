@@ -81,7 +81,7 @@ async function storeProgress(page: Page, progress: { free: number; combos: numbe
       ['Get upto 20 Gold per day', 2, 10, 'Required any 2 mission completed', 2],
       ['Get upto 12 Gold per day', 1, 12, 'Required any 2 mission completed', 2],
     ] as const;
-    const completed = combos.filter((views, i) => views === missions[i][1]).length;
+    const completed = combos.filter((views, i) => views === missions[i]![1]).length;
     const list: Record<string, string> = {};
     missions.forEach(([title, total, earn, waiting, unlockAt], i) => {
       const done = combos[i] === total;

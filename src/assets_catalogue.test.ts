@@ -49,7 +49,7 @@ describe('pictures', () => {
     expect(png.height).toBeGreaterThanOrEqual(48);
     // Not a blank canvas: some pixel is drawn.
     let drawn = 0;
-    for (let i = 3; i < png.pixels.length; i += 4 * 97) if (png.pixels[i] > 0) drawn++;
+    for (let i = 3; i < png.pixels.length; i += 4 * 97) if (png.pixels[i]! > 0) drawn++;
     expect(drawn).toBeGreaterThan(0);
   });
 

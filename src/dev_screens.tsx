@@ -1,7 +1,7 @@
 // Development only: /?screen=shop, /?screen=settings, /?screen=tutorial or /?screen=whatsnew opens
 // that screen over the welcome screen, to look at a screen before the menus lead to it.
 
-import { appNavigator } from './app/app';
+import { appNavigator } from './app/app_navigator';
 import { appServices } from './controllers/services';
 import { SettingPagePage } from './pages/setting_page/setting_page_view';
 import { openShop } from './pages/shop_page/shop_page_view';

@@ -262,21 +262,21 @@ describe('the lesson', () => {
     const t = await openTutorial(NO_VIDEO);
     await flush();
     const [first, second] = LESSON;
-    expect(shownStep()).toBe(first.id);
+    expect(shownStep()).toBe(first!.id);
     expect(screen.getByText(`Step 1 of ${LESSON.length}`)).toBeTruthy();
-    expect(screen.getByText(first.caption)).toBeTruthy();
-    expect(shownPosition()).toBe(positionText(first.frames[0]));
+    expect(screen.getByText(first!.caption)).toBeTruthy();
+    expect(shownPosition()).toBe(positionText(first!.frames[0]!));
 
-    await act(() => t.clock.advance(first.duration));
-    expect(shownPosition()).toBe(positionText(first.frames.at(-1)!));
+    await act(() => t.clock.advance(first!.duration));
+    expect(shownPosition()).toBe(positionText(first!.frames.at(-1)!));
     await act(() => t.clock.advance(STEP_HOLD_MS - 1));
-    expect(shownStep()).toBe(first.id);
+    expect(shownStep()).toBe(first!.id);
     await act(() => t.clock.advance(1));
-    expect(shownStep()).toBe(second.id);
-    expect(screen.getByText(second.caption)).toBeTruthy();
+    expect(shownStep()).toBe(second!.id);
+    expect(screen.getByText(second!.caption)).toBeTruthy();
 
     for (const s of LESSON.slice(1)) await act(() => t.clock.advance(s.duration + STEP_HOLD_MS));
-    expect(shownStep()).toBe(first.id);
+    expect(shownStep()).toBe(first!.id);
   });
 
   test('Next and Back go a step either way, each starting its scene again; they stop at the ends', async () => {
@@ -287,11 +287,11 @@ describe('the lesson', () => {
     expect(back.disabled).toBe(true);
     await act(() => t.clock.advance(1500)); // part way into the first scene
     fireEvent.click(next);
-    expect(shownStep()).toBe(LESSON[1].id);
-    expect(shownPosition()).toBe(positionText(LESSON[1].frames[0]));
+    expect(shownStep()).toBe(LESSON[1]!.id);
+    expect(shownPosition()).toBe(positionText(LESSON[1]!.frames[0]!));
     fireEvent.click(back);
-    expect(shownStep()).toBe(LESSON[0].id);
-    expect(shownPosition()).toBe(positionText(LESSON[0].frames[0]));
+    expect(shownStep()).toBe(LESSON[0]!.id);
+    expect(shownPosition()).toBe(positionText(LESSON[0]!.frames[0]!));
     for (let i = 1; i < LESSON.length; i++) fireEvent.click(next);
     expect(shownStep()).toBe(LESSON.at(-1)!.id);
     expect(next.disabled).toBe(true);
@@ -327,7 +327,7 @@ describe('the lesson', () => {
     expect(log.lines.join('\n')).toContain('no worker');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await flush();
-    expect(shownStep()).toBe(LESSON[0].id);
+    expect(shownStep()).toBe(LESSON[0]!.id);
     expect(screen.getByRole('button', { name: '❌Close' })).toBeTruthy();
   });
 });

@@ -239,7 +239,12 @@ export function TutorialDialog({
 export async function showTutorialDialog(navigator: Navigator, deps: TutorialDeps): Promise<void> {
   const pending: { question: Promise<void> | null } = { question: null };
   await navigator.openSeeThrough(
-    <TutorialDialog {...deps} onQuestion={(answered) => (pending.question = answered)} />,
+    <TutorialDialog
+      {...deps}
+      onQuestion={(answered) => {
+        pending.question = answered;
+      }}
+    />,
     { slide: 'fade', durationMs: 250 },
   );
   await pending.question;

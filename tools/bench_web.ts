@@ -128,7 +128,7 @@ async function main(): Promise<void> {
 }
 
 function report(fast: Load[], slow: Load[], runs: number): void {
-  const first = slow[0];
+  const first = slow[0]!;
   const jsBytes = first.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
   console.log(`\nFirst screen, ${runs} cold loads each, phone viewport 390x844\n`);
   console.log(`JavaScript loaded for the first screen (gzip -9): ${kb(jsBytes)}`);

@@ -177,8 +177,8 @@ async function gameSeries(baseUrl: string, games: number, timeoutS: number): Pro
       );
       await page.getByRole('button', { name: 'Play Again' }).tap();
     }
-    if (seen.length >= 2) {
-      const [second, last] = [seen[1], seen[seen.length - 1]];
+    const [second, last] = [seen[1], seen.at(-1)];
+    if (second && last) {
       const pct = (a: number, b: number) =>
         a === 0 ? (b === 0 ? '0' : 'inf') : ((100 * (b - a)) / a).toFixed(1);
       console.log(

@@ -78,7 +78,7 @@ function emblem(): string {
     .map(
       ([x, y], i) => `
     <rect x="${x}" y="${y}" width="${side}" height="${side}" rx="12" fill="url(#tile${i})"/>
-    <rect x="${x + 4}" y="${y + 3}" width="${side - 8}" height="${side * 0.42}" rx="9" fill="url(#shine)"/>`,
+    <rect x="${x! + 4}" y="${y! + 3}" width="${side - 8}" height="${side * 0.42}" rx="9" fill="url(#shine)"/>`,
     )
     .join('');
   return `

@@ -131,7 +131,7 @@ async function main(): Promise<void> {
   const configs = o.all ? everyConfig() : [o.config];
   const jobs: Job[] = [];
   for (let i = 0; i < o.games; i++)
-    jobs.push({ config: configs[i % configs.length], seed: o.seed + i, conditions: o.conditions });
+    jobs.push({ config: configs[i % configs.length]!, seed: o.seed + i, conditions: o.conditions });
   const results: GameResult[] = [];
   const started = performance.now();
   const onDone = (r: GameResult) => {

@@ -134,7 +134,7 @@ async function playOne(browser: Browser, baseUrl: string, game: SoakGame): Promi
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return 0;
-  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return s.length % 2 ? s[s.length >> 1]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 }
 
 async function main(): Promise<void> {
@@ -168,7 +168,7 @@ async function main(): Promise<void> {
     let next = 0;
     const lane = async () => {
       while (next < games.length) {
-        const game = games[next++];
+        const game = games[next++]!;
         const o = await playOne(browser, server.url, game);
         outcomes.push(o);
         const line = `${String(outcomes.length).padStart(3)}/${games.length} ${o.result.padEnd(6)} ${o.seconds.toFixed(0).padStart(4)} s  ${describeGame(game.address)}`;

@@ -175,7 +175,7 @@ async function compare(browser: Browser, a: string, b: string, tolerance: number
         let largest = 0;
         for (let i = 0; i < p.data.length; i += 4) {
           let d = 0;
-          for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(p.data[i + k] - q.data[i + k]));
+          for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(p.data[i + k]! - q.data[i + k]!));
           largest = Math.max(largest, d);
           if (d > t) over++;
         }

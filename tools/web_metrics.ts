@@ -63,13 +63,13 @@ export function measureFrames(page: Page, seconds: number): Promise<FrameTiming>
     observer.disconnect();
     const sorted = [...deltas].sort((a, b) => a - b);
     const at = (q: number) =>
-      sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] : 0;
+      sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]! : 0;
     return {
       frames: deltas.length,
       medianMs: at(0.5),
       p95Ms: at(0.95),
       p99Ms: at(0.99),
-      maxMs: sorted.length ? sorted[sorted.length - 1] : 0,
+      maxMs: sorted.length ? sorted[sorted.length - 1]! : 0,
       over33Ms: deltas.filter((d) => d > 33.4).length,
       longTasks,
       longestTaskMs,
@@ -134,7 +134,7 @@ export function paints(page: Page): Promise<Paints> {
     const largest = await new Promise<number | null>((resolve) => {
       new PerformanceObserver((list) => {
         const entries = list.getEntries();
-        resolve(entries.length ? entries[entries.length - 1].startTime : null);
+        resolve(entries.at(-1)?.startTime ?? null);
       }).observe({ type: 'largest-contentful-paint', buffered: true });
       setTimeout(() => resolve(null), 200);
     });
@@ -155,5 +155,5 @@ export function median(values: number[]): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

@@ -62,7 +62,7 @@ export async function tokensOnBoard(page: Page, color: string): Promise<string[]
       cells
         .filter((el) => !(el.getAttribute('data-cell') ?? '').endsWith('-stand'))
         .flatMap((el) => {
-          const words = (el.getAttribute('aria-label') ?? '').split(' on ')[0].split(' ');
+          const words = (el.getAttribute('aria-label') ?? '').split(' on ')[0]!.split(' ');
           return words.filter((w) => w === c).map(() => el.getAttribute('data-cell') ?? '');
         })
         .sort(),

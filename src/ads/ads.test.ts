@@ -147,9 +147,9 @@ describe('overlapping loads', () => {
     fixture.ads.loadAdReward();
     fixture.ads.loadAdReward();
     const [first, second] = fixture.provider.pending('rewarded');
-    const earlier = first.succeed();
+    const earlier = first!.succeed();
     await flushAsync();
-    const later = second.succeed();
+    const later = second!.succeed();
     await flushAsync();
     expect(earlier.released).toBe(true);
     fixture.ads.showReword(() => undefined);
@@ -161,9 +161,9 @@ describe('overlapping loads', () => {
     fixture.ads.loadAdReward();
     fixture.ads.loadAdReward();
     const [first, second] = fixture.provider.pending('rewarded');
-    const ready = first.succeed();
+    const ready = first!.succeed();
     await flushAsync();
-    second.fail();
+    second!.fail();
     await flushAsync();
     expect(fixture.provider.pending('rewarded')).toHaveLength(0);
     fixture.ads.showReword(() => undefined);
@@ -180,8 +180,8 @@ describe('requests and the log', () => {
       ['rewarded', 'unit-r'],
       ['rewardedInterstitial', 'unit-ri'],
     ]);
-    expect(provider.loads[0].request).toBe(provider.loads[1].request);
-    expect(provider.loads[0].request).toEqual({
+    expect(provider.loads[0]!.request).toBe(provider.loads[1]!.request);
+    expect(provider.loads[0]!.request).toEqual({
       keywords: ['food', 'job', 'game', '3D', 'freelancing', 'buy', 'movie', 'sell'],
       contentUrl: 'https://korvana.test/',
       nonPersonalizedAds: true,

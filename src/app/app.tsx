@@ -13,6 +13,13 @@ import {
 } from '../pages/setting_page/setting_page_view';
 import { showTutorialDialog, TutorialController } from '../tutorial_page';
 import { AppFrame } from './app_frame';
+import { DashboardLogic } from '../pages/dashboard/dashboard_logic';
+import { DashboardPage } from '../pages/dashboard/dashboard_view';
+import {
+  GameScreenLinksContext,
+  type GameScreenLinks,
+} from '../game_play_screen/game_screen_links';
+import { publishAppNavigator } from './app_navigator';
 import { colorSchemeCss } from './color_scheme';
 import { adoptStyleSheet } from '../platform/style_sheet';
 import './app.css';
@@ -26,15 +33,19 @@ const SETTING_LINKS: SettingPageLinks = {
   },
 };
 
-/** The one screen stack of the app, for code outside React (start-up, deep links). */
-export let appNavigator: Navigator | null = null;
+// The game screen's way back: the main menu, whose controller starts while the victory dialog
+// shows so the menu's chores have run by the time it opens.
+const GAME_LINKS: GameScreenLinks = {
+  mainMenu: () => <DashboardPage />,
+  registerMainMenu: () => appRegistry.provide(DashboardLogic),
+};
 
 export function MyApp({ services, home }: { services: BrowserServices; home?: ReactNode }) {
   const [navigator] = useState(() => new Navigator(home ?? <SplashScreen />));
   adoptStyleSheet(colorSchemeCss());
   // Published from the state, not from its initialiser: development's strict mode runs the
   // initialiser twice and keeps the first, and code outside React must drive the stack shown.
-  appNavigator = navigator;
+  publishAppNavigator(navigator);
   // A notice's way to the gold shop ("Low GOLD") opens it over whatever is on top.
   useEffect(
     () => services.notice.handle('shop', () => void openShop(navigator)),
@@ -45,7 +56,9 @@ export function MyApp({ services, home }: { services: BrowserServices; home?: Re
       <PlatformLayer services={services}>
         <AppFrame>
           <SettingPageLinksContext.Provider value={SETTING_LINKS}>
-            <ScreenStack navigator={navigator} />
+            <GameScreenLinksContext.Provider value={GAME_LINKS}>
+              <ScreenStack navigator={navigator} />
+            </GameScreenLinksContext.Provider>
           </SettingPageLinksContext.Provider>
         </AppFrame>
       </PlatformLayer>

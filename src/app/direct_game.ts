@@ -54,7 +54,7 @@ export function parseDirectGame(search: string): DirectGame | null {
     const section = `${word}_section` as SectionKey;
     if (
       !SECTIONS.includes(section) ||
-      !ACTIVE[playerCount].includes(section) ||
+      !(ACTIVE[playerCount] ?? []).includes(section) ||
       bots.includes(section)
     )
       return null;

@@ -101,13 +101,13 @@ describe('useController', () => {
     await act(microtasks);
     expect(seen.size).toBe(1);
     const [instance] = seen;
-    expect(instance.starts).toBe(1);
+    expect(instance!.starts).toBe(1);
     expect(registry.find(Counter)).toBe(instance);
 
     view.unmount();
     await microtasks();
     expect(registry.find(Counter)).toBeUndefined();
-    expect(instance.releases).toBe(1);
+    expect(instance!.releases).toBe(1);
   });
 
   test('a screen replaced by another that uses the same controller hands it over', async () => {
@@ -121,6 +121,6 @@ describe('useController', () => {
     await act(microtasks);
     expect(new Set(seen).size).toBe(1);
     expect(registry.find(Counter)).toBe(seen[0]);
-    expect(seen[0].releases).toBe(0);
+    expect(seen[0]!.releases).toBe(0);
   });
 });

@@ -144,13 +144,13 @@ describe('the board grid', () => {
     for (const color of COLORS) {
       const path = fullPath(color);
       for (let i = 1; i < path.length; i++) {
-        const a = cellGridPosition(path[i - 1].section, path[i - 1].position);
-        const b = cellGridPosition(path[i].section, path[i].position);
+        const a = cellGridPosition(path[i - 1]!.section, path[i - 1]!.position);
+        const b = cellGridPosition(path[i]!.section, path[i]!.position);
         const dr = Math.abs(a.row - b.row);
         const dc = Math.abs(a.column - b.column);
         const diagonal = dr === 1 && dc === 1;
         expect(Math.max(dr, dc), `${color} step ${i}`).toBe(1);
-        expect(diagonal, `${color} step ${i}`).toBe(path[i].section !== path[i - 1].section);
+        expect(diagonal, `${color} step ${i}`).toBe(path[i]!.section !== path[i - 1]!.section);
       }
     }
   });
@@ -160,9 +160,9 @@ describe('safe cells', () => {
   test('start cells and home columns are safe; the extra cells lie 8 steps after each start', () => {
     for (const color of COLORS) {
       const path = fullPath(color);
-      const eighth = path[8];
+      const eighth = path[8]!;
       expect(EXTRA_SAVE_STAND).toContain(cellKey(eighth.section, eighth.position));
-      expect(INITIAL_MAIN_SAVE_STAND).toContain(cellKey(path[0].section, path[0].position));
+      expect(INITIAL_MAIN_SAVE_STAND).toContain(cellKey(path[0]!.section, path[0]!.position));
     }
     expect(INITIAL_SAVE_STAND).toHaveLength(24);
     expect(INITIAL_SAVE_STAND.every((k) => parseCellKey(k) !== null)).toBe(true);

@@ -100,12 +100,13 @@ export function getSectionStartingPos(
   options: { Reverse?: boolean } = {},
 ): CellIndex {
   const line = pathTable[armColor(section)].playing_line;
-  return options.Reverse ? line[line.length - 1] : line[0];
+  // Every arm's playing line is a fixed, non-empty row of the path table.
+  return options.Reverse ? line[line.length - 1]! : line[0]!;
 }
 
 /** The start cell, where a token lands when it leaves its stand. */
 export function getSectionMainStandPos(section: SectionKey): CellIndex {
-  return pathTable[armColor(section)].starting[0];
+  return pathTable[armColor(section)].starting[0]!;
 }
 
 export function getPartnerSectionName(section: SectionKey): SectionKey {
@@ -166,7 +167,7 @@ export function fullPath(color: ColorWord): PathCell[] {
   let { list, continues } = getWalkList(color, section, getSectionMainStandPos(section));
   let index = list.indexOf(getSectionMainStandPos(section));
   for (;;) {
-    for (; index < list.length; index++) cells.push({ section, position: list[index] });
+    for (; index < list.length; index++) cells.push({ section, position: list[index]! });
     if (!continues) return cells;
     section = nextArm(section);
     const entry = getSectionStartingPos(section);

@@ -92,7 +92,7 @@ function collectCellsAhead(
   let appended = 0;
   for (let i = start; i < walk.list.length && appended < count; i++) {
     if (i === start && list.length === 0 && !includeOwnCell) continue;
-    list.push({ position: walk.list[i], section_name: section });
+    list.push({ position: walk.list[i]!, section_name: section });
     appended++;
   }
   const ranOut = appended < count;
@@ -135,7 +135,7 @@ export function isValidPlayAndAutoPlayPosition(
   const kept = getMyBallList(color).filter((e) => canPlayBall(e.section, color, e.position));
   if (kept.length === 0) return { valid: false };
   if (kept.length === 1) return { valid: true, data_ball: kept, double_play: false };
-  const first = kept[0];
+  const first = kept[0]!; // two or more are kept here
   if (kept.every((e) => e.section === first.section && e.position === first.position)) {
     if (kept.length % 2 === 0) {
       return {

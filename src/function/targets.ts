@@ -19,5 +19,5 @@ export function getNextPostionBallData(
   ];
   const index = line.indexOf(cell) + steps;
   if (!Number.isInteger(index) || index < 0 || index >= line.length) return [];
-  return getCurrentPositionBallNames(line[index], index <= 12 ? section : next);
+  return getCurrentPositionBallNames(line[index]!, index <= 12 ? section : next);
 }

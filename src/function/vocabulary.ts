@@ -70,7 +70,7 @@ export function partnerOf(section: SectionKey): SectionKey {
 
 /** The next section to get the die: red, green, yellow, blue, then red again. */
 export function nextInTurnOrder(section: SectionKey): SectionKey {
-  return SECTIONS[(SECTIONS.indexOf(section) + 1) % SECTIONS.length];
+  return SECTIONS[(SECTIONS.indexOf(section) + 1) % SECTIONS.length]!;
 }
 
 // Tokens travel clockwise as drawn: from green's arm into yellow's, then blue's, then red's.
@@ -97,5 +97,5 @@ export function previousArm(section: SectionKey): SectionKey {
 
 /** "Red", "Green": a colour word as shown to the player. */
 export function capitalise(word: string): string {
-  return word.length === 0 ? word : word[0].toUpperCase() + word.slice(1).toLowerCase();
+  return word.length === 0 ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
 }

@@ -241,12 +241,11 @@ function Widgets() {
   const [tab, setTab] = useState(0);
   const [tilted, setTilted] = useState(false);
   const [tag, setTag] = useState(0);
-  const tabs = ['Green', 'Red', 'Blue', 'Yellow'];
-  const tabColors = [
-    PLAYER_COLORS.green.base,
-    PLAYER_COLORS.red.base,
-    PLAYER_COLORS.blue.base,
-    '#AD790C',
+  const tabs = [
+    { text: 'Green', color: PLAYER_COLORS.green.base },
+    { text: 'Red', color: PLAYER_COLORS.red.base },
+    { text: 'Blue', color: PLAYER_COLORS.blue.base },
+    { text: 'Yellow', color: '#AD790C' },
   ];
   return (
     <>
@@ -291,10 +290,10 @@ function Widgets() {
         >
           {tabs.map((t, i) => (
             <CustomWidget
-              key={t}
-              text={t}
-              textColor={tabColors[i]}
-              borderColor={tabColors[i]}
+              key={t.text}
+              text={t.text}
+              textColor={t.color}
+              borderColor={t.color}
               gradient="linear-gradient(#ffffff, #f1ecf7)"
               selected={tab === i}
               onTap={() => setTab(i)}
@@ -349,7 +348,7 @@ function Widgets() {
               {Array.from({ length: 8 }, (_, i) => (
                 <img
                   key={i}
-                  src={assetUrl(tokenPath('set2', COLORS[i % 4]))}
+                  src={assetUrl(tokenPath('set2', COLORS[i % COLORS.length]!))}
                   alt=""
                   style={{ width: 16.8, height: 16.8, display: 'block' }}
                 />

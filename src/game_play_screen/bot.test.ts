@@ -94,7 +94,7 @@ describe("the computer's move choice", () => {
       const decision = t.game.takeDecitionForPlay(getMyBallList(color));
       expect(decision).toMatchObject({ is_double: false, play_count: 1 });
       const [cell] = getMyBallList(color);
-      expect(decision).toMatchObject(cell);
+      expect(decision).toMatchObject(cell!);
     },
   );
 
@@ -213,7 +213,7 @@ describe('the computer turn driver', () => {
     // played then waits (v + 1) x 250 + 1000 ms, and the last single value 800 ms more.
     expect(moves[0]).toBe(0);
     expect(moves[1]).toBe(1250);
-    const second = (moves[2] - 1250 - 1000 - 800) / 250 - 1;
+    const second = (moves[2]! - 1250 - 1000 - 800) / 250 - 1;
     expect([2, 3]).toContain(second);
   });
 
@@ -249,7 +249,7 @@ describe('a computer turn always keeps moving', () => {
     const rolls: number[] = [];
     t.game.getRolaingDice = () => {
       rolls.push(t.clock.now());
-      return faces[rolls.length - 1];
+      return faces[rolls.length - 1]!;
     };
     return { t, rolls };
   }

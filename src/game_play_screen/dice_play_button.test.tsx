@@ -72,7 +72,7 @@ describe('the die control', () => {
   test('the ring starts from its beginning when the die comes to wait, and holds when it is rolled', async () => {
     const view = render(die({ rolling: false, waiting: false }));
     await flush();
-    const [animation] = ring();
+    const animation = ring()[0]!;
     animation.frame = 17; // as if it had been shown a while
     view.rerender(die({ rolling: false, waiting: true }));
     expect(animation).toMatchObject({ playing: true, frame: 0 });

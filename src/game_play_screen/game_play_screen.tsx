@@ -1,22 +1,27 @@
 // The game screen: two bars with the rolled values, the board with the die at the corner of the
 // section whose turn it is, and the game's dialogs. It draws the state object on every redraw and
 // turns taps into the state's own operations; it changes no game state itself.
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
 import { GAME_DATA_DEFAULTS } from '../models/GameDataModel';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
 import { m } from 'motion/react';
-import { appRegistry } from '../controllers/registry';
 import { appServices } from '../controllers/services';
 import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
 import { getSectionProfileImagePath } from '../game_setup/players';
-import { DashboardLogic } from '../pages/dashboard/dashboard_logic';
 import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
-import { DashboardPage } from '../pages/dashboard/dashboard_view';
 import { browserSoundPlayer } from '../platform/audio';
 import { RealClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
@@ -28,6 +33,7 @@ import { ImageButton } from '../widgets/image_button';
 import { STAND_CELL } from '../widgets/playing_ball_view_widget';
 import { DicePicker, type PickerRequest } from './dice_picker';
 import { DicePlayButtonWidget } from './dice_play_button';
+import { GameScreenLinksContext } from './game_screen_links';
 import { ExitDialog, StartDialog, TossWidget, VictoryDialog } from './game_dialogs';
 import { GamePlayScreenState, type GameParams } from './game_play_state';
 import { MainBoardView, type BoardTap } from './main_board_view';
@@ -135,7 +141,7 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GameOnScre
         showStartDialog: () => latest.current.showStartDialog(),
         showVictoryDialog: (text) => latest.current.showVictoryDialog(text),
         // The main menu's controller starts now, so its chores run while the dialog shows.
-        registerDashboard: () => appRegistry.provide(DashboardLogic),
+        registerDashboard: () => latest.current.registerMainMenu(),
         closeDicePicker: () => latest.current.closeDicePicker(),
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
@@ -169,6 +175,7 @@ interface GameHooks {
   showStartDialog(): void;
   showVictoryDialog(text: string): void;
   closeDicePicker(): void;
+  registerMainMenu(): void;
 }
 
 /** The redraw count that views observe; a view that subscribes redraws on its own. */
@@ -276,6 +283,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const [padded, setPadded] = useState(false);
   const screenRef = useRef<HTMLDivElement>(null);
 
+  const links = useContext(GameScreenLinksContext);
   const game = useGameState(props, {
     redraw,
     showStartDialog: () => setDialog('start'),
@@ -293,6 +301,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       setDialog('victory');
     },
     closeDicePicker: () => setPicker(null),
+    registerMainMenu: () => links.registerMainMenu(),
   });
 
   const state = game?.state;
@@ -586,7 +595,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             const box = savedGameBox();
             if (box) clearSavedGame(box);
             state.sounds.audioPlayer.stop();
-            navigator.replaceAll(<DashboardPage />, { slide: 'top', durationMs: 600 });
+            if (links.mainMenu) {
+              navigator.replaceAll(links.mainMenu(), { slide: 'top', durationMs: 600 });
+            } else navigator.close();
           }}
         />
       )}

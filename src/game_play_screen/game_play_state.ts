@@ -343,7 +343,7 @@ export class GamePlayScreenState {
     );
     const players = gameState.activePlayers;
     if (players.length > 0)
-      this.setSectionPlayDice(players[randomIndex(this.random, players.length)]);
+      this.setSectionPlayDice(players[randomIndex(this.random, players.length)]!);
     this.tossSize = this.screenWidth * 0.25;
     this.redraw();
   }
@@ -361,7 +361,7 @@ export class GamePlayScreenState {
     gameState.eightStands = eightStands;
     const extra = EXTRA_SAVE_STAND;
     if (eightStands) {
-      if (!gameState.saveStand.includes(extra[0])) {
+      if (!gameState.saveStand.includes(extra[0]!)) {
         gameState.saveStand.push(...extra);
         gameState.mainSaveStand.push(...extra);
       }
@@ -374,7 +374,9 @@ export class GamePlayScreenState {
   initBoard(): void {
     gameState.couplePlay = this.params.couplePlay;
     this.ballCount = this.params.ballCount;
-    gameState.activePlayers = [...(ACTIVE_BY_COUNT[this.params.playerCount] ?? ACTIVE_BY_COUNT[4])];
+    gameState.activePlayers = [
+      ...(ACTIVE_BY_COUNT[this.params.playerCount] ?? ACTIVE_BY_COUNT[4]!),
+    ];
     this.sectionsInPlay = [...gameState.activePlayers];
     this.passNotice = '';
     this.botSections = [...this.params.botSections];
@@ -415,12 +417,13 @@ export class GamePlayScreenState {
 
   getRolaingDice(): number {
     const section = this.currentSection;
-    let v = DICE_FACES[randomIndex(this.random, DICE_FACES.length)];
+    // randomIndex(random, n) is below n, so each draw lands on a face.
+    let v = DICE_FACES[randomIndex(this.random, DICE_FACES.length)]!;
     this.countMiss(section, v);
     const misses = this.sixMissCount[section];
     if (misses > 5 && this.isSectionAllOut()) {
       const faces = [...DICE_FACES, ...Array<number>(extraSixesFor(misses)).fill(6)];
-      v = faces[randomIndex(this.random, faces.length)];
+      v = faces[randomIndex(this.random, faces.length)]!;
       this.countMiss(section, v);
     }
     return v;
@@ -492,8 +495,9 @@ export class GamePlayScreenState {
         this.redraw();
       }),
     );
-    if (answer.data_ball && gameState.myPlay.length === 1) {
-      this.playItselfAfter(500, answer.data_ball[0], answer.double_play ?? false);
+    const only = answer.data_ball?.[0];
+    if (only && gameState.myPlay.length === 1) {
+      this.playItselfAfter(500, only, answer.double_play ?? false);
     }
     this.atRest('move');
   }
@@ -503,20 +507,15 @@ export class GamePlayScreenState {
     const serial = this.moveSerial;
     this.spawn(
       this.wait(ms).then(() => {
-        if (serial !== this.moveSerial || gameState.myPlay.length === 0) return;
+        const value = gameState.myPlay[0];
+        if (serial !== this.moveSerial || value === undefined) return;
         if (enable) {
           gameState.diceEnabled = false;
           gameState.moveEnabled = true;
         }
         this.selectedSection = cell.section;
         this.selectedPosition = cell.position;
-        this.playBall(
-          gameState.currentColor,
-          double,
-          gameState.myPlay[0] + 1,
-          cell.section,
-          cell.position,
-        );
+        this.playBall(gameState.currentColor, double, value + 1, cell.section, cell.position);
       }),
     );
   }
@@ -589,7 +588,7 @@ export class GamePlayScreenState {
         break;
       }
       visits++;
-      finalCell = walk.list[i];
+      finalCell = walk.list[i]!;
       this.spawn(
         this.ballPlayingAndEndAnimation(
           options.playingItemTmp === 1 ? 0 : visits,
@@ -680,7 +679,7 @@ export class GamePlayScreenState {
     } else if (!extra) {
       const answer = isValidPlayAndAutoPlayPosition(color, this.standStatus);
       if (answer.valid !== true) this.passTurn();
-      else if (answer.data_ball && gameState.myPlay.length === 1) {
+      else if (answer.data_ball?.[0] && gameState.myPlay.length === 1) {
         this.playItselfAfter(300, answer.data_ball[0], answer.double_play ?? false, true);
       }
     }
@@ -691,26 +690,28 @@ export class GamePlayScreenState {
   private applyLeftoverRule(section: SectionKey, old: CellIndex): void {
     const list = gameState.currentBallMap[section];
     const rest = list.filter((e) => e.position === old);
-    if (rest.length === 2 && rest[0].ball_type !== rest[1].ball_type) {
-      const victim = sectionOf(rest[0].ball_type);
-      const by = sectionOf(rest[1].ball_type);
+    const [one, two, , four] = rest;
+    if (rest.length === 2 && one && two && one.ball_type !== two.ball_type) {
+      const victim = sectionOf(one.ball_type);
+      const by = sectionOf(two.ball_type);
       if (!isMyPartner(victim, gameState.couplePlay, by)) {
         if (this.AddNewBallInMyStand(victim, old, by, { isEnableDice: false, arm: section })) {
-          removeAllOnCell(list, old, rest[0].ball_type);
+          removeAllOnCell(list, old, one.ball_type);
         }
       }
     }
-    if (rest.length === 4) {
-      const lastColor = rest[3].ball_type;
+    if (rest.length === 4 && four) {
+      const lastColor = four.ball_type;
       const ordered = [
         ...rest.filter((e) => e.ball_type !== lastColor),
         ...rest.filter((e) => e.ball_type === lastColor),
       ];
-      const first = ordered[0].ball_type;
-      const second = ordered[2].ball_type;
+      // The same four tokens, reordered.
+      const first = ordered[0]!.ball_type;
+      const second = ordered[2]!.ball_type;
       if (
-        first === ordered[1].ball_type &&
-        second === ordered[3].ball_type &&
+        first === ordered[1]!.ball_type &&
+        second === ordered[3]!.ball_type &&
         first !== second &&
         !isMyPartner(sectionOf(first), gameState.couplePlay, sectionOf(second))
       ) {
@@ -741,20 +742,23 @@ export class GamePlayScreenState {
       return first;
     };
     if (moved === 1 && countOnCell(section, cell, color) === 2) {
-      if (here.length !== 4 || others[0].ball_type !== others[1].ball_type) return false;
-      return cutPair(others[0].ball_type);
+      const [a, b] = others;
+      if (here.length !== 4 || !a || !b || a.ball_type !== b.ball_type) return false;
+      return cutPair(a.ball_type);
     }
     if (moved === 1) {
-      if (here.length !== 2 || others.length !== 1) return false;
-      if (!this.AddNewBallInMyStand(sectionOf(others[0].ball_type), cell, this.currentSection))
+      const [other] = others;
+      if (here.length !== 2 || others.length !== 1 || !other) return false;
+      if (!this.AddNewBallInMyStand(sectionOf(other.ball_type), cell, this.currentSection))
         return false;
       removeAllNotOfColor(list, cell, color);
       return true;
     }
     if (moved === 2) {
-      if (here.length !== 4 || others.length === 0) return false;
-      if (others[0].ball_type !== others[others.length - 1].ball_type) return false;
-      return cutPair(others[0].ball_type);
+      const [a] = others;
+      if (here.length !== 4 || !a) return false;
+      if (a.ball_type !== others[others.length - 1]!.ball_type) return false;
+      return cutPair(a.ball_type);
     }
     return false;
   }
@@ -827,7 +831,7 @@ export class GamePlayScreenState {
       const list = [...(home ? paths.starting : paths.playing_line)].reverse();
       gameState.movingColor = color;
       for (let i = Math.max(0, list.indexOf(from)); i < list.length; i++) {
-        this.spawn(this.ballPlayingAndEndAnimationCutBall(list[i], arm));
+        this.spawn(this.ballPlayingAndEndAnimationCutBall(list[i]!, arm));
         await this.wait(80);
       }
       gameState.movingColor = '';
@@ -958,12 +962,13 @@ export class GamePlayScreenState {
 
   getWinSection(): string {
     const won = gameState.winPlayersList;
-    if (won.length === 0) return 'Win';
+    const [first] = won;
+    const last = won[won.length - 1];
+    if (!first || !last) return 'Win';
     if (gameState.couplePlay) {
-      const last = won[won.length - 1];
       return `${capitalise(colorOf(last))} & ${capitalise(colorOf(getPartnerSectionName(last)))}`;
     }
-    return capitalise(colorOf(won[0]));
+    return capitalise(colorOf(first));
   }
 
   endGame(): void {
@@ -1031,12 +1036,14 @@ function removeFirstOnCell(list: TokenEntry[], position: CellIndex, color: Color
 
 function removeAllOnCell(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
   for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].position === position && list[i].ball_type === color) list.splice(i, 1);
+    const e = list[i]!;
+    if (e.position === position && e.ball_type === color) list.splice(i, 1);
   }
 }
 
 function removeAllNotOfColor(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
   for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].position === position && list[i].ball_type !== color) list.splice(i, 1);
+    const e = list[i]!;
+    if (e.position === position && e.ball_type !== color) list.splice(i, 1);
   }
 }

@@ -42,12 +42,11 @@ export function winnerSections(
   winPlayersList: readonly SectionKey[],
   couplePlay: boolean,
 ): SectionKey[] {
-  if (winPlayersList.length === 0) return [];
-  if (couplePlay) {
-    const last = winPlayersList[winPlayersList.length - 1];
-    return [last, getPartnerSectionName(last)];
-  }
-  return [winPlayersList[0]];
+  const [first] = winPlayersList;
+  const last = winPlayersList[winPlayersList.length - 1];
+  if (!first || !last) return [];
+  if (couplePlay) return [last, getPartnerSectionName(last)];
+  return [first];
 }
 
 /** What the bars say while a turn passes because its roll has no move. */

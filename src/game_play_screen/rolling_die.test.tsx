@@ -22,14 +22,14 @@ const faceLayers = file.layers.filter((l: { nm: string }) => l.nm.startsWith('fa
 const shadowLayer = file.layers.find((l: { nm: string }) => l.nm === 'shadow');
 const frameMs = 1000 / file.fr;
 const groupTransform = (layer: { shapes: { it: { ty: string }[] }[] }) =>
-  layer.shapes[0].it.find((x) => x.ty === 'tr') as unknown as { s: { k: Key[] } };
+  layer.shapes[0]!.it.find((x) => x.ty === 'tr') as unknown as { s: { k: Key[] } };
 
 /** The keyframes of one `@keyframes` rule: [fraction of the turn, the numbers in its value]. */
 function keyframes(name: string): [number, number[]][] {
   const body = css.match(new RegExp(`@keyframes ${name} \\{([\\s\\S]*?)\\n\\}`))?.[1] ?? '';
   return [...body.matchAll(/(from|to|[\d.]+%) \{\s*(?:transform|opacity): ([^;]+);/g)].map((m) => [
-    m[1] === 'from' ? 0 : m[1] === 'to' ? 1 : Number(m[1].slice(0, -1)) / 100,
-    [...m[2].matchAll(/-?[\d.]+/g)].map((n) => Number(n[0])),
+    m[1] === 'from' ? 0 : m[1] === 'to' ? 1 : Number(m[1]!.slice(0, -1)) / 100,
+    [...m[2]!.matchAll(/-?[\d.]+/g)].map((n) => Number(n[0])),
   ]);
 }
 
@@ -85,10 +85,10 @@ describe('the CSS tumbling die against the vector animation file', () => {
       (l: { ks: { p: { k: Key[] } } }) => l.ks.p.k.map((k) => [k.t, k.s[0], k.s[1]]),
     ],
   ])('the %s follows the file', (_, name, fromFile) => {
-    const expected = fromFile(faceLayers[0]).map(([t, ...v]) => [t / file.op, v]);
+    const expected = fromFile(faceLayers[0]!).map(([t, ...v]) => [t! / file.op, v]);
     expect(keyframes(name)).toEqual(expected);
     // Every face layer moves alike, so the one CSS motion serves them all.
-    for (const layer of faceLayers) expect(fromFile(layer)).toEqual(fromFile(faceLayers[0]));
+    for (const layer of faceLayers) expect(fromFile(layer)).toEqual(fromFile(faceLayers[0]!));
   });
 
   test('the squash repeats the file squash of each face, and its easing is the file one', () => {
@@ -109,7 +109,10 @@ describe('the CSS tumbling die against the vector animation file', () => {
 
   test('the shadow sits and breathes where the file puts it', () => {
     const [x, y] = shadowLayer.ks.p.k;
-    const scale = groupTransform(shadowLayer).s.k.map((k) => [k.t / file.op, [x, y, k.s[0] / 100]]);
+    const scale = groupTransform(shadowLayer).s.k.map((k) => [
+      k.t / file.op,
+      [x, y, k.s[0]! / 100],
+    ]);
     expect(keyframes('rolling-die-shadow')).toEqual(scale);
   });
 
@@ -119,13 +122,13 @@ describe('the CSS tumbling die against the vector animation file', () => {
       const value = Number(layer.nm.slice(4));
       const pips = layer.shapes[0].it
         .filter(
-          (x: { ty: string; it?: { ty: string }[] }) => x.ty === 'gr' && x.it?.[0].ty === 'el',
+          (x: { ty: string; it?: { ty: string }[] }) => x.ty === 'gr' && x.it?.[0]?.ty === 'el',
         )
         .map((g: { it: { p: { k: number[] }; s: { k: number[] } }[] }) => [
-          ...g.it[0].p.k,
-          g.it[0].s.k[0] / 2,
+          ...g.it[0]!.p.k,
+          g.it[0]!.s.k[0]! / 2,
         ]);
-      expect(DIE_PIPS[value].length).toBe(pips.length);
+      expect(DIE_PIPS[value]!.length).toBe(pips.length);
       const drawn = [
         ...screen.getByTestId('rolling-die').querySelectorAll(`[data-face="${value}"] circle`),
       ].map((c) => ['cx', 'cy', 'r'].map((a) => Number(c.getAttribute(a))));

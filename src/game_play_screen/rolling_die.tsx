@@ -73,7 +73,7 @@ function Face({ value }: { value: number }) {
       />
       <rect x={-45} y={-45} width={90} height={90} rx={22} fill={BODY} />
       <rect x={-37} y={-32} width={74} height={20} rx={10} fill="#fff" fillOpacity={0.55} />
-      {DIE_PIPS[value].map(([x, y], i) => (
+      {(DIE_PIPS[value] ?? []).map(([x, y], i) => (
         <circle
           key={i}
           cx={x}

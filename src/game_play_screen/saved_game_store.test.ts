@@ -9,7 +9,7 @@ import { newGame } from '../testing/game';
 /** A record of a real game at its first rest point: red's turn at the die. */
 function firstRest() {
   const t = newGame({ playerCount: 2, botSections: [] }, seededRandom(3));
-  t.game.setSectionPlayDice(ACTIVE_BY_COUNT[2][0]);
+  t.game.setSectionPlayDice(ACTIVE_BY_COUNT[2]![0]!);
   return storedGameOf(t.game, 'dice', { clockSpeed: 2 });
 }
 

@@ -46,9 +46,9 @@ async function playOut(t: TestGame, first: SectionKey, sections: SectionKey[]): 
     if (!cell) continue;
     const options = moveOptionsForCell(cell.arm, cell.position);
     if (options.pairValues.length > 0 && options.kind !== 'single') {
-      game.moveFromCell(cell.arm, cell.position, options.pairValues[0], true);
+      game.moveFromCell(cell.arm, cell.position, options.pairValues[0]!, true);
     } else if (options.singleValues.length > 0) {
-      game.moveFromCell(cell.arm, cell.position, options.singleValues[0], false);
+      game.moveFromCell(cell.arm, cell.position, options.singleValues[0]!, false);
     }
   }
   await clock.advance(2000);
@@ -62,7 +62,7 @@ describe('whole games', () => {
     expect(t.game.gameDecided).toBe(true);
     expect(rests).toBeGreaterThan(100);
     expect(gameState.winPlayersList).toHaveLength(1);
-    const winner = gameState.winPlayersList[0];
+    const winner = gameState.winPlayersList[0]!;
     expect(gameState.winList[winner]).toHaveLength(4);
     expect(t.victories).toEqual([winner === 'red_section' ? 'Red' : 'Yellow']);
     expect(t.errors).toEqual([]);
@@ -81,8 +81,8 @@ describe('whole games', () => {
     ]);
     expect(t.game.gameDecided).toBe(true);
     const [a, b] = gameState.winPlayersList.slice(-2);
-    expect(gameState.winList[a]).toHaveLength(6);
-    expect(gameState.winList[b]).toHaveLength(6);
+    expect(gameState.winList[a!]).toHaveLength(6);
+    expect(gameState.winList[b!]).toHaveLength(6);
     expect(t.victories).toHaveLength(1);
     expect(['Red & Yellow', 'Yellow & Red', 'Green & Blue', 'Blue & Green']).toContain(
       t.victories[0],

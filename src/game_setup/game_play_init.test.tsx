@@ -155,7 +155,9 @@ describe('the new-game dialog', () => {
     fireEvent.click(play); // a second tap while the game slides in
     expect(d.onPlay).toHaveBeenCalledTimes(1);
     tap('6 Tokens');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
     await act(async () => {});
     expect(d.isClosed()).toBe(true);
     expect(d.navigator.depth).toBe(1);
@@ -165,8 +167,10 @@ describe('the new-game dialog', () => {
   test('the preview opens the settings from the bottom, and shows what changed there once they close', async () => {
     const d = await openDialog();
     expect(preview().getAttribute('data-board')).toBe('board.png');
-    act(() => fireEvent.click(screen.getByRole('button', { name: /Real Board View/ })));
-    const settingsEntry = d.navigator.stack[d.navigator.depth - 1];
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: /Real Board View/ }));
+    });
+    const settingsEntry = d.navigator.stack[d.navigator.depth - 1]!;
     expect((settingsEntry.element as { type: unknown }).type).toBe(SettingPagePage);
     expect(settingsEntry.slide).toBe('bottom');
     // A choice made in the settings is published as the current settings record.

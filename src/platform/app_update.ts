@@ -157,41 +157,6 @@ function settled(worker: ServiceWorker): Promise<boolean> {
   });
 }
 
-/** A stand-in for tests and screens under test: the test decides when an update is waiting. */
-export class ScriptedAppUpdate implements AppUpdate {
-  updateWaiting = false;
-  offlineReady = true;
-  starts = 0;
-  checks = 0;
-  installs = 0;
-  /** What the next check finds. */
-  nextCheckFindsUpdate = false;
-
-  constructor() {
-    makeObservable(this, { updateWaiting: observable, offlineReady: observable });
-  }
-
-  start(): void {
-    this.starts += 1;
-  }
-
-  async checkForUpdate(): Promise<boolean> {
-    this.checks += 1;
-    if (this.nextCheckFindsUpdate) this.makeUpdateWait();
-    return this.updateWaiting;
-  }
-
-  async installUpdate(): Promise<void> {
-    if (this.updateWaiting) this.installs += 1;
-  }
-
-  makeUpdateWait(): void {
-    action(() => {
-      this.updateWaiting = true;
-    })();
-  }
-}
-
 /** The game's own update, served by the worker that the production build generates. */
 export const appUpdate: AppUpdate = new ServiceWorkerAppUpdate({
   loadRegister: () => import('virtual:pwa-register').then((m) => m.registerSW),

@@ -13,10 +13,6 @@ const START_WAIT_MS = 400;
 /** One-shot players still alive: each is released when its sound ends or fails. */
 const live = new Set<Howl>();
 
-export function livePlayerCount(): number {
-  return live.size;
-}
-
 function release(howl: Howl | null): void {
   if (!howl) return;
   live.delete(howl);

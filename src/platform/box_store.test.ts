@@ -111,7 +111,7 @@ describe('a write that fails', () => {
     });
     const box = await openBox('b', { factory });
     const log = captureDebugLog();
-    (forceCloseDatabase as unknown as (db: IDBDatabase) => void)(opened[0].result);
+    (forceCloseDatabase as unknown as (db: IDBDatabase) => void)(opened[0]!.result);
     log.restore();
     await expect(box.put('k', 'kept')).resolves.toBe(true);
     expect(opened).toHaveLength(2);
@@ -256,7 +256,7 @@ describe('an update of several keys', () => {
     const other = await openBox('boardModelBox1', { factory });
     await other.put('account', { coin: 50 });
     expect(requested).toEqual(['korvana-box:boardModelBox1']);
-    held[0]();
+    held[0]!();
     await expect(buying).resolves.toBe('written');
     expect(box.get('account')).toEqual({ coin: 40 });
   });

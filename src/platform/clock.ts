@@ -147,15 +147,17 @@ class TimerQueue {
     let i = heap.length - 1;
     while (i > 0) {
       const parent = (i - 1) >> 1;
-      if (!before(heap[i], heap[parent])) break;
-      [heap[i], heap[parent]] = [heap[parent], heap[i]];
+      // Indexes of a heap walk stay inside the heap.
+      if (!before(heap[i]!, heap[parent]!)) break;
+      [heap[i], heap[parent]] = [heap[parent]!, heap[i]!];
       i = parent;
     }
   }
 
+  /** The earliest timer; only called on a heap that holds one. */
   pop(): Timer {
     const heap = this.heap;
-    const top = heap[0];
+    const top = heap[0]!;
     const last = heap.pop()!;
     if (heap.length > 0) {
       heap[0] = last;
@@ -164,10 +166,10 @@ class TimerQueue {
         const l = 2 * i + 1;
         const r = l + 1;
         let m = i;
-        if (l < heap.length && before(heap[l], heap[m])) m = l;
-        if (r < heap.length && before(heap[r], heap[m])) m = r;
+        if (l < heap.length && before(heap[l]!, heap[m]!)) m = l;
+        if (r < heap.length && before(heap[r]!, heap[m]!)) m = r;
         if (m === i) break;
-        [heap[i], heap[m]] = [heap[m], heap[i]];
+        [heap[i], heap[m]] = [heap[m]!, heap[i]!];
         i = m;
       }
     }

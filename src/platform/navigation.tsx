@@ -51,7 +51,7 @@ export function interceptBack(handler: BackHandler): () => void {
 }
 
 function interceptedBack(): boolean {
-  for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]()) return true;
+  for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]!()) return true;
   return false;
 }
 
@@ -137,7 +137,8 @@ export class Navigator {
     const index =
       key === undefined ? this.entries.length - 1 : this.entries.findIndex((e) => e.key === key);
     if (index <= 0) return;
-    const [gone] = this.entries.splice(index, 1);
+    // Found above, and never the home screen at 0.
+    const gone = this.entries.splice(index, 1)[0]!;
     gone.settle(result);
     this.changed();
   }
@@ -182,7 +183,9 @@ export class Navigator {
   private guardHistory(): void {
     if (!this.history || this.guarded) return;
     const canHandle =
-      this.entries.length > 1 || this.entries.some((e) => e.backHandler) || backInterceptors.length > 0;
+      this.entries.length > 1 ||
+      this.entries.some((e) => e.backHandler) ||
+      backInterceptors.length > 0;
     if (!canHandle) return;
     this.history.pushState({ korvana: 'guard' }, '');
     this.guarded = true;

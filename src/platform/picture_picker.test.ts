@@ -75,7 +75,7 @@ describe('pickImage', () => {
     const path = await subject.pickImage();
     expect(path).toBe('profile_pictures/new-1.jpg');
     expect(store.pictures.get(path)?.type).toBe('image/jpeg');
-    expect(cropperSaw[0].url).toBe(urls.created[0]);
+    expect(cropperSaw[0]!.url).toBe(urls.created[0]);
     expect(encoded).toEqual([{ area: { x: 100, y: 0, width: 600, height: 600 }, side: 512 }]);
     expect(notices).toEqual([]);
     expect(urls.live.size).toBe(0);

@@ -120,7 +120,7 @@ export class ScriptedAdsProvider implements AdsProvider {
     const pending = this.pending(kind);
     if (pending.length !== 1)
       throw new Error(`expected one pending ${kind} load, found ${pending.length}`);
-    return pending[0];
+    return pending[0]!;
   }
 
   lastShow(): ScriptedShow {

@@ -14,19 +14,6 @@ export interface SoundPlayer {
   readonly audioPlayer: SharedAudioPlayer;
 }
 
-class SilentShared implements SharedAudioPlayer {
-  async play(): Promise<void> {}
-  pause(): void {}
-  resume(): void {}
-  stop(): void {}
-}
-
-/** Plays nothing: the default for headless games. */
-export const silentSoundPlayer: SoundPlayer = {
-  playSound: async () => {},
-  audioPlayer: new SilentShared(),
-};
-
 export interface PlayedSound {
   path: string;
   volume?: number;

@@ -38,9 +38,9 @@ describe('the lesson', () => {
     for (const s of steps) {
       expect(s.frames.length, s.id).toBeGreaterThan(1);
       expect(s.frames.flatMap(positionFaults), s.id).toEqual([]);
-      expect(atRest(s.frames[0]) && atRest(s.frames.at(-1)!), s.id).toBe(true);
+      expect(atRest(s.frames[0]!) && atRest(s.frames.at(-1)!), s.id).toBe(true);
       // Time only runs forward, so the replay never jumps back.
-      s.frames.forEach((f, i) => i > 0 && expect(f.at).toBeGreaterThanOrEqual(s.frames[i - 1].at));
+      s.frames.forEach((f, i) => i > 0 && expect(f.at).toBeGreaterThanOrEqual(s.frames[i - 1]!.at));
     }
   });
 
@@ -159,7 +159,7 @@ describe('the lesson', () => {
       refused: 'more than 4 tokens',
     },
   ])('refuses $fault', async ({ scene, refused }) => {
-    const base: LessonScene = { ...LESSON_SCENES[1], id: 'faulty', ...scene };
+    const base: LessonScene = { ...LESSON_SCENES[1]!, id: 'faulty', ...scene };
     await expect(playScene(base)).rejects.toThrow(refused);
   });
 });

@@ -43,12 +43,14 @@ export class LessonClock implements Clock {
       if (this.timers.length === 0) return true;
       let next = 0;
       for (let i = 1; i < this.timers.length; i++) {
-        const a = this.timers[i];
-        const b = this.timers[next];
+        // Both indexes are below the length checked by the loop.
+        const a = this.timers[i]!;
+        const b = this.timers[next]!;
         if (a.at < b.at || (a.at === b.at && a.seq < b.seq)) next = i;
       }
-      if (this.timers[next].at > end) return false;
-      const [timer] = this.timers.splice(next, 1);
+      const timer = this.timers[next]!;
+      if (timer.at > end) return false;
+      this.timers.splice(next, 1);
       this.time = Math.max(this.time, timer.at);
       timer.resolve();
     }

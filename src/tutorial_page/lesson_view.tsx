@@ -99,10 +99,11 @@ function usePlayback(steps: LessonStep[], clock: Clock) {
   const [at, setAt] = useState({ step: 0, frame: 0, run: 0 });
   useEffect(() => {
     let live = true;
-    const frames = steps[at.step].frames;
+    // The playback keeps its step among the lesson's steps.
+    const frames = steps[at.step]!.frames;
     void (async () => {
       for (let i = 1; i < frames.length; i++) {
-        await clock.wait(frames[i].at - frames[i - 1].at);
+        await clock.wait(frames[i]!.at - frames[i - 1]!.at);
         if (!live) return;
         setAt((now) => ({ ...now, frame: i }));
       }
@@ -136,8 +137,9 @@ function LessonPlayer({
   maxHeight: number;
 }) {
   const { step, frame, go } = usePlayback(steps, clock);
-  const shown = steps[step];
-  const current = shown.frames[Math.min(frame, shown.frames.length - 1)];
+  // The playback keeps its step among the lesson's steps, and every step has a frame.
+  const shown = steps[step]!;
+  const current = shown.frames[Math.min(frame, shown.frames.length - 1)]!;
   const game = useMemo(() => pictureReader(current.game), [current]);
   const screen = useMemo(() => frameScreen(current, step * 10_000 + frame), [current, step, frame]);
   const settings = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;

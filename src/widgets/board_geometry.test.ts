@@ -104,7 +104,7 @@ describe('board geometry', () => {
 
 // ---- the committed pictures against the geometry ----
 
-function hsv([r, g, b]: number[]): { h: number; s: number; v: number } {
+function hsv([r = 0, g = 0, b = 0]: readonly number[]): { h: number; s: number; v: number } {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const d = max - min;

@@ -108,14 +108,6 @@ export const EXTRA_STAR_CELL: Record<SectionKey, CellIndex> = bySection((s) => {
   return key!.position;
 });
 
-/** The side of home that faces each arm; the colour's finished tokens line up along it. */
-export const HOME_SIDE: Record<SectionKey, 'left' | 'top' | 'right' | 'bottom'> = {
-  red_section: 'left',
-  green_section: 'top',
-  yellow_section: 'right',
-  blue_section: 'bottom',
-};
-
 /** Which way a colour's tokens walk along its home column, as a unit step on the picture. */
 export const HOME_DIRECTION: Record<SectionKey, { dx: number; dy: number }> = {
   red_section: { dx: 1, dy: 0 },
@@ -123,9 +115,6 @@ export const HOME_DIRECTION: Record<SectionKey, { dx: number; dy: number }> = {
   yellow_section: { dx: -1, dy: 0 },
   blue_section: { dx: 0, dy: -1 },
 };
-
-/** The player picture and the stand ring are centred in the corner; 30 % of the side across. */
-export const STAND_PICTURE_DIAMETER = 0.3;
 
 export type CellRole = 'start' | 'home' | 'track';
 

@@ -12,13 +12,13 @@ describe('getBorderTextView', () => {
   test('draws an outline copy under a filled copy, with the defaults', () => {
     const { container } = render(getBorderTextView('Team A'));
     const [outline, filled] = [...container.querySelectorAll('span > span')] as HTMLElement[];
-    expect(outline.style.getPropertyValue('-webkit-text-stroke')).toBe('2px #FF5252');
-    expect(outline.style.color).toBe('transparent');
-    expect(outline.getAttribute('aria-hidden')).toBe('true');
-    expect(filled.style.color).toBe('rgb(255, 255, 255)');
-    expect(filled.style.fontSize).toBe('20px');
-    expect(filled.style.fontFamily).toContain('Kavoon');
-    expect(filled.textContent).toBe('Team A');
+    expect(outline!.style.getPropertyValue('-webkit-text-stroke')).toBe('2px #FF5252');
+    expect(outline!.style.color).toBe('transparent');
+    expect(outline!.getAttribute('aria-hidden')).toBe('true');
+    expect(filled!.style.color).toBe('rgb(255, 255, 255)');
+    expect(filled!.style.fontSize).toBe('20px');
+    expect(filled!.style.fontFamily).toContain('Kavoon');
+    expect(filled!.textContent).toBe('Team A');
   });
 
   test('takes its colours and size, and keeps line breaks', () => {
@@ -30,9 +30,9 @@ describe('getBorderTextView', () => {
       }),
     );
     const [outline, filled] = [...container.querySelectorAll('span > span')] as HTMLElement[];
-    expect(outline.style.getPropertyValue('-webkit-text-stroke')).toBe('2px #000');
-    expect(filled.style.color).toBe('rgb(255, 171, 64)');
-    expect(filled.style.whiteSpace).toBe('pre-line');
+    expect(outline!.style.getPropertyValue('-webkit-text-stroke')).toBe('2px #000');
+    expect(filled!.style.color).toBe('rgb(255, 171, 64)');
+    expect(filled!.style.whiteSpace).toBe('pre-line');
   });
 });
 

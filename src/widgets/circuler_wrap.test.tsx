@@ -18,8 +18,8 @@ describe('CircularWrap', () => {
       </CircularWrap>,
     );
     const [only] = slots();
-    expect(only.left).toBeCloseTo(80, 6);
-    expect(only.top).toBeCloseTo(40, 6);
+    expect(only!.left).toBeCloseTo(80, 6);
+    expect(only!.top).toBeCloseTo(40, 6);
   });
 
   test('four children go right, below, left and above the centre, in that order', () => {
@@ -54,7 +54,7 @@ describe('CircularWrap', () => {
     const box = screen.getByTestId('circular-wrap');
     expect(box.style.width).toBe('112px');
     expect(box.style.height).toBe('112px');
-    const slot = screen.getAllByTestId('circular-slot')[1];
+    const slot = screen.getAllByTestId('circular-slot')[1]!;
     expect(slot.style.padding).toBe('9px');
     expect(slot.style.transform).toBe('translate(-6px, -6px)');
   });

@@ -26,7 +26,7 @@ function timerModel(untilMs: number): (t: number) => number {
     }
     values.push(shown);
   }
-  return (t) => values[Math.round(t)];
+  return (t) => values[Math.round(t)]!;
 }
 
 type Frames = [number, number][];
@@ -41,11 +41,11 @@ function keyframes(css: string, name: string): Frames {
 
 function at(frames: Frames, progress: number): number {
   for (let i = 1; i < frames.length; i++) {
-    const [p0, v0] = frames[i - 1];
-    const [p1, v1] = frames[i];
+    const [p0, v0] = frames[i - 1]!;
+    const [p1, v1] = frames[i]!;
     if (progress <= p1) return v0 + ((v1 - v0) * (progress - p0)) / (p1 - p0);
   }
-  return frames[frames.length - 1][1];
+  return frames[frames.length - 1]![1];
 }
 
 describe('GloingSection', () => {

@@ -7,7 +7,8 @@ import './widgets.css';
 export function halfOpacity(color: string): string {
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
   if (!m) return `color-mix(in srgb, ${color} 50%, transparent)`;
-  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  const digits = m[1]!; // the pattern's one group always takes part
+  const hex = digits.length === 3 ? [...digits].map((c) => c + c).join('') : digits;
   const v = parseInt(hex, 16);
   return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, 0.5)`;
 }

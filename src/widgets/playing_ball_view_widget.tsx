@@ -112,14 +112,15 @@ export function tapRequest(
   const pairCell = unsafe && c % 2 === 0;
   const tripleCell = unsafe && c % 2 === 1 && c >= 3;
   if (myPlay.length === 1 && !pairCell && !tripleCell) {
-    return { kind: 'move', cell, value: myPlay[0], double: false };
+    return { kind: 'move', cell, value: myPlay[0]!, double: false };
   }
   if (myPlay.length > 1 || !pairCell) {
     if (cell === STAND_CELL && disabled === false)
       return { kind: 'move', cell, value: 1, double: false };
     return { kind: 'picker', x: point.x, y: point.y, pairCell, tripleCell, anchor };
   }
-  return { kind: 'move', cell, value: myPlay[0], double: true };
+  // A cell is tapped only while moves are enabled, after a roll: a value waits in myPlay.
+  return { kind: 'move', cell, value: myPlay[0]!, double: true };
 }
 
 const GLOW: Record<ColorWord, string> = {

@@ -2,6 +2,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { renderPng } from './lib/render';
 const [file, out, x, y, w, h, outW] = process.argv.slice(2);
+if (!file || !out || !h) {
+  console.error('usage: crop.ts in.png out.png x y w h [out-width]');
+  process.exit(1);
+}
 const buf = readFileSync(file);
 const W = buf.readUInt32BE(16);
 const H = buf.readUInt32BE(20);

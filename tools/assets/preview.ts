@@ -6,10 +6,13 @@ import { boardSvg } from './art/boards';
 import { renderPng } from './lib/render';
 import { tokenSvg } from './art/tokens';
 
-const [what, name, width, cx, cy, cw] = process.argv.slice(2);
+const [what, name = '', width, cx, cy, cw] = process.argv.slice(2);
 let svg = '';
 if (what === 'board') svg = boardSvg(name);
-if (what === 'token') svg = tokenSvg(name.split('/')[0], name.split('/')[1] as 'red');
+if (what === 'token') {
+  const [set = '', color] = name.split('/');
+  svg = tokenSvg(set, color as 'red');
+}
 if (cx !== undefined) {
   const side = Number(/viewBox="0 0 (\d+)/.exec(svg)![1]);
   svg = svg.replace(

@@ -20,7 +20,7 @@ const items = files
 const w = cols * (cell + pad) + pad;
 const h = rows * (cell + pad) + pad;
 writeFileSync(
-  out,
+  out!,
   renderPng(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${bg}"/>${items}</svg>`,
   ),

@@ -82,7 +82,7 @@ export async function runGame(
     eightStands: config.eightStands,
     ballCount: config.ballCount,
     playerCount: config.playerCount,
-    botSections: [...ACTIVE[config.playerCount]],
+    botSections: [...ACTIVE[config.playerCount]!],
   };
   const drawCost = conditions.drawCost ?? 0;
   const game = new GamePlayScreenState(params, {
@@ -110,7 +110,7 @@ export async function runGame(
   game.getRolaingDice = () => {
     const v = rollDie();
     rolls++;
-    faces[v - 1]++;
+    faces[v - 1]!++;
     lastChange = clock.now();
     return v;
   };
@@ -149,16 +149,16 @@ export async function runGame(
     const inFlight = pendingReturns;
     const account = game.tokenAccount();
     let total = 0;
-    for (const s of ACTIVE[config.playerCount]) {
+    for (const s of ACTIVE[config.playerCount]!) {
       const a = account[s];
       total += a.stand + a.board + a.home;
     }
-    const expected = ACTIVE[config.playerCount].length * config.ballCount - inFlight;
+    const expected = ACTIVE[config.playerCount]!.length * config.ballCount - inFlight;
     if (total !== expected)
       violations.push(`${where}: ${total} tokens accounted for, expected ${expected}`);
     for (const s of Object.keys(account) as SectionKey[]) {
       if (
-        !ACTIVE[config.playerCount].includes(s) &&
+        !ACTIVE[config.playerCount]!.includes(s) &&
         account[s].stand + account[s].board + account[s].home !== 0
       ) {
         violations.push(`${where}: ${s} is not in the game but has tokens`);
@@ -177,7 +177,8 @@ export async function runGame(
   };
 
   await clock.advance(2000);
-  const first = ACTIVE[config.playerCount][randomIndex(random, ACTIVE[config.playerCount].length)];
+  const first =
+    ACTIVE[config.playerCount]![randomIndex(random, ACTIVE[config.playerCount]!.length)]!;
   game.setSectionPlayDice(first);
   lastChange = clock.now();
   let stalled = false;

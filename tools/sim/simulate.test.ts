@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../../src/function/global_function';
+import { gameState, getPartnerSectionName } from '../../src/function/global_function';
 import { GamePlayScreenState } from '../../src/game_play_screen/game_play_state';
 import { BotPlayer } from '../../src/game_play_screen/state/bot';
 import { runGame } from './run_game';
@@ -14,12 +14,22 @@ describe('seeded self-play', () => {
       expect(r.illegalMoves).toEqual([]);
       expect(r.finished).toBe(true);
       expect(r.winnerText).not.toBe('');
-      const winners = winnersOf(r);
-      expect(winners.length).toBe(config.couplePlay ? 2 : 1);
-      // Without teams the game ends when one section is left; with teams when one team is home.
-      expect(r.finishingOrder.length).toBe(
-        config.couplePlay ? r.finishingOrder.length : config.playerCount - 1,
-      );
+      const order = r.finishingOrder;
+      if (config.couplePlay) {
+        // With teams the game ends the moment one team is home: the last section home finishes
+        // its team, its partner came home before it, and of the other team one section at most.
+        const last = order[order.length - 1]!;
+        const partner = getPartnerSectionName(last);
+        expect(order.slice(0, -1)).toContain(partner);
+        const others = order.filter((s) => s !== last && s !== partner);
+        expect(others.length).toBeLessThanOrEqual(1);
+        expect(winnersOf(r).sort()).toEqual([last, partner].sort());
+      } else {
+        // Without teams the game ends when one section is left.
+        expect(order.length).toBe(config.playerCount - 1);
+        expect(new Set(order).size).toBe(order.length);
+        expect(winnersOf(r)).toEqual([order[0]]);
+      }
     },
   );
 
@@ -57,7 +67,7 @@ describe('seeded self-play', () => {
       setTurn.call(this, s);
     };
     try {
-      const r = await runGame(everyConfig()[0], 5);
+      const r = await runGame(everyConfig()[0]!, 5);
       expect(r.stalled).toBe(true);
       expect(r.violations[0]).toMatch(/^stalled: no timer left/);
     } finally {
@@ -74,7 +84,7 @@ describe('seeded self-play', () => {
       return d && (d.is_double ? d : { ...d, play_count: Math.max(...gameState.myPlay) });
     };
     try {
-      const r = await runGame(everyConfig()[0], 5);
+      const r = await runGame(everyConfig()[0]!, 5);
       expect(r.illegalMoves.length).toBeGreaterThan(0);
       expect(r.illegalMoves[0]).toMatch(/may not move \d from there/);
     } finally {
@@ -83,7 +93,7 @@ describe('seeded self-play', () => {
   });
 
   test('the same seed replays the same game', async () => {
-    const config = everyConfig()[0];
+    const config = everyConfig()[0]!;
     const [a, b] = [await runGame(config, 42), await runGame(config, 42)];
     expect({ ...b, violations: [] }).toEqual({ ...a, violations: [] });
     expect((await runGame(config, 43)).rolls).not.toBe(a.rolls);
@@ -97,7 +107,7 @@ describe('the report', () => {
   });
 
   test('wins go to the first home, or the whole team in a team game', async () => {
-    const single = await runGame(everyConfig()[0], 7);
+    const single = await runGame(everyConfig()[0]!, 7);
     const team = await runGame(
       everyConfig().find((c) => c.couplePlay)!,
       7,

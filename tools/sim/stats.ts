@@ -30,11 +30,12 @@ export function spread(values: number[]): Spread {
   if (values.length === 0) return { mean: 0, median: 0, max: 0 };
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // Not empty, so the middle and the last entries exist.
+  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
   return {
     mean: values.reduce((a, b) => a + b, 0) / values.length,
     median,
-    max: sorted[sorted.length - 1],
+    max: sorted[sorted.length - 1]!,
   };
 }
 
@@ -60,10 +61,10 @@ export function describeConfig(c: SimConfig): string {
 export function winnersOf(r: GameResult): SectionKey[] {
   if (r.finishingOrder.length === 0) return [];
   if (r.config.couplePlay) {
-    const last = r.finishingOrder[r.finishingOrder.length - 1];
+    const last = r.finishingOrder[r.finishingOrder.length - 1]!;
     return [last, partnerOf(last)];
   }
-  return [r.finishingOrder[0]];
+  return [r.finishingOrder[0]!];
 }
 
 export function summarise(config: string, results: GameResult[], seconds: number | null): Report {
@@ -74,7 +75,7 @@ export function summarise(config: string, results: GameResult[], seconds: number
     const winners = winnersOf(r);
     for (const w of winners) wins[w] = (wins[w] ?? 0) + 1 / results.length;
     if (r.first !== '' && winners.includes(r.first)) firstWins++;
-    r.faces.forEach((n, i) => (faces[i] += n));
+    r.faces.forEach((n, i) => (faces[i]! += n));
   }
   const totalFaces = faces.reduce((a, b) => a + b, 0) || 1;
   return {

@@ -13,10 +13,41 @@ import {
   parseCellKey,
   type BoardEntry,
   type CellIndex,
+  type ColorWord,
   type SectionKey,
+  type StandStatus,
 } from '../../function/global_function';
-import { randomIndex } from '../../platform/random';
-import type { GamePlayScreenState } from '../game_play_state';
+import { randomIndex, type Random } from '../../platform/random';
+
+/**
+ * The part of the game's state object the computer player reads and drives. The state object
+ * owns the computer player, so naming the state object's class here would make each module
+ * need the other; this interface is what the state object is checked against instead.
+ */
+export interface BotTable {
+  readonly random: Random;
+  readonly botSections: readonly SectionKey[];
+  readonly currentSection: SectionKey;
+  readonly playingSection: SectionKey | '';
+  readonly standStatus: StandStatus;
+  readonly diceBusy: boolean;
+  readonly gameDecided: boolean;
+  readonly moveSerial: number;
+  skipValue: BoardEntry[];
+  selectedSection: SectionKey | '';
+  selectedPosition: CellIndex;
+  wait(ms: number): Promise<void>;
+  spawn(work: Promise<unknown>): void;
+  tapPlayDice(): Promise<void>;
+  enterFromStand(section: SectionKey, slot: number, tapped: boolean): boolean;
+  playBall(
+    color: ColorWord,
+    double: boolean,
+    code: number,
+    section: SectionKey,
+    position: CellIndex,
+  ): void;
+}
 
 /** The computer's chosen move. */
 export interface BotDecision {
@@ -45,7 +76,7 @@ export class BotPlayer {
   // a new turn all wake the driver; without this, two drivers would share one turn.
   private ticket = 0;
 
-  constructor(private readonly game: GamePlayScreenState) {}
+  constructor(private readonly game: BotTable) {}
 
   /** Starts the driver for `section` on its own; it acts only for a computer section. */
   wake(section: SectionKey): void {
@@ -157,12 +188,13 @@ export class BotPlayer {
     const copy = tokens.slice();
     for (;;) {
       if (copy.length === 0) return null;
-      let c = copy[randomIndex(random, copy.length)];
+      // randomIndex(random, n) is below n: each draw picks one of the list's entries.
+      let c = copy[randomIndex(random, copy.length)]!;
       if (game.skipValue.length < 2) {
         const offStars = copy.filter(
           (t) => !gameState.mainSaveStand.includes(cellKey(t.section, t.position)),
         );
-        if (offStars.length > 0) c = offStars[randomIndex(random, offStars.length)];
+        if (offStars.length > 0) c = offStars[randomIndex(random, offStars.length)]!;
       }
       const reject = () => {
         game.skipValue.push(c);
@@ -205,7 +237,7 @@ export class BotPlayer {
           continue;
         }
       }
-      const v = values[randomIndex(random, values.length)];
+      const v = values[randomIndex(random, values.length)]!;
       const priority = this.getMaxPriorityBallCountAndPositionForPlayBot(copy);
       if ('point' in priority) {
         return {
@@ -221,7 +253,7 @@ export class BotPlayer {
         const starReach = this.reach(priority as BoardEntry);
         const usable = myPlay.filter((x) => x <= starReach);
         const value =
-          v <= starReach || usable.length === 0 ? v : usable[randomIndex(random, usable.length)];
+          v <= starReach || usable.length === 0 ? v : usable[randomIndex(random, usable.length)]!;
         return {
           section: priority.section,
           position: priority.position,
@@ -261,12 +293,13 @@ export class BotPlayer {
     const counts = Array<number>(12).fill(0);
     for (const t of tokens) {
       const i = stars.indexOf(cellKey(t.section, t.position));
-      if (i >= 0 && i < counts.length) counts[i]++;
+      if (i >= 0 && i < counts.length) counts[i]! += 1;
     }
     let result: PriorityRecord = {};
     for (let i = 0; i < counts.length; i++) {
-      if (counts[i] <= threshold) continue;
-      const cell = parseCellKey(stars[i]);
+      const star = stars[i];
+      if (counts[i]! <= threshold || star === undefined) continue;
+      const cell = parseCellKey(star);
       if (!cell) continue;
       const reach = this.reach(cell);
       if (myPlay.some((v) => v <= reach))

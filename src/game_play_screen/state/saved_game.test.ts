@@ -53,7 +53,7 @@ const everyoneComputer = (playerCount: number, extra: Partial<GameParams> = {}):
   eightStands: false,
   ballCount: 4,
   playerCount,
-  botSections: [...ACTIVE_BY_COUNT[playerCount]],
+  botSections: [...ACTIVE_BY_COUNT[playerCount]!],
   ...extra,
 });
 
@@ -74,7 +74,7 @@ describe('stored games over whole seeded games', () => {
       for (let game = 0; game < 6; game++) {
         const pick = seededRandom(seed * 100 + game);
         let run = start(params, seededRandom(seed * 1000 + game));
-        run.game.setSectionPlayDice(ACTIVE_BY_COUNT[params.playerCount][0]);
+        run.game.setSectionPlayDice(ACTIVE_BY_COUNT[params.playerCount]![0]!);
         let resumes = 0;
         let checked = 0;
         let checkedHere = 0; // records of the current run already read back
@@ -87,7 +87,7 @@ describe('stored games over whole seeded games', () => {
           checkedHere = run.records.length;
           if (run.game.gameDecided || run.records.length === 0 || randomIndex(pick, 3) !== 0)
             continue;
-          const record = run.records[run.records.length - 1];
+          const record = run.records[run.records.length - 1]!;
           const saved = read(record);
           expect(run.errors).toEqual([]);
           run.game.dispose();
@@ -110,7 +110,7 @@ describe('stored games over whole seeded games', () => {
         const account = run.game.tokenAccount();
         for (const s of SECTIONS) {
           const a = account[s];
-          const inPlay = ACTIVE_BY_COUNT[params.playerCount].includes(s);
+          const inPlay = ACTIVE_BY_COUNT[params.playerCount]!.includes(s);
           expect(a.stand + a.board + a.home, s).toBe(inPlay ? params.ballCount : 0);
         }
       }
@@ -194,7 +194,7 @@ describe('reading a stored game', () => {
     ],
     [
       'a waiting slot doubled',
-      fixture((r) => ((r.standStatus as Record<string, boolean[]>).red_section[3] = true)),
+      fixture((r) => ((r.standStatus as Record<string, boolean[]>).red_section![3] = true)),
       /red has 5 tokens/,
     ],
     [
@@ -298,12 +298,12 @@ describe('reading a stored game', () => {
     ['an unknown phase', fixture((r) => (r.phase = 'walk')), /phase/],
     [
       'a stand slot that is not yes or no',
-      fixture((r) => ((r.standStatus as Record<string, unknown[]>).red_section[0] = 1)),
+      fixture((r) => ((r.standStatus as Record<string, unknown[]>).red_section![0] = 1)),
       /standStatus of red_section/,
     ],
     [
       'a stand of the wrong size',
-      fixture((r) => (r.standStatus as Record<string, boolean[]>).red_section.pop()),
+      fixture((r) => (r.standStatus as Record<string, boolean[]>).red_section!.pop()),
       /standStatus of red_section/,
     ],
     ['missing six counts', fixture((r) => delete r.sixMissCount), /sixMissCount/],

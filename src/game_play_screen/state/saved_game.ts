@@ -143,7 +143,8 @@ function readParams(v: unknown): GameParams {
   if (!BALL_COUNTS.includes(ballCount)) fail(`ballCount ${ballCount} is not 4, 6 or 8`);
   const playerCount = wholeIn(v.playerCount, 2, 4, 'playerCount');
   if (couplePlay && playerCount !== 4) fail('a team game needs four players');
-  const botSections = sectionList(v.botSections, ACTIVE_BY_COUNT[playerCount], 'botSections');
+  const inPlay = ACTIVE_BY_COUNT[playerCount] ?? fail(`no sections play with ${playerCount}`);
+  const botSections = sectionList(v.botSections, inPlay, 'botSections');
   return { couplePlay, eightStands, ballCount, playerCount, botSections };
 }
 
@@ -171,7 +172,7 @@ function readStands(v: unknown, ballCount: number): StandStatus {
 }
 
 function readPosition(v: Record<string, unknown>, params: GameParams): RestPosition {
-  const inPlay = ACTIVE_BY_COUNT[params.playerCount];
+  const inPlay = ACTIVE_BY_COUNT[params.playerCount] ?? fail('no sections for the player count');
   const n = params.ballCount;
   const currentBallMap = readTokens(v.board, 'board');
   const winList = readTokens(v.homes, 'homes');

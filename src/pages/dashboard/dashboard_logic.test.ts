@@ -20,8 +20,8 @@ import {
   getBotPlayerByPlayerCount,
   type GameCard,
   type InAppUpdate,
-  type StartDialogs,
 } from './dashboard_logic';
+import type { StartDialogs } from './start_dialogs';
 import { ReviewScheduler, type ReviewRecord } from './review_prompt';
 import { ReviewPromptAlertDialog } from './review_prompt_view';
 import { UpdateReadyAlertDialog } from './update_offer';
@@ -157,7 +157,7 @@ const pref = (services: TestServices, key: PreferenceKey) =>
   (services.preferences as MemoryPreferences).values.get(key);
 
 function top(navigator: Navigator): ReactElement {
-  const element = navigator.stack[navigator.stack.length - 1].element;
+  const element = navigator.stack[navigator.stack.length - 1]!.element;
   if (!isValidElement(element)) throw new Error('no element on top');
   return element;
 }
@@ -273,7 +273,7 @@ describe('from a game card to the game', () => {
     dialog.onPlay();
     await closed;
     expect(navigator.depth).toBe(1); // the menu and the dialog are gone
-    const entry = navigator.stack[0];
+    const entry = navigator.stack[0]!;
     expect(entry.slide).toBe('bottom');
     expect(entry.durationMs).toBe(1500);
     expect(top(navigator).type).toBe(GamePlayScreen);

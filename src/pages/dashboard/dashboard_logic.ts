@@ -3,7 +3,7 @@
 // check and install offer, the tutorial and what's-new triggers, the review prompt).
 
 import { createElement, isValidElement, type ReactNode } from 'react';
-import { appNavigator } from '../../app/app';
+import { appNavigator } from '../../app/app_navigator';
 import { appServices } from '../../controllers/services';
 import { appRegistry, type Controller, type ControllerRegistry } from '../../controllers/registry';
 import type { SectionKey } from '../../function/vocabulary';
@@ -24,7 +24,7 @@ import { reviewScheduler, type ReviewLimits, type ReviewScheduler } from './revi
 import { ReviewPromptAlertDialog } from './review_prompt_view';
 import { UpdateReadyAlertDialog } from './update_offer';
 import { urlOpener, type UrlOpener } from '../../platform/url_opener';
-import { appStartDialogs } from '../../app/start_dialogs';
+import { appStartDialogs, noStartDialogs, type StartDialogs } from './start_dialogs';
 
 // ---- the game cards ----
 
@@ -98,21 +98,6 @@ export interface InAppUpdate {
   installUpdate(): Promise<void>;
 }
 
-/** The tutorial and what's-new dialogs: each opener resolves once its dialog has closed. */
-export interface StartDialogs {
-  /** The tutorial controller's flag: yes while the tutorial should still be offered at start. */
-  showTutorialFlag(): boolean;
-  openTutorial(): Promise<unknown>;
-  openWhatsNew(): Promise<unknown>;
-}
-
-/** Until the tutorial and what's-new dialogs exist there is nothing to greet the player with. */
-export const noStartDialogs: StartDialogs = {
-  showTutorialFlag: () => false,
-  openTutorial: async () => {},
-  openWhatsNew: async () => {},
-};
-
 export const REVIEW_LIMITS: ReviewLimits = Object.freeze({
   remindAfterDays: 7,
   installDays: 2,
@@ -173,7 +158,10 @@ function isAlert(entry: ScreenEntry): boolean {
 /** The topmost screen that is not an alert dialog. */
 export function topScreen(navigator: Navigator): ScreenEntry | undefined {
   const stack = navigator.stack;
-  for (let i = stack.length - 1; i >= 0; i--) if (!isAlert(stack[i])) return stack[i];
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const entry = stack[i]!;
+    if (!isAlert(entry)) return entry;
+  }
   return undefined;
 }
 

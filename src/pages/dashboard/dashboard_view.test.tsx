@@ -69,7 +69,7 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
 }
 
 function topEntry(navigator: Navigator) {
-  const entry = navigator.stack[navigator.depth - 1];
+  const entry = navigator.stack[navigator.depth - 1]!;
   return { type: isValidElement(entry.element) ? entry.element.type : null, slide: entry.slide };
 }
 
@@ -91,7 +91,9 @@ describe('the main menu', () => {
     { button: /GOLD/, opens: ShopPage, slide: 'right' },
   ])('$button opens its screen', async ({ button, opens, slide }) => {
     const { navigator } = await mainMenu();
-    act(() => fireEvent.click(screen.getByRole('button', { name: button })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    });
     expect(navigator.depth).toBe(2);
     expect(topEntry(navigator)).toEqual({ type: opens, slide });
   });
@@ -105,7 +107,9 @@ describe('the main menu', () => {
     expect(navigator.depth).toBe(2);
     act(() => navigator.close());
     await act(async () => {});
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Shop' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
+    });
     expect(topEntry(navigator).type).toBe(SettingPagePage);
   });
 
@@ -139,14 +143,18 @@ describe('the main menu', () => {
 
   test('a card opens the new-game dialog with its options, and its play button opens the game', async () => {
     const { navigator } = await mainMenu();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Team Up' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Team Up' }));
+    });
     expect(screen.getByRole('radio', { name: 'Team Up' }).getAttribute('aria-checked')).toBe(
       'true',
     );
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'PLAY' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'PLAY' }));
+    });
     await act(async () => {});
     expect(navigator.depth).toBe(1);
-    const game = navigator.stack[0];
+    const game = navigator.stack[0]!;
     expect(game.slide).toBe('bottom');
     expect(game.durationMs).toBe(1500);
     expect(isValidElement(game.element) && game.element.props).toEqual({
@@ -167,7 +175,9 @@ describe('the main menu', () => {
     setHidden(true);
     setHidden(false);
     // Under a screen opened over it the music goes on.
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Shop' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
+    });
     expect(music()).toEqual(['stop', 'play', 'pause', 'resume']);
     act(() => navigator.replaceAll(<div />));
     await act(async () => {});

@@ -41,5 +41,5 @@ export function itemName(file: string): string {
     .replace(/\.[a-z0-9]+$/i, '')
     .split(/[_\s-]+/)
     .filter(Boolean);
-  return words.map((w) => w[0].toUpperCase() + w.slice(1)).join(' ') || file;
+  return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join(' ') || file;
 }

@@ -16,7 +16,8 @@ export const MoveSoundTabs = observer(function MoveSoundTabs({
   return (
     <div className="korvana-tabs" role="group" aria-label="Whose moving sound">
       {settings.moveSoundSectionNames.map((name, index) => {
-        const colour = settings.moveSoundSectionColors[index];
+        // The names and the colours are two fixed lists of the same four tabs.
+        const colour = settings.moveSoundSectionColors[index]!;
         return (
           <CustomWidget
             key={name}

@@ -360,8 +360,7 @@ export class SettingPageLogic {
     if (keys.includes(BOARD_MODEL_KEY)) {
       this.applyStored(GameDataModel.fromStored(this.box.get(BOARD_MODEL_KEY)).record);
       // A tab's list follows its colour's sound once the player has picked a tab.
-      if (this.selectedMoveSound !== '')
-        this.selectedMoveSound = this[MOVE_SOUND_TABS[this.moveSoundSectionIndex]];
+      if (this.selectedMoveSound !== '') this.selectedMoveSound = this[this.moveSoundField];
       setCurrentGameData(this.toRecord());
     }
     if (keys.includes(ACCOUNT_KEY)) {
@@ -465,9 +464,7 @@ export class SettingPageLogic {
 
   /** The value a paid choice for `target` would replace. */
   chosenValue(target: PaidChoiceTarget): string {
-    return target === 'moveSound'
-      ? this[MOVE_SOUND_TABS[this.moveSoundSectionIndex]]
-      : this[target];
+    return target === 'moveSound' ? this[this.moveSoundField] : this[target];
   }
 
   /** The catalogue a paid choice for `target` chooses from. */
@@ -511,7 +508,7 @@ export class SettingPageLogic {
   ): Promise<PaidChoiceOutcome> {
     if (!success) return 'notPaid';
     // The tab selected when the payment came through, not when the dialog opened.
-    const field = target === 'moveSound' ? MOVE_SOUND_TABS[this.moveSoundSectionIndex] : target;
+    const field = target === 'moveSound' ? this.moveSoundField : target;
     const outcome = await this.writeSettings({ [field]: value }, paidWithGold);
     if (outcome === 'lowGold') {
       this.services.notice.show(LOW_GOLD_NOTICE);
@@ -535,6 +532,12 @@ export class SettingPageLogic {
     }
     this.services.keepStorage();
     return true;
+  }
+
+  /** The field of the selected moving-sound tab. */
+  private get moveSoundField(): MoveSoundField {
+    // The index is only ever set by selectMoveSoundTab, to the index of a tab.
+    return MOVE_SOUND_TABS[this.moveSoundSectionIndex]!;
   }
 
   /** Selects moving-sound tab `index` (0 Green, 1 Red, 2 Blue, 3 Yellow). */

@@ -257,7 +257,7 @@ describe('ways out', () => {
     const { navigator } = await openSettings();
     fireEvent.click(screen.getByRole('button', { name: /GET GOLD/ }));
     expect(navigator.depth).toBe(3);
-    expect(navigator.stack[2].slide).toBe('right');
+    expect(navigator.stack[2]!.slide).toBe('right');
   });
 
   test('"Watch Tutorial" opens the tutorial through the opener it is given, and waits for one', async () => {

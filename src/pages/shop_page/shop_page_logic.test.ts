@@ -31,8 +31,7 @@ async function fixture() {
 
 async function reward(services: TestServices, shop: ShopPageLogic, index: number, times = 1) {
   for (let i = 0; i < times; i++) {
-    if (index < 0) shop.freeReward();
-    else shop.comboReward(index);
+    await (index < 0 ? shop.freeReward() : shop.comboReward(index));
     await services.settle();
   }
 }
@@ -84,7 +83,7 @@ describe('rewards', () => {
     const { services, shop, gold } = await fixture();
     await reward(services, shop, 0, 4);
     expect(statuses(shop)[0]).toEqual([4, true, 'Available']);
-    expect(shop.missions[1].available).toBe(false);
+    expect(shop.missions[1]!.available).toBe(false);
     await reward(services, shop, 0);
     expect(gold.coinBalance).toBe(125);
     expect(services.boxes.boardModelBox1.get('account')).toEqual({ coin: 125 });
@@ -152,13 +151,13 @@ describe('a view and its gold go together', () => {
       });
       await shop.comboReward(0);
       vi.restoreAllMocks();
-      expect([gold.coinBalance, shop.missions[0].today_view]).toEqual([110, 2]);
+      expect([gold.coinBalance, shop.missions[0]!.today_view]).toEqual([110, 2]);
       expect(services.notice.current).toMatchObject({
         title: 'Not saved',
         message: 'The gold could not be stored. Please try again.',
       });
       const again = await openShop(await testServices(services.factory));
-      expect([again.gold.coinBalance, again.shop.missions[0].today_view]).toEqual([110, 2]);
+      expect([again.gold.coinBalance, again.shop.missions[0]!.today_view]).toEqual([110, 2]);
     },
   );
 
@@ -191,7 +190,7 @@ describe('a view and its gold go together', () => {
     await reward(services, shop, -1, 2);
     await reward(services, shop, 0, 4);
     // The second copy has heard of none of this; its views add to the stored ones.
-    expect([other.shop.freeItem.today_view, other.shop.missions[0].today_view]).toEqual([0, 0]);
+    expect([other.shop.freeItem.today_view, other.shop.missions[0]!.today_view]).toEqual([0, 0]);
     await reward(second, other.shop, -1);
     await reward(second, other.shop, 0);
     expect(other.shop.freeItem.today_view).toBe(3);
@@ -344,7 +343,7 @@ describe('the shop and the shared settings controller', () => {
     );
     await services.settle();
     expect(shop.settings).toBe(gold);
-    shop.comboReward(0);
+    await shop.comboReward(0);
     await services.settle();
     expect(gold.coinBalance).toBe(105);
 

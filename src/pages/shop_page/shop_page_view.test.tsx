@@ -196,7 +196,7 @@ describe('the shop screen', () => {
       [2, 2],
       [3, 1],
     ]) {
-      for (let i = 0; i < views; i++) await watch(services, index);
+      for (let i = 0; i < views!; i++) await watch(services, index!);
     }
     expect(balance()).toBe(String(100 + 40 + 78));
     const timeLeft = screen.getByTestId('time-left');

@@ -7,7 +7,8 @@ import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { useController, ControllerRegistryContext } from '../../controllers/use_controller';
-import { useNavigator, useScreen, type Navigator } from '../../platform/navigation';
+import { debugLog, describeError } from '../../platform/debug_log';
+import { useScreen, type Navigator } from '../../platform/navigation';
 import { FONTS } from '../../theme/fonts';
 import { ImageButton } from '../../widgets/image_button';
 import { RED_ACCENT, getBorderTextView } from '../../widgets/section_profile_selection';
@@ -68,6 +69,12 @@ const pill: CSSProperties = {
   boxShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
 };
 
+// A reward's write tells the player itself when the store refuses it; anything else that goes
+// wrong while counting it is recorded rather than lost as an unhandled rejection.
+function counted(reward: Promise<void>): void {
+  reward.catch((e: unknown) => debugLog(`Shop: a reward was not counted: ${describeError(e)}`));
+}
+
 export const ShopPage = observer(function ShopPage() {
   const registry = useContext(ControllerRegistryContext);
   // A new controller each time the shop opens: its start hook loads (or resets) the missions.
@@ -121,7 +128,7 @@ export const ShopPage = observer(function ShopPage() {
           <AdsListSectionWidget
             model={shop.freeItem}
             index={FREE_ROW}
-            onReward={() => shop.freeReward()}
+            onReward={() => counted(shop.freeReward())}
             wait={wait}
           />
         </div>
@@ -133,7 +140,7 @@ export const ShopPage = observer(function ShopPage() {
             <AdsListSectionWidget
               model={mission}
               index={index}
-              onReward={(i) => shop.comboReward(i)}
+              onReward={(i) => counted(shop.comboReward(i))}
               wait={wait}
             />
           </div>
@@ -147,10 +154,4 @@ export const ShopPage = observer(function ShopPage() {
 /** Opens the shop over the current screen, sliding in from the right; resolves when it closes. */
 export function openShop(navigator: Navigator): Promise<unknown> {
   return navigator.open(<ShopPage />, { slide: 'right' });
-}
-
-/** The shop's gold-panel action for a screen inside the stack. */
-export function useOpenShop(): () => void {
-  const navigator = useNavigator();
-  return () => void openShop(navigator);
 }

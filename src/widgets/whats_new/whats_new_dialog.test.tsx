@@ -62,7 +62,7 @@ describe("the what's-new dialog", () => {
       'cut sound panel',
       'moving sound panel',
     ].map((text) => body.indexOf(text));
-    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
     expect(screen.getByText(WHATS_NEW_HINT).textContent).toBe(
       "Don't wary you can change it from setting",
     );

@@ -81,18 +81,16 @@ export function dieSvg(value: number): string {
       0.7,
     );
   const big = value === 1;
-  const pips = PIPS[value]
-    .map(
-      ([x, y]) =>
-        circle(x, y, big ? 16 : 10.2, `fill="url(#${big ? 'pip1' : 'pip'})"`) +
-        circle(
-          x - (big ? 4 : 2.5),
-          y - (big ? 4 : 2.5),
-          big ? 4 : 2.2,
-          'fill="#fff" fill-opacity="0.5"',
-        ),
-    )
-    .join('');
+  const pips = PIPS[value]!.map(
+    ([x, y]) =>
+      circle(x, y, big ? 16 : 10.2, `fill="url(#${big ? 'pip1' : 'pip'})"`) +
+      circle(
+        x - (big ? 4 : 2.5),
+        y - (big ? 4 : 2.5),
+        big ? 4 : 2.2,
+        'fill="#fff" fill-opacity="0.5"',
+      ),
+  ).join('');
   return svgDoc(
     100,
     100,

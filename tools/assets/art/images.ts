@@ -75,7 +75,7 @@ export function backgroundSvg(): string {
     [90, 980, 240],
     [600, 1380, 200],
   ]
-    .map(([x, y, r]) =>
+    .map(([x = 0, y = 0, r = 0]) =>
       circle(x, y, r, 'fill="none" stroke="#fff" stroke-opacity="0.05" stroke-width="26"'),
     )
     .join('');
@@ -159,7 +159,7 @@ const RANKS: Record<
 
 /** A rosette for a finished section's corner: medal, laurel, ribbon tails and its rank. */
 export function rankSvg(rank: number): string {
-  const r = RANKS[rank];
+  const r = RANKS[rank]!;
   const defs =
     radial(
       'medal',

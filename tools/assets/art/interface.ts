@@ -354,7 +354,7 @@ function startGameDialog(): Picture {
     [700, 380, 34],
   ]
     .map(
-      ([x, y, r]) =>
+      ([x = 0, y = 0, r = 0]) =>
         `<path d="${roundStarPath(x, y, r, r * 0.45)}" fill="${UI.gold}" stroke="#fff" stroke-width="4"/>`,
     )
     .join('');
@@ -467,9 +467,9 @@ export const INTERFACE_PNGS: Partial<Record<DAssetName, () => Picture>> = {
   '4T.png': () => choicePill(words('4T.png'), [], true),
   '6T.png': () => choicePill(words('6T.png'), [], true),
   '8T.png': () => choicePill(words('8T.png'), [], true),
-  '2P.png': () => choicePill(words('2P.png'), PLAYER_DOTS['2P.png'], false),
-  '3P.png': () => choicePill(words('3P.png'), PLAYER_DOTS['3P.png'], false),
-  '4P.png': () => choicePill(words('4P.png'), PLAYER_DOTS['4P.png'], false),
+  '2P.png': () => choicePill(words('2P.png'), PLAYER_DOTS['2P.png']!, false),
+  '3P.png': () => choicePill(words('3P.png'), PLAYER_DOTS['3P.png']!, false),
+  '4P.png': () => choicePill(words('4P.png'), PLAYER_DOTS['4P.png']!, false),
   'play_button.png': () => textButton('play_button.png', 540, 180, TONES.green, icons.play),
   'continue_button.png': () =>
     textButton('continue_button.png', 720, 210, TONES.green, undefined, 84),

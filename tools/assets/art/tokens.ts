@@ -149,7 +149,9 @@ export const TOKEN_SETS: Record<string, TokenDrawer> = {
 };
 
 export function tokenSvg(set: string, color: ColorWord): string {
-  return TOKEN_SETS[set](color);
+  const draw = TOKEN_SETS[set];
+  if (!draw) throw new Error(`no token set ${set}`);
+  return draw(color);
 }
 
 export const TOKEN_COLORS = COLORS;

@@ -8,23 +8,23 @@ import { encodeGif } from './gif';
 function decodeFrames(file: Buffer): Buffer[] {
   const width = file.readUInt16LE(6);
   const height = file.readUInt16LE(8);
-  const tableSize = 3 * 2 ** ((file[10] & 7) + 1);
+  const tableSize = 3 * 2 ** ((file[10]! & 7) + 1);
   const palette = file.subarray(13, 13 + tableSize);
   let at = 13 + tableSize;
   const frames: Buffer[] = [];
   while (file[at] !== 0x3b) {
     if (file[at] === 0x21) {
       at += 2;
-      while (file[at]) at += file[at] + 1;
+      while (file[at]) at += file[at]! + 1;
       at++;
       continue;
     }
     at += 10;
-    const minCode = file[at++];
+    const minCode = file[at++]!;
     const data: number[] = [];
     while (file[at]) {
-      data.push(...file.subarray(at + 1, at + 1 + file[at]));
-      at += file[at] + 1;
+      data.push(...file.subarray(at + 1, at + 1 + file[at]!));
+      at += file[at]! + 1;
     }
     at++;
     const clear = 1 << minCode;
@@ -40,16 +40,16 @@ function decodeFrames(file: Buffer): Buffer[] {
     let bit = 0;
     for (;;) {
       let code = 0;
-      for (let i = 0; i < size; i++, bit++) code |= ((data[bit >> 3] >> (bit & 7)) & 1) << i;
+      for (let i = 0; i < size; i++, bit++) code |= ((data[bit >> 3]! >> (bit & 7)) & 1) << i;
       if (code === clear) {
         reset();
         prev = null;
         continue;
       }
       if (code === clear + 1) break;
-      const entry: number[] = code < dict.length ? dict[code] : [...prev!, prev![0]];
+      const entry: number[] = code < dict.length ? dict[code]! : [...prev!, prev![0]!];
       out.push(...entry);
-      if (prev && dict.length < 4096) dict.push([...prev, entry[0]]);
+      if (prev && dict.length < 4096) dict.push([...prev, entry[0]!]);
       if (dict.length === 1 << size && size < 12) size++;
       prev = entry;
     }
@@ -99,10 +99,10 @@ describe('encodeGif', () => {
   ])('%s comes back exactly', (_label, w, h, pick) => {
     const input = frame(w, h, (x, y) => {
       const k = pick(x, y);
-      return k === 0 ? [0, 0, 0, 0] : [...colours[k - 1], 255];
+      return k === 0 ? [0, 0, 0, 0] : [...colours[k - 1]!, 255];
     });
     const [decoded] = decodeFrames(encodeGif(w, h, [{ pixels: input, delayMs: 50 }]));
-    expect(decoded.equals(input)).toBe(true);
+    expect(decoded!.equals(input)).toBe(true);
   });
 
   test('keeps every frame', () => {
@@ -112,6 +112,6 @@ describe('encodeGif', () => {
     }));
     const decoded = decodeFrames(encodeGif(8, 8, frames));
     expect(decoded).toHaveLength(3);
-    decoded.forEach((d, i) => expect(d.equals(frames[i].pixels)).toBe(true));
+    decoded.forEach((d, i) => expect(d.equals(frames[i]!.pixels)).toBe(true));
   });
 });

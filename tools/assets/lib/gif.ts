@@ -12,7 +12,7 @@ function nearest(palette: Rgb[], r: number, g: number, b: number): number {
   let best = 1;
   let bestD = Infinity;
   for (let i = 1; i < palette.length; i++) {
-    const p = palette[i];
+    const p = palette[i]!;
     const d = (p[0] - r) ** 2 * 0.3 + (p[1] - g) ** 2 * 0.59 + (p[2] - b) ** 2 * 0.11;
     if (d < bestD) {
       bestD = d;
@@ -27,14 +27,14 @@ export function paletteOf(frames: GifFrame[]): Rgb[] {
   const counts = new Map<number, { n: number; r: number; g: number; b: number }>();
   for (const f of frames)
     for (let i = 0; i < f.pixels.length; i += 4) {
-      if (f.pixels[i + 3] < 128) continue;
+      if (f.pixels[i + 3]! < 128) continue;
       const key =
-        ((f.pixels[i] >> 3) << 10) | ((f.pixels[i + 1] >> 3) << 5) | (f.pixels[i + 2] >> 3);
+        ((f.pixels[i]! >> 3) << 10) | ((f.pixels[i + 1]! >> 3) << 5) | (f.pixels[i + 2]! >> 3);
       const c = counts.get(key) ?? { n: 0, r: 0, g: 0, b: 0 };
       c.n++;
-      c.r += f.pixels[i];
-      c.g += f.pixels[i + 1];
-      c.b += f.pixels[i + 2];
+      c.r += f.pixels[i]!;
+      c.g += f.pixels[i + 1]!;
+      c.b += f.pixels[i + 2]!;
       counts.set(key, c);
     }
   const top = [...counts.values()].sort((a, b) => b.n - a.n).slice(0, 255);
@@ -123,11 +123,11 @@ export function encodeGif(width: number, height: number, frames: GifFrame[]): Bu
   const body = frames.map((f) => {
     const idx = new Uint8Array(width * height);
     for (let i = 0; i < idx.length; i++) {
-      const a = f.pixels[i * 4 + 3];
+      const a = f.pixels[i * 4 + 3]!;
       if (a < 128) continue;
-      const r = f.pixels[i * 4];
-      const g = f.pixels[i * 4 + 1];
-      const b = f.pixels[i * 4 + 2];
+      const r = f.pixels[i * 4]!;
+      const g = f.pixels[i * 4 + 1]!;
+      const b = f.pixels[i * 4 + 2]!;
       const key = (r << 16) | (g << 8) | b;
       let k = cache.get(key);
       if (k === undefined) {

@@ -12,7 +12,7 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
 });
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -44,7 +44,7 @@ export function decodePng(file: Buffer): Png {
       height = data.readUInt32BE(4);
       if (data[8] !== 8 || data[12] !== 0)
         throw new Error('only 8-bit non-interlaced PNGs are read');
-      colorType = data[9];
+      colorType = data.readUInt8(9);
     } else if (type === 'IDAT') idat.push(data);
     else if (type === 'IEND') {
       ended = true;
@@ -65,10 +65,11 @@ export function decodePng(file: Buffer): Png {
     const filter = raw[y * (stride + 1)];
     const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? line[i - channels] : 0;
-      const b = prev[i];
-      const c = i >= channels ? prev[i - channels] : 0;
-      let v = src[i];
+      // Every index stays inside its row: the data's length was checked against the rows above.
+      const a = i >= channels ? line[i - channels]! : 0;
+      const b = prev[i]!;
+      const c = i >= channels ? prev[i - channels]! : 0;
+      let v = src[i]!;
       if (filter === 1) v += a;
       else if (filter === 2) v += b;
       else if (filter === 3) v += (a + b) >> 1;
@@ -82,10 +83,10 @@ export function decodePng(file: Buffer): Png {
       line[i] = v & 0xff;
     }
     for (let x = 0; x < width; x++) {
-      rgba[(y * width + x) * 4] = line[x * channels];
-      rgba[(y * width + x) * 4 + 1] = line[x * channels + 1];
-      rgba[(y * width + x) * 4 + 2] = line[x * channels + 2];
-      rgba[(y * width + x) * 4 + 3] = channels === 4 ? line[x * channels + 3] : 255;
+      rgba[(y * width + x) * 4] = line[x * channels]!;
+      rgba[(y * width + x) * 4 + 1] = line[x * channels + 1]!;
+      rgba[(y * width + x) * 4 + 2] = line[x * channels + 2]!;
+      rgba[(y * width + x) * 4 + 3] = channels === 4 ? line[x * channels + 3]! : 255;
     }
     line.copy(prev);
   }
@@ -94,7 +95,9 @@ export function decodePng(file: Buffer): Png {
 
 export function pixelAt(png: Png, x: number, y: number): [number, number, number, number] {
   const i = (Math.floor(y) * png.width + Math.floor(x)) * 4;
-  return [png.pixels[i], png.pixels[i + 1], png.pixels[i + 2], png.pixels[i + 3]];
+  // A point outside the picture throws rather than reading as a colour.
+  const p = png.pixels;
+  return [p.readUInt8(i), p.readUInt8(i + 1), p.readUInt8(i + 2), p.readUInt8(i + 3)];
 }
 
 /** Walks a GIF's blocks and counts its image frames; throws on a malformed stream. */
@@ -109,13 +112,16 @@ export function gifInfo(file: Buffer): {
   const width = file.readUInt16LE(6);
   const height = file.readUInt16LE(8);
   let at = 13;
-  if (file[10] & 0x80) at += 3 * 2 ** ((file[10] & 7) + 1);
+  const screenFlags = file.readUInt8(10);
+  if (screenFlags & 0x80) at += 3 * 2 ** ((screenFlags & 7) + 1);
   let frames = 0;
   let loops = false;
   const skipSubBlocks = () => {
-    while (file[at] !== 0) {
+    for (;;) {
       if (at >= file.length) throw new Error('GIF cut short');
-      at += file[at] + 1;
+      const size = file.readUInt8(at);
+      if (size === 0) break;
+      at += size + 1;
     }
     at++;
   };
@@ -128,7 +134,7 @@ export function gifInfo(file: Buffer): {
       at += 2;
       skipSubBlocks();
     } else if (b === 0x2c) {
-      const flags = file[at + 9];
+      const flags = file.readUInt8(at + 9);
       at += 10;
       if (flags & 0x80) at += 3 * 2 ** ((flags & 7) + 1);
       at++; // LZW minimum code size
@@ -183,7 +189,12 @@ const RATES_V1 = [44100, 48000, 32000];
 export function mpegInfo(file: Buffer): AudioInfo {
   let at = 0;
   if (file.toString('ascii', 0, 3) === 'ID3')
-    at = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
+    at =
+      10 +
+      ((file.readUInt8(6) << 21) |
+        (file.readUInt8(7) << 14) |
+        (file.readUInt8(8) << 7) |
+        file.readUInt8(9));
   let frames = 0;
   let sampleRate = 0;
   let channels = 0;

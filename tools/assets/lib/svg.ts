@@ -43,9 +43,9 @@ export function roundStarPath(
   ];
   let d = '';
   for (let i = 0; i < pts.length; i++) {
-    const p = pts[i];
-    const prev = pts[(i + pts.length - 1) % pts.length];
-    const next = pts[(i + 1) % pts.length];
+    const p = pts[i]!;
+    const prev = pts[(i + pts.length - 1) % pts.length]!;
+    const next = pts[(i + 1) % pts.length]!;
     const a = mid(prev, p);
     const b = mid(p, next);
     const t = i % 2 === 0 ? 0.72 : 0.2; // how far each corner is cut: the points more than the dents

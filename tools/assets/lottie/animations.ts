@@ -54,7 +54,7 @@ const DIE_PIPS: Record<number, Vec[]> = {
 };
 
 function dieFace(value: number): Shape[] {
-  const pips = DIE_PIPS[value].map((p) =>
+  const pips = DIE_PIPS[value]!.map((p) =>
     group([
       ellipse(value === 1 ? [26, 26] : [15, 15], p),
       fill(rgba(value === 1 ? PLAYER_COLORS.red.base : UI.ink)),

@@ -9,7 +9,7 @@ import { RATE } from './synth';
 export function wav(signal: Float32Array, rate = RATE): Buffer {
   const data = Buffer.alloc(signal.length * 2);
   for (let i = 0; i < signal.length; i++)
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, signal[i])) * 32767), i * 2);
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, signal[i]!)) * 32767), i * 2);
   const h = Buffer.alloc(44);
   h.write('RIFF', 0, 'ascii');
   h.writeUInt32LE(36 + data.length, 4);
@@ -30,7 +30,7 @@ export function wav(signal: Float32Array, rate = RATE): Buffer {
 /** Half the sample rate halves a WAV; for effects with little above 10 kHz nothing is lost. */
 export function wavHalfRate(signal: Float32Array): Buffer {
   const half = new Float32Array(Math.floor(signal.length / 2));
-  for (let i = 0; i < half.length; i++) half[i] = (signal[2 * i] + signal[2 * i + 1]) / 2;
+  for (let i = 0; i < half.length; i++) half[i] = (signal[2 * i]! + signal[2 * i + 1]!) / 2;
   return wav(half, RATE / 2);
 }
 

@@ -11,8 +11,8 @@ function loudestWindowDb(s: Float32Array): number {
   let acc = 0;
   let best = 0;
   for (let i = 0; i < s.length; i++) {
-    acc += s[i] ** 2;
-    if (i >= win) acc -= s[i - win] ** 2;
+    acc += s[i]! ** 2;
+    if (i >= win) acc -= s[i - win]! ** 2;
     // Whole windows only (or the whole sound when it is shorter than one).
     if (i >= win - 1 || i === s.length - 1) best = Math.max(best, acc / Math.min(win, i + 1));
   }
@@ -30,15 +30,15 @@ describe('sounds', () => {
   );
 
   test.each(made)('%s ends in silence, with no click', (_name, s) => {
-    expect(Math.abs(s[s.length - 1])).toBeLessThan(0.02);
+    expect(Math.abs(s[s.length - 1]!)).toBeLessThan(0.02);
   });
 
   test('the menu music makes no click where it loops from its end back to its start', () => {
-    const s = SOUNDS['main_sound_dashboard.mp3']();
-    const step = Math.abs(s[0] - s[s.length - 1]);
+    const s = SOUNDS['main_sound_dashboard.mp3']!();
+    const step = Math.abs(s[0]! - s[s.length - 1]!);
     // A jump at the seam must be no larger than the signal's ordinary sample-to-sample change.
     let typical = 0;
-    for (let i = 1; i < RATE; i++) typical = Math.max(typical, Math.abs(s[i] - s[i - 1]));
+    for (let i = 1; i < RATE; i++) typical = Math.max(typical, Math.abs(s[i]! - s[i - 1]!));
     expect(step).toBeLessThanOrEqual(typical);
   });
 });

@@ -260,7 +260,7 @@ const fanfare: Sound = () => {
   );
   t.add(1.3, filter(env(noise(1.5), 0.002, 0.5), 'high', 4000), 0.4);
   for (let i = 0; i < 10; i++)
-    t.add(1.5 + i * 0.18, bell(note(['C7', 'E7', 'G7'][i % 3]), 0.4, 0.3), 0.12);
+    t.add(1.5 + i * 0.18, bell(note(['C7', 'E7', 'G7'][i % 3]!), 0.4, 0.3), 0.12);
   return finish(room(t.data, 0.5, 0.3).slice(0, t.data.length), 0.6);
 };
 
@@ -289,20 +289,20 @@ const menuLoop: Sound = () => {
     const at = bar * 4 * beat;
     const k = bar % 4;
     // Everything wraps at the end, so the last bar's tails sound over the first: a seamless loop.
-    for (const nm of chords[k])
+    for (const nm of chords[k]!)
       t.add(at, env(tone(4 * beat, note(nm), 'triangle'), 0.08, 1.2), 0.09, true);
     for (let b = 0; b < 4; b++)
       t.add(
         at + b * beat,
-        env(tone(beat * 0.9, note(bass[k]), 'triangle'), 0.01, 0.25),
+        env(tone(beat * 0.9, note(bass[k]!), 'triangle'), 0.01, 0.25),
         0.32,
         true,
       );
     if (bar >= 4 && bar < 12)
-      tune[k].forEach((nm, i) => t.add(at + (i * beat) / 2, pluck(note(nm), 0.45), 0.24, true));
+      tune[k]!.forEach((nm, i) => t.add(at + (i * beat) / 2, pluck(note(nm), 0.45), 0.24, true));
     else
       [0, 2, 4, 6].forEach((i) =>
-        t.add(at + (i * beat) / 2, pluck(note(tune[k][i]), 0.4), 0.14, true),
+        t.add(at + (i * beat) / 2, pluck(note(tune[k]![i]!), 0.4), 0.14, true),
       );
     for (let b = 0; b < 4; b++) {
       t.add(

@@ -20,7 +20,7 @@ export class Track {
         if (!wrap) break;
         j %= this.data.length;
       }
-      this.data[j] += signal[i] * gain;
+      this.data[j]! += signal[i]! * gain;
     }
     return this;
   }
@@ -81,7 +81,7 @@ export function env(signal: Float32Array, attack: number, decay: number, hold = 
     const t = i / RATE;
     const g =
       t < attack ? t / attack : t < attack + hold ? 1 : Math.exp(-(t - attack - hold) / decay);
-    out[i] = signal[i] * g;
+    out[i] = signal[i]! * g;
   }
   return out;
 }
@@ -89,14 +89,14 @@ export function env(signal: Float32Array, attack: number, decay: number, hold = 
 /** A fade to silence over the last `seconds`, so no sound ends on a click. */
 export function fadeOut(signal: Float32Array, seconds: number): Float32Array {
   const n = Math.min(signal.length, Math.round(seconds * RATE));
-  for (let i = 0; i < n; i++) signal[signal.length - 1 - i] *= i / n;
+  for (let i = 0; i < n; i++) signal[signal.length - 1 - i]! *= i / n;
   return signal;
 }
 
 export function mix(...parts: [Float32Array, number][]): Float32Array {
   const len = Math.max(...parts.map(([s]) => s.length));
   const out = new Float32Array(len);
-  for (const [s, g] of parts) for (let i = 0; i < s.length; i++) out[i] += s[i] * g;
+  for (const [s, g] of parts) for (let i = 0; i < s.length; i++) out[i]! += s[i]! * g;
   return out;
 }
 
@@ -124,7 +124,7 @@ export function filter(
     const a0 = 1 + alpha;
     const a1 = -2 * cos;
     const a2 = 1 - alpha;
-    const x = signal[i];
+    const x = signal[i]!;
     const y = (b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2) / a0;
     x2 = x1;
     x1 = x;
@@ -143,7 +143,7 @@ export function room(signal: Float32Array, tail: number, wet = 0.25): Float32Arr
   for (const d of taps) {
     const delay = Math.round(d * RATE);
     const fb = Math.exp((-3 * d) / tail);
-    for (let i = delay; i < out.length; i++) out[i] += out[i - delay] * fb * wet * 0.5;
+    for (let i = delay; i < out.length; i++) out[i]! += out[i - delay]! * fb * wet * 0.5;
   }
   return out;
 }
@@ -176,7 +176,7 @@ export const note = (name: string): number => {
   const m = /^([A-G])(#?)(\d)$/.exec(name);
   if (!m) throw new Error(`bad note ${name}`);
   const semis: Record<string, number> = { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 };
-  const n = semis[m[1]] + (m[2] ? 1 : 0) + (Number(m[3]) - 4) * 12;
+  const n = semis[m[1]!]! + (m[2] ? 1 : 0) + (Number(m[3]) - 4) * 12;
   return 440 * 2 ** (n / 12);
 };
 
@@ -189,15 +189,15 @@ export function normalise(signal: Float32Array, targetDb = -14): Float32Array {
   let best = 0;
   let acc = 0;
   for (let i = 0; i < signal.length; i++) {
-    acc += signal[i] ** 2;
-    if (i >= win) acc -= signal[i - win] ** 2;
+    acc += signal[i]! ** 2;
+    if (i >= win) acc -= signal[i - win]! ** 2;
     if (i >= win - 1 || i === signal.length - 1) best = Math.max(best, acc / Math.min(win, i + 1));
   }
   const rms = Math.sqrt(best);
   const gain = rms > 0 ? 10 ** (targetDb / 20) / rms : 1;
   const out = new Float32Array(signal.length);
   for (let i = 0; i < signal.length; i++) {
-    const x = signal[i] * gain;
+    const x = signal[i]! * gain;
     out[i] =
       Math.abs(x) < 0.7 ? x : Math.sign(x) * (0.7 + 0.27 * Math.tanh((Math.abs(x) - 0.7) / 0.27));
   }
