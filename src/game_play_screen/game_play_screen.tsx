@@ -20,7 +20,7 @@ import { appServices } from '../controllers/services';
 import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
 import { getSectionProfileImagePath } from '../game_setup/players';
-import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { SettingPageLogic } from '../settings_store/settings_controller';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { browserSoundPlayer } from '../platform/audio';
 import { RealClock } from '../platform/clock';
