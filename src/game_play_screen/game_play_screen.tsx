@@ -13,7 +13,7 @@ import {
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
-import { GAME_DATA_DEFAULTS } from '../models/GameDataModel';
+import { getCurrentGameData } from '../models/current_game_data';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
 import { m } from 'motion/react';
 import { appServices } from '../controllers/services';
@@ -356,7 +356,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   state.boardWidth = w;
   state.screenWidth = screenWidth;
 
-  const data = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
+  const data = getCurrentGameData();
   const computerTurn = state.botSections.includes(state.currentSection);
   const diceShown = gameState.diceEnabled || state.diceRolling;
   const diceReady = gameState.diceEnabled && !state.diceBusy && !state.diceRolling;
