@@ -27,7 +27,9 @@ const LAYERS = [
     'src/game_play_screen/players_in_game.ts',
   ],
   ['src/ads'],
-  ['src/controllers'],
+  // The controller registry and the app's services; the settings and gold store that the screens,
+  // the start dialog and the widgets share.
+  ['src/controllers', 'src/settings_store'],
   ['src/app/app_frame.tsx', 'src/app/app_navigator.ts'],
   ['src/widgets'],
   [
@@ -52,18 +54,6 @@ const AGAINST_THE_MAP = {
   // The menu music switch is loaded with the other stored switches at start-up; it belongs to
   // the main menu, which owns the tune.
   'src/controllers/browser_services.tsx': ['src/pages/dashboard/menu_music.ts'],
-  // The settings controller is the app's settings store, though it lives in the settings screen's
-  // folder; widgets that show a chosen board, picture or sound read it there until it moves down.
-  'src/widgets/section_profile_selection/draggable_grid_item.tsx': [
-    'src/pages/setting_page/setting_page_logic.ts',
-  ],
-  'src/widgets/section_profile_selection/section_profile_images.ts': [
-    'src/pages/setting_page/setting_page_logic.ts',
-  ],
-  'src/widgets/section_profile_selection/section_profile_selection_widget.tsx': [
-    'src/pages/setting_page/setting_page_logic.ts',
-  ],
-  'src/widgets/whats_new/whats_new_dialog.tsx': ['src/pages/setting_page/setting_page_logic.ts'],
 };
 
 const isFolder = (p) => !/\.tsx?$/.test(p);
@@ -124,6 +114,7 @@ function layerBlocks() {
   const screens = [
     'src/ads',
     'src/controllers',
+    'src/settings_store',
     'src/app',
     'src/widgets',
     ...LAYERS[9],

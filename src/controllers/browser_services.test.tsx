@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, expect, test } from 'vitest';
 import { GooGleAds, emptyAdSlots } from '../ads/ads';
 import { resetCurrentGameData } from '../models/current_game_data';
-import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { SettingPageLogic } from '../settings_store/settings_controller';
 import { VirtualClock } from '../platform/clock';
 import { DemoAdsProvider } from '../platform/demo_ads';
 import { LoadingOverlayController } from '../platform/loading_overlay';

@@ -13,14 +13,14 @@ import {
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
-import { GAME_DATA_DEFAULTS } from '../models/GameDataModel';
+import { getCurrentGameData } from '../models/current_game_data';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
 import { m } from 'motion/react';
 import { appServices } from '../controllers/services';
 import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
 import { getSectionProfileImagePath } from '../game_setup/players';
-import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { SettingPageLogic } from '../settings_store/settings_controller';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { browserSoundPlayer } from '../platform/audio';
 import { RealClock } from '../platform/clock';
@@ -356,7 +356,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   state.boardWidth = w;
   state.screenWidth = screenWidth;
 
-  const data = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
+  const data = getCurrentGameData();
   const computerTurn = state.botSections.includes(state.currentSection);
   const diceShown = gameState.diceEnabled || state.diceRolling;
   const diceReady = gameState.diceEnabled && !state.diceBusy && !state.diceRolling;

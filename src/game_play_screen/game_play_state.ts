@@ -32,7 +32,8 @@ import {
   type StandStatus,
   type TokenEntry,
 } from '../function/global_function';
-import { GAME_DATA_DEFAULTS, type GameDataFields } from '../models/GameDataModel';
+import { getCurrentGameData } from '../models/current_game_data';
+import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
 import { defaultRandom, randomIndex, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
@@ -213,8 +214,8 @@ export class GamePlayScreenState {
   }
 
   /** The settings record as it stands now; sounds read it at the moment they are due. */
-  settingsNow(): GameDataFields {
-    return gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
+  settingsNow(): Readonly<GameDataFields> {
+    return getCurrentGameData();
   }
 
   /** Runs the finishing check, then asks the screen to draw again. */

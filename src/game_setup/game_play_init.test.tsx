@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { autorun } from 'mobx';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { PictureUrls, PictureUrlsContext } from '../platform/picture_url';
@@ -8,9 +9,8 @@ import { testServices, type TestServices } from '../controllers/test_services';
 import { ControllerRegistry } from '../controllers/registry';
 import { installAppServices } from '../controllers/services';
 import { ControllerRegistryContext } from '../controllers/use_controller';
-import { GAME_DATA_DEFAULTS, GameDataModel } from '../models/GameDataModel';
-import { resetCurrentGameData, setCurrentGameData } from '../models/current_game_data';
-import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { resetCurrentGameData } from '../models/current_game_data';
+import { SettingPageLogic } from '../settings_store/settings_controller';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { Navigator, ScreenStack } from '../platform/navigation';
 import { getCouplePlay, setCouplePlay } from './couple_play';
@@ -173,12 +173,35 @@ describe('the new-game dialog', () => {
     const settingsEntry = d.navigator.stack[d.navigator.depth - 1]!;
     expect((settingsEntry.element as { type: unknown }).type).toBe(SettingPagePage);
     expect(settingsEntry.slide).toBe('bottom');
-    // A choice made in the settings is published as the current settings record.
-    setCurrentGameData(
-      new GameDataModel({ ...GAME_DATA_DEFAULTS, board_name: 'board3.png', token_name: 'set4' }),
-    );
+    // Two choices made in the settings, each paid with gold.
+    for (const [target, name] of [
+      ['selectedBoard', 'board3.png'],
+      ['selectedTokenSet', 'set4'],
+    ] as const) {
+      let choosing!: Promise<unknown>;
+      act(() => {
+        choosing = d.settings.paidChoice(target, name);
+      });
+      await act(async () => {
+        d.services.payDialog.current!.choose('gold');
+        await choosing;
+      });
+    }
+    // The team-play flag is read unobserved; the close must still draw the preview again.
+    setCouplePlay(true);
+    let redraws = 0;
+    const counting = autorun(() => {
+      void d.standCount.value;
+      redraws++;
+    });
+    const before = redraws;
     act(() => d.navigator.close());
     await act(async () => {});
+    counting();
+    // Closing the settings notifies the dialog's counts once, the number unchanged.
+    expect(redraws - before).toBe(1);
+    expect(d.standCount.value).toBe(8);
+    expect(screen.getAllByText('Team A').length).toBeGreaterThan(0);
     expect(preview().getAttribute('data-board')).toBe('board3.png');
     expect(preview().querySelector('img')!.getAttribute('src')).toBe('/assets/board/board3.png');
     expect(quadrant('red').querySelector('[data-mini-token] img')!.getAttribute('src')).toBe(

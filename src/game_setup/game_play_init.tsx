@@ -7,7 +7,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useColumnWidth } from '../app/app_frame';
 import { IMAGES, assetUrl, dAsset, wordsOf, type DAssetName } from '../assets_catalogue';
 import { useController } from '../controllers/use_controller';
-import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { SettingPageLogic } from '../settings_store/settings_controller';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { useNavigator, useScreen } from '../platform/navigation';
 import { ACCENT, UI } from '../theme/palette';

@@ -8,8 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { assetUrl, boardPath, dAsset } from '../assets_catalogue';
 import { sectionOf, type ColorWord } from '../function/vocabulary';
-import { getCurrentGameData } from '../models/current_game_data';
-import type { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import type { SettingPageLogic } from '../settings_store/settings_controller';
 import { ACCENT } from '../theme/palette';
 import { CircularWrap } from '../widgets/circuler_wrap';
 import { PlayingBallViewWidget, STAND_CELL } from '../widgets/playing_ball_view_widget';
@@ -197,11 +196,8 @@ export const MiniGameView = observer(function MiniGameView({
   const eightStands = standCount.value === 8;
   const teams = getCouplePlay();
   const images = settings.sectionProfileImages;
-  // The board and token set come from the current settings record, which nothing observes;
-  // the controller's choices are read only so that a change made meanwhile draws again.
-  void settings.selectedBoard;
-  void settings.selectedTokenSet;
-  const { board_name, token_name } = getCurrentGameData();
+  // The controller's current record is the game's settings; a change made meanwhile draws again.
+  const { board_name, token_name } = settings.current;
 
   return (
     <m.div

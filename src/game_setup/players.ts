@@ -2,7 +2,7 @@
 // questions the new-game dialog and its preview ask of every colour.
 
 import type { ColorWord } from '../function/vocabulary';
-import type { SectionProfileImages } from '../pages/setting_page/setting_page_logic';
+import type { SectionProfileImages } from '../models/section_profile';
 
 /** The colours in play for each player count; the game takes part with the same sets. */
 export const PLAYING_COLORS: Readonly<Record<number, readonly ColorWord[]>> = Object.freeze({

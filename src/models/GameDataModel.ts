@@ -158,3 +158,26 @@ export class GameDataModel {
     return out as unknown as GameDataFields;
   }
 }
+
+/** The settings controller's name for each field of the record, with the field's stored key. */
+export const SETTING_FIELDS = {
+  selectedBoard: 'board_name',
+  selectedTokenSet: 'token_name',
+  cutSound: 'cut_sound_name',
+  rollingSound: 'rolling_sound_name',
+  blueMoveSound: 'move_sound_name',
+  greenMoveSound: 'move_sound_name_green',
+  redMoveSound: 'move_sound_name_red',
+  yellowMoveSound: 'move_sound_name_yellow',
+  switchingSound: 'dice_swtching_sound_name',
+  standSound: 'stand_sound_name',
+  cutSoundEnabled: 'current_cut_sound_enable',
+  rollingSoundEnabled: 'current_dice_rolling_sound_enable',
+  standSoundEnabled: 'current_stand_sound_enable',
+  winSound: 'current_win_sound_name',
+  winSoundEnabled: 'current_win_sound_enable',
+  switchingSoundEnabled: 'dice_swtching_sound_enable',
+  moveSoundEnabled: 'current_move_sound_enable',
+} as const satisfies Record<string, GameDataKey>;
+
+export type SettingField = keyof typeof SETTING_FIELDS;

@@ -1,7 +1,8 @@
 // The one process-wide copy of the settings, through which the game reads its board, token
 // set and sounds at the moment it needs them. It lives in the game state's `currentGameData`
-// so that the rules, the game screen and the settings controller share one record; until the
-// settings controller has published the stored settings, it reads as the defaults.
+// so that the rules, the game screen and the settings controller share one record. Only the
+// settings controller sets it, each time it shows a record, so what the screens show and what the
+// game plays never differ; until then it reads as the defaults.
 
 import { gameState } from '../function/game_state';
 import { GAME_DATA_DEFAULTS, GameDataModel, type GameDataFields } from './GameDataModel';

@@ -3,9 +3,9 @@
 // Next. Left alone it goes on to the next step, and after the last starts again.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl, dicePath } from '../assets_catalogue';
-import { capitalise, colorOf, gameState, type SectionKey } from '../function/global_function';
+import { capitalise, colorOf, type SectionKey } from '../function/global_function';
 import { MainBoardView, type BoardScreenFields } from '../game_play_screen/main_board_view';
-import { GAME_DATA_DEFAULTS } from '../models/GameDataModel';
+import { getCurrentGameData } from '../models/current_game_data';
 import type { Clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/debug_log';
 import { ACCENT, PLAYER_COLORS } from '../theme/palette';
@@ -142,7 +142,7 @@ function LessonPlayer({
   const current = shown.frames[Math.min(frame, shown.frames.length - 1)]!;
   const game = useMemo(() => pictureReader(current.game), [current]);
   const screen = useMemo(() => frameScreen(current, step * 10_000 + frame), [current, step, frame]);
-  const settings = gameState.currentGameData?.withFallback() ?? GAME_DATA_DEFAULTS;
+  const settings = getCurrentGameData();
   const { size, beside } = lessonLayout(width, maxHeight);
 
   const board = (

@@ -12,7 +12,7 @@ import { resetCurrentGameData } from '../../models/current_game_data';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator } from '../../platform/navigation';
 import { MemoryPreferences, type PreferenceKey } from '../../platform/preferences';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import {
   DashboardLogic,
   MainMenuState,

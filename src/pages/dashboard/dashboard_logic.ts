@@ -19,7 +19,7 @@ import type { WaitingOverlay } from '../../platform/loading_overlay';
 import type { Navigator, ScreenEntry } from '../../platform/navigation';
 import type { PreferenceStore } from '../../platform/preferences';
 import { settings as deployment } from '../../settings';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { reviewScheduler, type ReviewLimits, type ReviewScheduler } from './review_prompt';
 import { ReviewPromptAlertDialog } from './review_prompt_view';
 import { UpdateReadyAlertDialog } from './update_offer';

@@ -13,7 +13,7 @@ import { useNavigator } from '../../platform/navigation';
 import { FONTS } from '../../theme/fonts';
 import { ACCENT } from '../../theme/palette';
 import { ImageButton } from '../../widgets/image_button';
-import type { SettingPageLogic } from '../setting_page/setting_page_logic';
+import type { SettingPageLogic } from '../../settings_store/settings_controller';
 import { SettingPagePage } from '../setting_page/setting_page_view';
 import { ShopPage } from '../shop_page/shop_page_view';
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';

@@ -2,7 +2,7 @@
 // over the screen stack when the menu's delayed checks ask for it.
 import { appRegistry } from '../../controllers/registry';
 import { appServices } from '../../controllers/services';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { whatsNewPanels } from '../setting_page/setting_page_view';
 import type { Navigator } from '../../platform/navigation';
 import { showTutorialDialog, TutorialController } from '../../tutorial_page';

@@ -10,7 +10,7 @@ import { useController } from '../../controllers/use_controller';
 import type { AdsComboModel } from '../../models/AdsComboModel';
 import { FONTS } from '../../theme/fonts';
 import { ImageButton } from '../../widgets/image_button';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import type { AdvertWait } from './advert_wait';
 import './shop.css';
 

@@ -4,7 +4,7 @@ import { ControllerRegistry } from '../../controllers/registry';
 import { testServices, type TestServices } from '../../controllers/test_services';
 import { formatLocalDateTime } from '../../models/local_time';
 import { captureDebugLog } from '../../platform/debug_log';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { ShopPageLogic, startingFreeItem, startingMissions } from './shop_page_logic';
 
 const MINUTE = 60_000;

@@ -7,7 +7,7 @@ import { testServices, type TestServices } from '../../controllers/test_services
 import { ControllerRegistryContext } from '../../controllers/use_controller';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator, ScreenStack } from '../../platform/navigation';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { CLOSED_EARLY_NOTICE } from '../../ads/closed_early_notice';
 import { ADVERT_WAIT_TEXT, FREE_ROW } from './ads_list_section_widget';
 import { openShop } from './shop_page_view';

@@ -12,7 +12,7 @@ import { useScreen, type Navigator } from '../../platform/navigation';
 import { FONTS } from '../../theme/fonts';
 import { ImageButton } from '../../widgets/image_button';
 import { RED_ACCENT, getBorderTextView } from '../../widgets/section_profile_selection';
-import { SettingPageLogic } from '../setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { AdsListSectionWidget, FREE_ROW, SHOP_COLORS } from './ads_list_section_widget';
 import { AdvertWait } from './advert_wait';
 import { ShopPageLogic } from './shop_page_logic';

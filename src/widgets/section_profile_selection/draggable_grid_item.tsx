@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { isColorWord, type ColorWord } from '../../function/vocabulary';
-import type { SectionProfileImages } from '../../pages/setting_page/setting_page_logic';
+import type { SectionProfileImages } from '../../models/section_profile';
 import { usePictureUrl } from '../../platform/picture_url';
 import { getBorderTextView } from './get_border_text_view';
 import { usePicturePicker } from './picture_picker_context';

@@ -2,10 +2,8 @@
 // the stored map keeps the order the grid shows.
 
 import type { ColorWord } from '../../function/vocabulary';
-import type {
-  SectionProfileImages,
-  SettingPageLogic,
-} from '../../pages/setting_page/setting_page_logic';
+import type { SectionProfileImages } from '../../models/section_profile';
+import type { SettingPageLogic } from '../../settings_store/settings_controller';
 import type { PictureStore } from '../../platform/picture_store';
 
 /** `map` with `color`'s picture replaced by `path` ("" for none). */

@@ -7,10 +7,8 @@ import { testServices, type TestServices } from '../../controllers/test_services
 import { ControllerRegistryContext } from '../../controllers/use_controller';
 import type { ColorWord } from '../../function/vocabulary';
 import { resetCurrentGameData } from '../../models/current_game_data';
-import {
-  SettingPageLogic,
-  type SectionProfileImages,
-} from '../../pages/setting_page/setting_page_logic';
+import type { SectionProfileImages } from '../../models/section_profile';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { PicturePicker } from '../../platform/picture_picker';
 import { PictureUrls, PictureUrlsContext } from '../../platform/picture_url';
 import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_pictures';

@@ -5,10 +5,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { useController } from '../../controllers/use_controller';
 import { isColorWord } from '../../function/vocabulary';
-import {
-  SettingPageLogic,
-  type SectionProfileImages,
-} from '../../pages/setting_page/setting_page_logic';
+import type { SectionProfileImages } from '../../models/section_profile';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import {
   DraggableGridItem,
   GridDragContext,

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { ControllerRegistry } from '../../controllers/registry';
 import { testServices } from '../../controllers/test_services';
 import { ControllerRegistryContext } from '../../controllers/use_controller';
-import { SettingPageLogic } from '../../pages/setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { Navigator, ScreenStack } from '../../platform/navigation';
 import { MemoryPreferences } from '../../platform/preferences';
 import {

@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useColumnWidth } from '../../app/app_frame';
 import { useController } from '../../controllers/use_controller';
-import { SettingPageLogic } from '../../pages/setting_page/setting_page_logic';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { useScreen, type Navigator } from '../../platform/navigation';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ACCENT } from '../../theme/palette';

@@ -1,22 +1,22 @@
-import { CLOSED_EARLY_NOTICE } from '../../ads/closed_early_notice';
+import { CLOSED_EARLY_NOTICE } from '../ads/closed_early_notice';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb';
-import { testServices, type TestServices } from '../../controllers/test_services';
-import { freshIndexedDb } from '../../platform/testing';
-import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../../models/GameDataModel';
+import { testServices, type TestServices } from '../controllers/test_services';
+import { freshIndexedDb } from '../platform/testing';
+import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../models/GameDataModel';
 import {
   getCurrentGameData,
   hasCurrentGameData,
   resetCurrentGameData,
-} from '../../models/current_game_data';
-import type { AdKind } from '../../platform/ads_provider';
-import { captureDebugLog } from '../../platform/debug_log';
+} from '../models/current_game_data';
+import type { AdKind } from '../platform/ads_provider';
+import { captureDebugLog } from '../platform/debug_log';
 import {
   LOW_GOLD_NOTICE,
   SettingPageLogic,
   type PaidChoiceOutcome,
   type WatchAdsOptions,
-} from './setting_page_logic';
+} from './settings_controller';
 
 let restoreLog: () => void = () => undefined;
 afterEach(() => {
