@@ -2,21 +2,16 @@
 // so and plays it when it comes, or says that none came; an advert closed early says why it paid
 // nothing; "Low GOLD" is in the app's own letters and leads to the shop; the settings name every
 // item with its price; the menu music has its switch.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { byName, launchBrowser, newPhone, openApp, screenshot, watchProblems } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { byName, openApp, screenshot, watchProblems, useBrowser } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** A returning player, on an address that may tell the demo adverts how to behave. */
 async function returningPlayer(address = '') {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await browser.phone();
   await context.addInitScript(() => {
     localStorage.setItem('showTutorial', 'false');
     localStorage.setItem('isFirstLaunch', 'false');

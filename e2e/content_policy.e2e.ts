@@ -1,12 +1,10 @@
 // The built app under its content policy: it starts, plays a game and opens its
 // dialogs with nothing refused, while script and style put into the page from outside are
 // refused and reported. And an address that does not describe a game says so.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   byName,
-  launchBrowser,
-  newPhone,
   openApp,
   openGame,
   screenshot,
@@ -15,15 +13,11 @@ import {
   tapByName,
   tokensOnBoard,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 interface Violation {
   directive: string;
@@ -50,7 +44,7 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
 
 describe('the content policy', () => {
   it('lets the app start, play a game and open its settings and pay dialog', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const violations = await recordViolations(page);
     const problems = watchProblems(page);
     await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 10 });
@@ -100,7 +94,7 @@ describe('the content policy', () => {
   });
 
   it('refuses inline script, eval, an inline style element and a foreign frame, and reports each', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const violations = await recordViolations(page);
     const refusals: string[] = [];
     page.on('console', (message) => {
@@ -160,7 +154,7 @@ describe('the content policy', () => {
 
 describe('a refused game address', () => {
   it('opens the app as usual with the notice at the top', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openApp(page, baseURL + '?game=players:9');
     const notice = page.getByRole('alert');

@@ -1,26 +1,20 @@
 // Every screen on the smallest phone and on a phone held sideways: each control can be brought
 // under a finger by swiping, and then it is the thing the finger touches. Also what the main
 // menu shows a deployment without a store page, and the new game preview's team captions.
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   gameUrl,
-  launchBrowser,
-  newPhone,
   openApp,
   screenshot,
   startGame,
   tapByName,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const SIZES = [
   { name: 'small', viewport: { width: 320, height: 568 } },
@@ -28,7 +22,7 @@ const SIZES = [
 ] as const;
 
 async function phone(viewport: { width: number; height: number }) {
-  const { context, page } = await newPhone(browser, { viewport });
+  const { context, page } = await browser.phone({ viewport });
   // A returning player: no tutorial or what's-new dialog over the screens under test.
   await context.addInitScript(() => {
     localStorage.setItem('showTutorial', 'false');

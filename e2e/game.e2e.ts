@@ -1,12 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   barValues,
   currentSection,
   dieButton,
   dieReady,
-  launchBrowser,
-  newPhone,
   openGame,
   playableTokens,
   pressBack,
@@ -17,15 +15,11 @@ import {
   tokensOnBoard,
   touchAt,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** Each count badge on the board: its number, and how many of its colour its cell holds. */
 const stackBadges = (page: Page) =>
@@ -47,7 +41,7 @@ const waitingTokens = (page: Page, color: string) =>
 
 describe('a person plays a turn', () => {
   it('rolls, sees the value in both bars, taps a marked token and it moves; picker, entry and pair along the way', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openGame(page, baseURL, { players: 2, bots: ['yellow'], speed: 6, seed: 11 });
     await startGame(page);
@@ -139,7 +133,7 @@ describe('a person plays a turn', () => {
 
 describe('the game screen', () => {
   it('ignores every tap during a computer turn', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 1, seed: 3 });
     await startGame(page);
     const die = dieButton(page);
@@ -156,7 +150,7 @@ describe('the game screen', () => {
   });
 
   it('tilts and fits the board, twice, back to angle 0 and scale 1', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openGame(page, baseURL, { players: 4, speed: 1 });
     await startGame(page);
     const frame = page.getByTestId('rotating-scaling');
@@ -175,7 +169,7 @@ describe('the game screen', () => {
   });
 
   it('asks before leaving: "No" keeps the game as it was, "Exit" goes to a new main menu', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openGame(page, baseURL, { players: 2, speed: 1, seed: 5 });
     await startGame(page);
@@ -206,7 +200,7 @@ describe('the game screen', () => {
 
 describe('a whole game', () => {
   it('runs from the start dialog through the toss to the victory; "Play Again" repeats the set-up', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 21 });
     const start = page.getByRole('button', { name: 'START' });

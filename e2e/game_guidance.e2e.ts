@@ -2,29 +2,22 @@
 // that says why a turn passed, the game speed, "Finish" once only the computer plays on, and a
 // victory title that names a computer's win.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import {
   byName,
   currentSection,
   dieButton,
   gameUrl,
-  launchBrowser,
-  newPhone,
   openGame,
   screenshot,
   startGame,
   watchProblems,
   type GameAddress,
+  useBrowser,
 } from './support';
-import type { Browser } from 'playwright-core';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const chips = (page: Page) =>
   page.locator('[data-section-chip]').evaluateAll((els) =>
@@ -40,7 +33,7 @@ const turnChip = async (page: Page) => (await chips(page)).find((c) => c.turn)?.
 
 describe('the bars', () => {
   it('name every section with its colour and player and mark the one whose turn it is', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     // The "VS Computer" set-up: the person plays yellow against three computers.
     await openGame(page, baseURL, {
@@ -73,7 +66,7 @@ describe('the bars', () => {
   });
 
   it('say why a turn passes: "No move with N", the value just rolled, while the die moves on', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     // Every token waits at the start, so the first roll of 1 to 5 moves nothing.
     await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 1, seed: 3 });
@@ -98,7 +91,7 @@ describe('the bars', () => {
 
 describe('when only the computer plays on', () => {
   it('"Finish" plays the rest quickly to the victory dialog, which names the computer that won', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     // At 1.5 times the normal speed, "Finish" runs the clock 36 times faster than normal. It is
     // tapped while the toss runs, so every turn of this seeded game is played at that speed.
@@ -167,7 +160,7 @@ async function computerPauses(page: Page, g: GameAddress, turns: number): Promis
 
 describe('the game speed', () => {
   it('"Faster" halves the pauses of a computer turn and is kept after a reload', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     const game: GameAddress = { players: 2, bots: ['red', 'yellow'], speed: 1, seed: 42 };
     const normal = await computerPauses(page, game, 2);

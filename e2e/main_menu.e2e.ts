@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   byName,
-  launchBrowser,
-  newPhone,
   openApp,
   pressBack,
   screenshot,
   tapByName,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 type Color = 'red' | 'green' | 'yellow' | 'blue';
 const COLORS: readonly Color[] = ['red', 'green', 'yellow', 'blue'];
@@ -167,7 +161,7 @@ describe('from the main menu into a game', () => {
       computer: [],
     },
   ])('$card then $taps', async ({ card, taps, waiting, stars, computer }) => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await toMainMenu(page);
     await openCard(page, card);
@@ -186,7 +180,7 @@ describe('from the main menu into a game', () => {
   });
 
   it('"Exit" from a game leads to a new main menu, whose options start again', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await toMainMenu(page);
     await openCard(page, '2 Players');
     await radio(page, '4 Stands').tap();
@@ -204,7 +198,7 @@ describe('from the main menu into a game', () => {
 
 describe('the new-game dialog', () => {
   it('keeps the stand choice from one opening to the next, from any card', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await toMainMenu(page);
     await openCard(page, 'VS Computer');
     expect(await choices(page, '4. Game Stands')).toEqual(['4 Stands', '8 Stands*']);
@@ -221,7 +215,7 @@ describe('the new-game dialog', () => {
   });
 
   it('"Team Up" hides the two and three player choices, "Single" brings them back with four chosen', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await toMainMenu(page);
     await openCard(page, '2 Players');
     expect(await choices(page, '2. Player Count')).toEqual([
@@ -243,7 +237,7 @@ describe('the new-game dialog', () => {
   });
 
   it('three players show red, green and blue in the preview', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await toMainMenu(page);
     await openCard(page, 'VS Computer');
     await radio(page, '3 Players').tap();
@@ -252,7 +246,7 @@ describe('the new-game dialog', () => {
   });
 
   it('looks right in each mode', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await toMainMenu(page);
     await settled(page, '[data-screen=main-menu]');
@@ -291,7 +285,7 @@ describe('the menu music', () => {
     }, hidden);
 
   it('pauses while the page is hidden, resumes when it is shown, and stops when a game starts', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await toMainMenu(page);
     await expect.poll(() => music(page), { timeout: 10_000 }).toBe('playing');
     await setHidden(page, true);

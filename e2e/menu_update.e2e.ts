@@ -1,76 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  DIST,
-  launchBrowser,
-  newPhone,
   openApp,
   serviceWorkerInControl,
   tapByName,
+  useBrowser,
+  startReleaseServer,
+  runsNextRelease,
+  type ReleaseServer,
 } from './support';
 
-// The build is served as it is, then, from a moment the test picks, as the next release: the
-// same build with a marked page, so its worker's precache list differs and the browser sees a
-// new version.
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.mpeg': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-const NEXT_MARK = '<meta name="korvana-build" content="next">';
-let release = 1;
-
-function asNextRelease(path: string, body: Buffer): Buffer {
-  if (path === '/index.html')
-    return Buffer.from(body.toString().replace('</head>', `${NEXT_MARK}</head>`));
-  if (path === '/sw.js')
-    return Buffer.from(
-      body.toString().replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-release"'),
-    );
-  return body;
-}
-
-function serveBuilds(): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    let path = normalize(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === '/' || !extname(path)) path = '/index.html';
-    let body: Buffer;
-    try {
-      body = readFileSync(join(DIST, path));
-    } catch {
-      response.writeHead(404).end();
-      return;
-    }
-    if (release === 2) body = asNextRelease(path, body);
-    response.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-    });
-    response.end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
-
-const runsNextRelease = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="korvana-build"]') !== null);
 const flag = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const offer = (page: Page) => page.getByRole('alertdialog', { name: 'Update Ready to Install' });
 
@@ -79,25 +18,18 @@ async function toMainMenu(page: Page): Promise<void> {
   await page.locator('[data-screen=main-menu]').waitFor();
 }
 
-let browser: Browser;
-let served: { server: Server; url: string };
+const browser = useBrowser();
+let served: ReleaseServer;
 
 beforeAll(async () => {
-  const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
-  if (!/url:"index\.html",revision:"[0-9a-f]+"/.test(sw))
-    throw new Error('dist/sw.js no longer lists index.html as this test expects');
-  browser = await launchBrowser();
-  served = await serveBuilds();
+  served = await startReleaseServer();
 });
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((done) => served?.server.close(done));
-});
+afterAll(() => served?.stop());
 
 describe('the update offer of the main menu', () => {
   it('offers a downloaded version; "Later" keeps the running one, "Install Update" reloads on the new', async () => {
-    release = 1;
-    const { context, page } = await newPhone(browser);
+    served.release = 1;
+    const { context, page } = await browser.phone();
     await openApp(page, served.url);
     await serviceWorkerInControl(page);
     await toMainMenu(page);
@@ -106,7 +38,7 @@ describe('the update offer of the main menu', () => {
     expect(await offer(page).count()).toBe(0);
 
     // The next release is published; the menu's check at its next start downloads it.
-    release = 2;
+    served.release = 2;
     await page.reload();
     await toMainMenu(page);
     await offer(page).waitFor({ timeout: 30_000 });

@@ -1,28 +1,22 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   DIST,
   appStarted,
   cachedPaths,
-  launchBrowser,
   launchPersistentPhone,
-  newPhone,
   openApp,
   screenshot,
   serviceWorkerInControl,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** Every request the page makes from now on that the network, not the worker, answered. */
 function watchNetwork(page: Page) {
@@ -42,7 +36,7 @@ function filesIn(dir: string): string[] {
 
 describe('offline', () => {
   it('starts with the network off after one visit, in the same tab and in a new one', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openApp(page, baseURL);
     await serviceWorkerInControl(page);
@@ -64,7 +58,7 @@ describe('offline', () => {
   });
 
   it('keeps every file of the build in the cache, so nothing the game asks for is missing', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openApp(page, baseURL);
     await serviceWorkerInControl(page);
     const cached = new Set(await cachedPaths(page));

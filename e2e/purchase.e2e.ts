@@ -1,26 +1,20 @@
 // A board bought with gold is bought whole or not at all: the price and the board are one
 // write, so a renderer killed or a page reloaded just after "10 GOLD" leaves either both or
 // neither, and a write the disk refuses charges nothing and says so.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   byName,
   failWritesOf,
   failingWrites,
-  launchBrowser,
-  newPhone,
   screenshot,
   storedValues,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 // A game of two people waits for its players, so the screen under the settings stays still.
 const GAME = '?game=players:2,tokens:4,teams:0,stands:4';
@@ -100,7 +94,7 @@ describe('a purchase cut short just after "10 GOLD"', () => {
     ['the page reloads', 'reload'],
   ])('when %s at 0, 5 or 15 ms, the gold and the board always agree', async (_label, how) => {
     // No slides or pops: a try is about the write, not the way to the button.
-    const { context } = await newPhone(browser, {
+    const { context } = await browser.phone({
       serviceWorkers: 'block',
       reducedMotion: 'reduce',
     });
@@ -154,7 +148,7 @@ describe('a purchase whose write the disk refuses', () => {
   it.each(['account', 'boardModelKey1'])(
     'of "%s": nothing charged, nothing chosen, and the notice says so',
     async (key) => {
-      const { context, page } = await newPhone(browser);
+      const { context, page } = await browser.phone();
       const problems = watchProblems(page);
       await failingWrites(page);
       await openSettingsFromGame(page);

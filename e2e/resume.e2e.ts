@@ -1,12 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   barValues,
   currentSection,
   dieButton,
   dieReady,
-  launchBrowser,
-  newPhone,
   openApp,
   openGame,
   playableTokens,
@@ -16,21 +14,17 @@ import {
   tapByName,
   tokensOnBoard,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const COLORS = ['red', 'green', 'yellow', 'blue'] as const;
 
 /** A player who has seen the tutorial and the what's-new dialog, so neither covers the game. */
 async function returningPlayer() {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await browser.phone();
   await context.addInitScript(() => {
     localStorage.setItem('showTutorial', 'false');
     localStorage.setItem('isFirstLaunch', 'false');

@@ -5,25 +5,23 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   byName,
-  launchBrowser,
-  newPhone,
   openApp,
   pressBack,
   screenshot,
   tapByName,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
+const browser = useBrowser();
 let fixtures: { smiley: string; stripes: string; text: string };
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   const dir = mkdtempSync(join(tmpdir(), 'korvana-pictures-'));
   const picture = (name: string, body: string) => {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600">${body}</svg>`;
@@ -45,7 +43,6 @@ beforeAll(async () => {
   };
   writeFileSync(fixtures.text, 'this is not a picture');
 });
-afterAll(() => browser?.close());
 
 // A game of two people waits for its players, so the screen under the settings stays still.
 const GAME = '?game=players:2,tokens:4,teams:0,stands:4';
@@ -117,7 +114,7 @@ const gameBoard = (page: Page) =>
 
 describe('paying for a choice', () => {
   it('a board bought with gold: 100 to 90, the mark moves, and the game shows the new board', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openSettingsFromGame(page);
     expect(await gold(page)).toBe('100');
@@ -147,7 +144,7 @@ describe('paying for a choice', () => {
   });
 
   it('a board bought from the new game preview shows in the preview, then in the game', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openApp(page, baseURL);
     await tapByName(page, 'CONTINUE');
@@ -177,7 +174,7 @@ describe('paying for a choice', () => {
   });
 
   it('with 9 gold: the "Low GOLD" notice over the screen, and nothing else', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openSettingsFromGame(page);
     await restartWithGold(page, 9);
     expect(await gold(page)).toBe('9');
@@ -195,7 +192,7 @@ describe('paying for a choice', () => {
   });
 
   it('an advert watched to its end pays for the choice; one closed early pays for nothing', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openSettingsFromGame(page);
     const advert = page.getByRole('dialog', { name: 'Advertisement' });
@@ -239,7 +236,7 @@ describe('paying for a choice', () => {
   });
 
   it('a tap beside the pay dialog, or back, closes it with nothing changed', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openSettingsFromGame(page);
     await selectIn(page, 'Set Your Favorite Board', 'Classic').tap();
     await payDialog(page).waitFor();
@@ -258,7 +255,7 @@ describe('paying for a choice', () => {
 
 describe('sounds', () => {
   it('a switch flips for free and is still flipped after a reload', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openSettingsFromGame(page);
     const switching = panel(page, 'Set Stand Switching Sounds');
     await switching.getByRole('button', { name: 'SOUND OFF' }).tap();
@@ -276,7 +273,7 @@ describe('sounds', () => {
   });
 
   it('the "Red" tab shows and changes only red\'s step sound', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openSettingsFromGame(page);
     const moving = 'Set Token Moving Sounds';
     await panel(page, moving).getByRole('button', { name: 'Red' }).tap();
@@ -353,7 +350,7 @@ describe("players' pictures", () => {
   }
 
   it("a picture picked and cropped shows in the grid, the game's corner and the preview, and survives a restart", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openSettingsFromGame(page);
     await offer(page, 'red', [fixtures.smiley]);
@@ -392,7 +389,7 @@ describe("players' pictures", () => {
   });
 
   it('dragging red onto blue with a finger swaps their pictures, an empty one included', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openSettingsFromGame(page);
     await setPicture(page, 'red', fixtures.smiley);
     await setPicture(page, 'blue', fixtures.stripes);
@@ -414,7 +411,7 @@ describe("players' pictures", () => {
   });
 
   it('a text file offered as a picture leaves the old one and says so; a closed gallery changes nothing', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openSettingsFromGame(page);
     await setPicture(page, 'red', fixtures.smiley);
     const before = await profile(page);

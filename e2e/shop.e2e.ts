@@ -1,30 +1,17 @@
 // The shop as a returning player meets it: from the main menu's gold panel, watching demo
 // adverts for the missions, until everything is done, and again four hours later.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  byName,
-  launchBrowser,
-  newPhone,
-  openApp,
-  screenshot,
-  tapByName,
-  watchProblems,
-} from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { byName, openApp, screenshot, tapByName, watchProblems, useBrowser } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const HOUR = 3_600_000;
 
 /** A player who has seen the tutorial and the what's-new dialog, so neither covers the shop. */
 async function returningPlayer() {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await browser.phone();
   await context.addInitScript(() => {
     localStorage.setItem('showTutorial', 'false');
     localStorage.setItem('isFirstLaunch', 'false');

@@ -1,25 +1,19 @@
 // The tutorial and the what's-new dialog that greet a player on the main menu: when they come,
 // what their buttons and the back action store, and what that means at the next start.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
-  launchBrowser,
-  newPhone,
   openApp,
   pressBack,
   screenshot,
   serviceWorkerInControl,
   tapByName,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** The menu waits 5 seconds before its checks; this is the longest a dialog may take after that. */
 const DIALOG_WITHIN_MS = 9000;
@@ -42,7 +36,7 @@ async function pastTheChecks(page: Page, since: number) {
 
 describe('the start dialogs', () => {
   it("a first run shows the tutorial after 5 seconds, then the what's-new dialog over the menu", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     const started = await startMenu(page);
     await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
@@ -58,7 +52,7 @@ describe('the start dialogs', () => {
   });
 
   it('"Show Latter" keeps the what\'s-new dialog for the next start; "Dismiss" stops it', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await startMenu(page);
     await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
     await tapByName(page, '❌Close');
@@ -81,7 +75,7 @@ describe('the start dialogs', () => {
   });
 
   it('closing the tutorial by back stores nothing, so it comes again at the next start', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await startMenu(page);
     await tutorial(page).waitFor({ timeout: DIALOG_WITHIN_MS });
     await pressBack(page);
@@ -98,7 +92,7 @@ describe('the start dialogs', () => {
   });
 
   it('offline, the tutorial still plays its lesson, whose worker comes from the cache', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openApp(page, baseURL);
     await serviceWorkerInControl(page);
@@ -115,7 +109,7 @@ describe('the start dialogs', () => {
   });
 
   it('a first run that opens the new game dialog within the five seconds gets no start dialog over it', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const started = await startMenu(page);
     await tapByName(page, '2 Players');
     await page.locator('[data-screen=new-game]').waitFor();

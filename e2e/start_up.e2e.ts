@@ -1,12 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import {
   STORE_ERROR_TITLE,
   appStarted,
   breakStorage,
   byName,
-  launchBrowser,
-  newPhone,
   openApp,
   repairStorage,
   screenshot,
@@ -14,19 +11,15 @@ import {
   tapByName,
   watchProblems,
   type StorageFailure,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 describe('start-up', () => {
   it('draws the app on a phone with no error and nothing wider than the screen', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openApp(page, baseURL);
     expect(await page.title()).toBe('Korvana');
@@ -46,7 +39,7 @@ describe('start-up', () => {
   ])(
     'shows the store error screen when %s, and starts once the storage comes back',
     async (_label, failure) => {
-      const { context, page } = await newPhone(browser);
+      const { context, page } = await browser.phone();
       const problems = watchProblems(page);
       await breakStorage(page, failure);
       await page.goto(baseURL);

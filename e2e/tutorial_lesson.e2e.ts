@@ -2,8 +2,7 @@
 // one that the game's own rules reach from the step's set position, and the ways through it and
 // out of it.
 import type { Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   computeLesson,
   positionFaults,
@@ -14,8 +13,6 @@ import {
   currentSection,
   dieButton,
   dieReady,
-  launchBrowser,
-  newPhone,
   openApp,
   openGame,
   pressBack,
@@ -24,17 +21,17 @@ import {
   tapByName,
   tokensOnBoard,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
+const browser = useBrowser();
 // The same scenes played here by the same rules: what the page shows must be among these.
 let lesson: LessonStep[];
 
 beforeAll(async () => {
-  [browser, lesson] = await Promise.all([launchBrowser(), computeLesson()]);
+  lesson = await computeLesson();
 });
-afterAll(() => browser?.close());
 
 const tutorial = (page: Page) => page.getByRole('dialog', { name: 'Watch Tutorial' });
 const stepShown = (page: Page) => page.locator('[data-lesson-step]');
@@ -68,7 +65,7 @@ async function expectRulesPosition(page: Page, step: LessonStep): Promise<void> 
 
 describe('the lesson', () => {
   it('greets a first run: every step on the board as the rules play it, by Next and Back', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await firstRunLesson(page);
     expect(await page.getByText(/not published/).count()).toBe(0);
@@ -109,7 +106,7 @@ describe('the lesson', () => {
   });
 
   it('the back action closes it mid-step and stores nothing', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await firstRunLesson(page);
     await tapByName(page, 'Next ›');
     await pressBack(page);
@@ -119,7 +116,7 @@ describe('the lesson', () => {
   });
 
   it('opened from the settings over a game, it leaves that game as it was', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openGame(page, baseURL, { players: 2, seed: 7 });
     await startGame(page);

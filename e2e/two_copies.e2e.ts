@@ -1,26 +1,20 @@
 // Two copies of the app open at once on one phone (two tabs, or the installed app beside a tab):
 // what one buys or earns shows in the other without a reload, and neither overwrites the
 // other's purchases or gold.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   byName,
-  launchBrowser,
-  newPhone,
   openApp,
   screenshot,
   storedValues,
   tapByName,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const GAME = '?game=players:2,tokens:4,teams:0,stands:4';
 
@@ -63,7 +57,7 @@ async function watchFreeMission(page: Page): Promise<void> {
 
 describe('two copies open at once', () => {
   it("keep every purchase and every gold change, and each shows the other's at once", async () => {
-    const { context, page: first } = await newPhone(browser, { reducedMotion: 'reduce' });
+    const { context, page: first } = await browser.phone({ reducedMotion: 'reduce' });
     // A returning player: no tutorial or what's-new dialog over the menu.
     await context.addInitScript(() => {
       localStorage.setItem('showTutorial', 'false');

@@ -1,9 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import {
   byName,
-  launchBrowser,
-  newPhone,
   openApp,
   pressBack,
   screenshot,
@@ -11,15 +9,11 @@ import {
   swipe,
   tapByName,
   watchProblems,
+  useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 const carousel = (page: Page) => page.getByRole('region', { name: 'What Korvana offers' });
 const slide = async (page: Page) => Number(await carousel(page).getAttribute('data-current'));
@@ -28,7 +22,7 @@ describe('the welcome screen', () => {
   it.each(['light', 'dark'] as const)(
     'shows its logo, caption, carousel and button (%s mode)',
     async (colorScheme) => {
-      const { context, page } = await newPhone(browser, { colorScheme });
+      const { context, page } = await browser.phone({ colorScheme });
       const problems = watchProblems(page);
       await openApp(page, baseURL);
       await byName(page, 'Welcome Korvana').waitFor();
@@ -42,7 +36,7 @@ describe('the welcome screen', () => {
   );
 
   it('moves on by itself every 4 seconds, wraps, and follows a swipe either way', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openApp(page, baseURL);
     await expect.poll(() => slide(page), { timeout: 6000 }).toBe(2);
     await swipe(page, carousel(page), -220);
@@ -56,7 +50,7 @@ describe('the welcome screen', () => {
   });
 
   it('the logo does nothing; continue opens the main menu and back never returns here', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openApp(page, baseURL);
     await page.getByRole('img', { name: 'Korvana' }).tap();
@@ -72,7 +66,7 @@ describe('the welcome screen', () => {
   });
 
   it('starts with the network off once it has been visited', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await browser.phone();
     await openApp(page, baseURL);
     await serviceWorkerInControl(page);
     await context.setOffline(true);

@@ -4,13 +4,12 @@
 // A test file:
 //
 //   const baseURL = inject('baseURL');              // the served build, "http://127.0.0.1:P/"
-//   let browser: Browser;
-//   beforeAll(async () => { browser = await launchBrowser(); });
-//   afterAll(() => browser.close());
+//   const browser = useBrowser();                   // launched before the file, closed after
 //
 //   it('...', async () => {
-//     const { context, page } = await newPhone(browser);   // 390x844, scale 3, touch, en-US;
-//     // newPhone(browser, { colorScheme: 'dark', serviceWorkers: 'block' }) for variants
+//     const { context, page } = await browser.phone();   // 390x844, scale 3, touch, en-US;
+//     // browser.phone({ colorScheme: 'dark', serviceWorkers: 'block' }) for variants; every
+//     // phone is closed after its test, also when the test fails
 //     const problems = watchProblems(page);          // page errors and console errors
 //     await openApp(page, baseURL);                  // goto + wait until past the store
 //     await tapByName(page, 'Continue');             // button/link/img by accessible name,
@@ -29,7 +28,9 @@
 // `goto` makes IndexedDB fail; `repairStorage(page)` gives it back. `failingWrites(page)`
 // before `goto`, then `failWritesOf(page, keys)`, makes writes of those keys fail; read what
 // is stored with `storedValues(page, box, keys)`. Offline:
-// `serviceWorkerInControl(page)`, then `context.setOffline(true)`.
+// `serviceWorkerInControl(page)`, then `context.setOffline(true)`. Updates:
+// `startReleaseServer()` serves the build as release 1 and, once `served.release = 2`, as the
+// next release; `runsNextRelease(page)` tells which one the page runs.
 
 export {
   DIST,
@@ -41,6 +42,8 @@ export {
   startPreview,
   type PreviewServer,
 } from './launcher';
+export { useBrowser, type SharedBrowser } from './browser';
+export { runsNextRelease, startReleaseServer, type ReleaseServer } from './releases';
 export { byName, pressBack, screenshot, swipe, tapByName, touchAt, watchProblems } from './person';
 export {
   STORE_ERROR_TITLE,

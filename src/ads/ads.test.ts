@@ -2,8 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AdKind } from '../platform/ads_provider';
 import { captureDebugLog } from '../platform/debug_log';
 import { VirtualClock } from '../platform/clock';
-import { ScriptedAdsProvider, type ScriptedShow } from '../platform/scripted_ads';
-import { flushAsync } from '../platform/testing';
+import { ScriptedAdsProvider, type ScriptedShow } from '../testing/scripted_ads';
+import { flushAsync } from '../testing/boxes';
 import { readSettings } from '../settings';
 import { GooGleAds, emptyAdSlots } from './ads';
 

@@ -3,6 +3,7 @@
 // The address is outside input: anything it does not spell exactly is refused, and the app
 // then opens as usual, saying so at the top of the screen.
 import { SECTIONS, type SectionKey } from '../function/global_function';
+import { ACTIVE_BY_COUNT } from '../function/vocabulary';
 import type { GameParams } from '../game_play_screen/game_play_state';
 import type { NoticeMessage } from '../platform/notice';
 
@@ -11,12 +12,6 @@ export const REFUSED_GAME_NOTICE: NoticeMessage = Object.freeze({
   message: 'That address does not describe a game.',
   background: '#FFEB3B',
 });
-
-const ACTIVE: Record<number, SectionKey[]> = {
-  2: ['red_section', 'yellow_section'],
-  3: ['green_section', 'blue_section', 'red_section'],
-  4: ['red_section', 'yellow_section', 'green_section', 'blue_section'],
-};
 
 export interface DirectGame {
   params: GameParams;
@@ -54,7 +49,7 @@ export function parseDirectGame(search: string): DirectGame | null {
     const section = `${word}_section` as SectionKey;
     if (
       !SECTIONS.includes(section) ||
-      !(ACTIVE[playerCount] ?? []).includes(section) ||
+      !(ACTIVE_BY_COUNT[playerCount] ?? []).includes(section) ||
       bots.includes(section)
     )
       return null;

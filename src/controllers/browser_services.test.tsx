@@ -13,7 +13,7 @@ import { LoadingOverlayController } from '../platform/loading_overlay';
 import { NoticeController } from '../platform/notice';
 import { PayDialogController } from '../platform/pay_dialog';
 import { MemoryPreferences } from '../platform/preferences';
-import { openTestBoxes, settleBoxes } from '../platform/testing';
+import { openTestBoxes, settleBoxes } from '../testing/boxes';
 import { readSettings } from '../settings';
 import { PlatformLayer, type BrowserServices } from './browser_services';
 import { ControllerRegistry } from './registry';

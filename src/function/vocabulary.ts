@@ -7,6 +7,13 @@ export type SectionKey = (typeof SECTIONS)[number];
 export const COLORS = ['red', 'green', 'yellow', 'blue'] as const;
 export type ColorWord = (typeof COLORS)[number];
 
+/** The sections that take part, by the number of players, in the order turns start from. */
+export const ACTIVE_BY_COUNT: Readonly<Record<number, readonly SectionKey[]>> = Object.freeze({
+  2: ['red_section', 'yellow_section'],
+  3: ['green_section', 'blue_section', 'red_section'],
+  4: ['red_section', 'yellow_section', 'green_section', 'blue_section'],
+});
+
 /** A cell on an arm, 0 to 17. */
 export type CellIndex = number;
 /** "red_section_7": the form used in the safe-cell and star-cell lists. */

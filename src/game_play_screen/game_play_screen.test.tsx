@@ -5,7 +5,7 @@ import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ControllerRegistry } from '../controllers/registry';
 import { installAppServices } from '../controllers/services';
-import { testServices } from '../controllers/test_services';
+import { testServices } from '../testing/services';
 import { ControllerRegistryContext } from '../controllers/use_controller';
 import { resetCurrentGameData } from '../models/current_game_data';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';

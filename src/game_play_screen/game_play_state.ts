@@ -32,6 +32,7 @@ import {
   type StandStatus,
   type TokenEntry,
 } from '../function/global_function';
+import { ACTIVE_BY_COUNT } from '../function/vocabulary';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
@@ -101,13 +102,6 @@ export function extraSixesFor(missCount: number): number {
   if (missCount === 12) return 4;
   return 3 + (missCount - 12);
 }
-
-/** The sections that take part, by the number of players, in the order turns start from. */
-export const ACTIVE_BY_COUNT: Readonly<Record<number, readonly SectionKey[]>> = {
-  2: ['red_section', 'yellow_section'],
-  3: ['green_section', 'blue_section', 'red_section'],
-  4: ['red_section', 'yellow_section', 'green_section', 'blue_section'],
-};
 
 const WIN_CHECK_ORDER: readonly SectionKey[] = [
   'red_section',

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { ACTIVE_BY_COUNT } from './game_play_state';
+import { ACTIVE_BY_COUNT } from '../function/vocabulary';
 import { clearSavedGame, loadSavedGame, SAVED_GAME_KEY, storeSavedGame } from './saved_game_store';
 import { storedGameOf } from './state/saved_game';
-import { freshIndexedDb, openTestBoxes, settleBoxes } from '../platform/testing';
+import { freshIndexedDb, openTestBoxes, settleBoxes } from '../testing/boxes';
 import { seededRandom } from '../platform/random';
 import { newGame } from '../testing/game';
 

@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { autorun } from 'mobx';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { PictureUrls, PictureUrlsContext } from '../platform/picture_url';
-import { CountingObjectUrls, MemoryPictureStore } from '../platform/testing_pictures';
-import { testServices, type TestServices } from '../controllers/test_services';
-import { ControllerRegistry } from '../controllers/registry';
-import { installAppServices } from '../controllers/services';
-import { ControllerRegistryContext } from '../controllers/use_controller';
+import { CountingObjectUrls, MemoryPictureStore } from '../testing/pictures';
+import { renderScreen, settingsOf } from '../testing/render_screen';
 import { resetCurrentGameData } from '../models/current_game_data';
-import { SettingPageLogic } from '../settings_store/settings_controller';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { Navigator, ScreenStack } from '../platform/navigation';
 import { getCouplePlay, setCouplePlay } from './couple_play';
@@ -43,20 +39,6 @@ interface Opening {
 
 /** The dialog opened over a home screen, as the main menu opens it. */
 async function openDialog(opening: Opening = {}) {
-  const services: TestServices = await testServices();
-  // The settings screen the preview opens reads the game speed from the preference store.
-  installAppServices(services);
-  const registry = new ControllerRegistry();
-  const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
-  await services.settle();
-  if (opening.pictures)
-    await settings.saveSectionProfileImages({
-      red: '',
-      green: '',
-      blue: '',
-      yellow: '',
-      ...opening.pictures,
-    });
   const counts = {
     tokenCount: new ObservableCount(opening.tokens ?? 4),
     playerCount: new ObservableCount(opening.players ?? 4),
@@ -65,21 +47,34 @@ async function openDialog(opening: Opening = {}) {
   setCouplePlay(opening.teams ?? false);
   const onPlay = vi.fn();
   const navigator = new Navigator(<Home />);
-  // Every stored path has its picture in a store in memory, drawn through counted URLs.
-  const store = new MemoryPictureStore();
-  for (const path of Object.values(opening.pictures ?? {})) {
-    if (path) await store.put(path, new Blob(['x'], { type: 'image/jpeg' }));
-  }
-  const urls = new PictureUrls(store, new CountingObjectUrls());
-  render(
-    <ControllerRegistryContext.Provider value={registry}>
-      <PictureUrlsContext.Provider value={urls}>
-        <LazyMotion features={domMax} strict>
-          <ScreenStack navigator={navigator} />
-        </LazyMotion>
-      </PictureUrlsContext.Provider>
-    </ControllerRegistryContext.Provider>,
+  // The settings screen the preview opens reads the game speed from the preference store.
+  const { services, registry } = await renderScreen(
+    async ({ settings }) => {
+      if (opening.pictures)
+        await settings!.saveSectionProfileImages({
+          red: '',
+          green: '',
+          blue: '',
+          yellow: '',
+          ...opening.pictures,
+        });
+      // Every stored path has its picture in a store in memory, drawn through counted URLs.
+      const store = new MemoryPictureStore();
+      for (const path of Object.values(opening.pictures ?? {})) {
+        if (path) await store.put(path, new Blob(['x'], { type: 'image/jpeg' }));
+      }
+      const urls = new PictureUrls(store, new CountingObjectUrls());
+      return (
+        <PictureUrlsContext.Provider value={urls}>
+          <LazyMotion features={domMax} strict>
+            <ScreenStack navigator={navigator} />
+          </LazyMotion>
+        </PictureUrlsContext.Provider>
+      );
+    },
+    { install: true },
   );
+  const settings = settingsOf(registry);
   let closed = false;
   act(() => {
     void navigator.open(<GamePlayInit {...counts} onPlay={onPlay} />).then(() => (closed = true));

@@ -1,19 +1,12 @@
 // Which colours take part for a player count, and whose picture a section shows: the two
 // questions the new-game dialog and its preview ask of every colour.
 
-import type { ColorWord } from '../function/vocabulary';
+import { ACTIVE_BY_COUNT, colorOf } from '../function/vocabulary';
 import type { SectionProfileImages } from '../models/section_profile';
-
-/** The colours in play for each player count; the game takes part with the same sets. */
-export const PLAYING_COLORS: Readonly<Record<number, readonly ColorWord[]>> = Object.freeze({
-  2: ['red', 'yellow'],
-  3: ['red', 'green', 'blue'],
-  4: ['red', 'green', 'blue', 'yellow'],
-});
 
 /** Whether `color` ("red", "green", "blue" or "yellow") plays in a game of `playerCount`. */
 export function isEnableCodeForPlaying(color: string, playerCount: number): boolean {
-  return (PLAYING_COLORS[playerCount] ?? []).some((c) => c === color);
+  return (ACTIVE_BY_COUNT[playerCount] ?? []).some((s) => colorOf(s) === color);
 }
 
 /** The picture of a section's player: "" when it has none; any unknown key counts as blue. */

@@ -11,7 +11,7 @@ import {
   type OpenedPicture,
   type PictureCodec,
 } from './picture_picker';
-import { CountingObjectUrls, MemoryPictureStore } from './testing_pictures';
+import { CountingObjectUrls, MemoryPictureStore } from '../testing/pictures';
 
 let restoreLog = () => {};
 beforeEach(() => {

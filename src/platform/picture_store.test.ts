@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { IndexedDbPictureStore, isPicturePath, newPicturePath } from './picture_store';
-import { freshIndexedDb } from './testing';
+import { freshIndexedDb } from '../testing/boxes';
 
 const jpeg = (text: string) => new Blob([text], { type: 'image/jpeg' });
 

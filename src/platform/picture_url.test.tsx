@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PictureUrls, PictureUrlsContext, usePictureUrl } from './picture_url';
-import { CountingObjectUrls, MemoryPictureStore } from './testing_pictures';
+import { CountingObjectUrls, MemoryPictureStore } from '../testing/pictures';
 
 afterEach(() => {
   cleanup();

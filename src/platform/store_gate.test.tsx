@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BoxOpenError, type AppBoxes } from './box_store';
 import { captureDebugLog } from './debug_log';
 import { StoreGate } from './store_gate';
-import { freshIndexedDb, openTestBoxes } from './testing';
+import { freshIndexedDb, openTestBoxes } from '../testing/boxes';
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 import { CLOSED_EARLY_NOTICE } from '../ads/closed_early_notice';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb';
-import { testServices, type TestServices } from '../controllers/test_services';
-import { freshIndexedDb } from '../platform/testing';
+import { testServices, type TestServices } from '../testing/services';
+import { freshIndexedDb } from '../testing/boxes';
 import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../models/GameDataModel';
 import {
   getCurrentGameData,

@@ -10,6 +10,7 @@ import {
 } from '../../src/function/global_function';
 import { GamePlayScreenState, type GameParams } from '../../src/game_play_screen/game_play_state';
 import { formatBoard } from '../../src/function/notation';
+import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';
 import { VirtualClock } from '../../src/platform/clock';
 import { randomIndex, seededRandom } from '../../src/platform/random';
 
@@ -48,12 +49,6 @@ export interface GameResult {
   violations: string[];
 }
 
-const ACTIVE: Record<number, SectionKey[]> = {
-  2: ['red_section', 'yellow_section'],
-  3: ['green_section', 'blue_section', 'red_section'],
-  4: ['red_section', 'yellow_section', 'green_section', 'blue_section'],
-};
-
 /** A game that has not ended after this many turns is stuck. */
 export const TURN_LIMIT = 5000;
 
@@ -82,7 +77,7 @@ export async function runGame(
     eightStands: config.eightStands,
     ballCount: config.ballCount,
     playerCount: config.playerCount,
-    botSections: [...ACTIVE[config.playerCount]!],
+    botSections: [...ACTIVE_BY_COUNT[config.playerCount]!],
   };
   const drawCost = conditions.drawCost ?? 0;
   const game = new GamePlayScreenState(params, {
@@ -149,16 +144,16 @@ export async function runGame(
     const inFlight = pendingReturns;
     const account = game.tokenAccount();
     let total = 0;
-    for (const s of ACTIVE[config.playerCount]!) {
+    for (const s of ACTIVE_BY_COUNT[config.playerCount]!) {
       const a = account[s];
       total += a.stand + a.board + a.home;
     }
-    const expected = ACTIVE[config.playerCount]!.length * config.ballCount - inFlight;
+    const expected = ACTIVE_BY_COUNT[config.playerCount]!.length * config.ballCount - inFlight;
     if (total !== expected)
       violations.push(`${where}: ${total} tokens accounted for, expected ${expected}`);
     for (const s of Object.keys(account) as SectionKey[]) {
       if (
-        !ACTIVE[config.playerCount]!.includes(s) &&
+        !ACTIVE_BY_COUNT[config.playerCount]!.includes(s) &&
         account[s].stand + account[s].board + account[s].home !== 0
       ) {
         violations.push(`${where}: ${s} is not in the game but has tokens`);
@@ -178,7 +173,9 @@ export async function runGame(
 
   await clock.advance(2000);
   const first =
-    ACTIVE[config.playerCount]![randomIndex(random, ACTIVE[config.playerCount]!.length)]!;
+    ACTIVE_BY_COUNT[config.playerCount]![
+      randomIndex(random, ACTIVE_BY_COUNT[config.playerCount]!.length)
+    ]!;
   game.setSectionPlayDice(first);
   lastChange = clock.now();
   let stalled = false;

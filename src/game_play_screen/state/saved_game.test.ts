@@ -2,14 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { gameState, SECTIONS } from '../../function/global_function';
 import { formatBoard } from '../../function/notation';
 import { VirtualClock } from '../../platform/clock';
+import { ACTIVE_BY_COUNT } from '../../function/vocabulary';
 import { randomIndex, seededRandom, type Random } from '../../platform/random';
 import { face, newGame, scripted, setGamePosition } from '../../testing/game';
-import {
-  ACTIVE_BY_COUNT,
-  GamePlayScreenState,
-  type GameParams,
-  type RestPhase,
-} from '../game_play_state';
+import { GamePlayScreenState, type GameParams, type RestPhase } from '../game_play_state';
 import { readSavedGame, storedGameOf, type SavedGame, type SavedGameRecord } from './saved_game';
 
 interface Run {

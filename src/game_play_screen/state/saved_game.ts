@@ -18,9 +18,9 @@ import {
   type TokenEntry,
 } from '../../function/global_function';
 import { formatBoard, parseBoard } from '../../function/notation';
+import { ACTIVE_BY_COUNT } from '../../function/vocabulary';
 import { randomState } from '../../platform/random';
 import {
-  ACTIVE_BY_COUNT,
   type GameParams,
   type GamePlayScreenState,
   type RestPhase,

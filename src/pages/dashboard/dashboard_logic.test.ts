@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { testServices, type TestServices } from '../../controllers/test_services';
+import { testServices, type TestServices } from '../../testing/services';
 import { ControllerRegistry } from '../../controllers/registry';
 import { gameState } from '../../function/global_function';
 import type { SectionKey } from '../../function/vocabulary';

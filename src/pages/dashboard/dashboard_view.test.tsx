@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
-import { StrictMode, isValidElement } from 'react';
+import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { installAppServices } from '../../controllers/services';
-import { testServices } from '../../controllers/test_services';
-import { ControllerRegistry } from '../../controllers/registry';
-import { ControllerRegistryContext } from '../../controllers/use_controller';
+import { renderScreen, settingsOf } from '../../testing/render_screen';
 import { setCouplePlay } from '../../game_setup/couple_play';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { Navigator, ScreenStack } from '../../platform/navigation';
@@ -46,26 +43,25 @@ afterEach(() => {
 });
 
 async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
-  const services = await testServices();
-  installAppServices(services);
-  const registry = new ControllerRegistry();
   const navigator = new Navigator(<DashboardPage />);
-  // A deployment with a store page: the menu finds its controller already made with it.
-  if (storePageAddress !== '')
-    registry.provide(
-      DashboardLogic,
-      () => new DashboardLogic({ registry, navigator: () => navigator, storePageAddress }),
-    );
-  const tree = (
-    <ControllerRegistryContext.Provider value={registry}>
-      <LazyMotion features={domMax} strict>
-        <ScreenStack navigator={navigator} />
-      </LazyMotion>
-    </ControllerRegistryContext.Provider>
+  const { services, registry } = await renderScreen(
+    ({ registry }) => {
+      // A deployment with a store page: the menu finds its controller already made with it.
+      if (storePageAddress !== '')
+        registry.provide(
+          DashboardLogic,
+          () => new DashboardLogic({ registry, navigator: () => navigator, storePageAddress }),
+        );
+      return (
+        <LazyMotion features={domMax} strict>
+          <ScreenStack navigator={navigator} />
+        </LazyMotion>
+      );
+    },
+    { install: true, provideSettings: false, strict },
   );
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   await act(() => services.settle());
-  return { services, registry, navigator, settings: registry.find(SettingPageLogic)! };
+  return { services, registry, navigator, settings: settingsOf(registry) };
 }
 
 function topEntry(navigator: Navigator) {

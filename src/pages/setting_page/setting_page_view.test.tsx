@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { LazyMotion, domMax } from 'motion/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { PlatformLayer } from '../../controllers/browser_services';
-import { ControllerRegistry } from '../../controllers/registry';
-import { testServices, type TestServices } from '../../controllers/test_services';
-import { installAppServices } from '../../controllers/services';
-import { ControllerRegistryContext } from '../../controllers/use_controller';
+import { testServices, type TestServices } from '../../testing/services';
+import { renderScreen, settingsOf } from '../../testing/render_screen';
 import { getCurrentGameData, resetCurrentGameData } from '../../models/current_game_data';
 import { Navigator, ScreenStack } from '../../platform/navigation';
 import { PicturePicker } from '../../platform/picture_picker';
 import { PictureUrls, PictureUrlsContext } from '../../platform/picture_url';
 import { RecordingSoundPlayer } from '../../platform/sound_player';
-import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_pictures';
+import { CountingObjectUrls, MemoryPictureStore } from '../../testing/pictures';
 import { PicturePickerContext } from '../../widgets/section_profile_selection';
 import { PreviewSoundContext } from './board_data_sound_list_widget';
 import { SettingPageLogic } from './setting_page_logic';
@@ -40,12 +38,7 @@ async function openSettings({
   links = { openTutorial: null },
 }: { gold?: number; links?: SettingPageLinks } = {}): Promise<Opened> {
   const services = await testServices();
-  // The shop the gold panel opens makes its controller from the app's services.
-  installAppServices(services);
   if (gold !== undefined) await services.boxes.boardModelBox1.put('account', { coin: gold });
-  const registry = new ControllerRegistry();
-  const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
-  await services.settle();
   const pictures = new MemoryPictureStore();
   const sounds = new RecordingSoundPlayer();
   const navigator = new Navigator(<p>Main menu</p>);
@@ -59,25 +52,24 @@ async function openSettings({
     store: pictures,
     notice: services.notice,
   });
-  render(
+  // The shop the gold panel opens makes its controller from the app's services.
+  const { registry } = await renderScreen(
     <LazyMotion features={domMax}>
-      <ControllerRegistryContext.Provider value={registry}>
-        <PlatformLayer services={{ ...services, demoAds: null }}>
-          <PictureUrlsContext.Provider
-            value={new PictureUrls(pictures, new CountingObjectUrls(), 0)}
-          >
-            <PicturePickerContext.Provider value={picker}>
-              <PreviewSoundContext.Provider value={sounds}>
-                <SettingPageLinksContext.Provider value={links}>
-                  <ScreenStack navigator={navigator} />
-                </SettingPageLinksContext.Provider>
-              </PreviewSoundContext.Provider>
-            </PicturePickerContext.Provider>
-          </PictureUrlsContext.Provider>
-        </PlatformLayer>
-      </ControllerRegistryContext.Provider>
+      <PlatformLayer services={{ ...services, demoAds: null }}>
+        <PictureUrlsContext.Provider value={new PictureUrls(pictures, new CountingObjectUrls(), 0)}>
+          <PicturePickerContext.Provider value={picker}>
+            <PreviewSoundContext.Provider value={sounds}>
+              <SettingPageLinksContext.Provider value={links}>
+                <ScreenStack navigator={navigator} />
+              </SettingPageLinksContext.Provider>
+            </PreviewSoundContext.Provider>
+          </PicturePickerContext.Provider>
+        </PictureUrlsContext.Provider>
+      </PlatformLayer>
     </LazyMotion>,
+    { services, install: true },
   );
+  const settings = settingsOf(registry);
   let closed!: Promise<void>;
   act(() => {
     closed = openSettingPage(navigator, 'menuShopButton');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IDBObjectStore } from 'fake-indexeddb';
 import { ControllerRegistry } from '../../controllers/registry';
-import { testServices, type TestServices } from '../../controllers/test_services';
+import { testServices, type TestServices } from '../../testing/services';
 import { formatLocalDateTime } from '../../models/local_time';
 import { captureDebugLog } from '../../platform/debug_log';
 import { SettingPageLogic } from '../../settings_store/settings_controller';

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ControllerRegistry } from '../../controllers/registry';
-import { installAppServices } from '../../controllers/services';
-import { testServices, type TestServices } from '../../controllers/test_services';
-import { ControllerRegistryContext } from '../../controllers/use_controller';
+import { type TestServices } from '../../testing/services';
+import { renderScreen } from '../../testing/render_screen';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator, ScreenStack } from '../../platform/navigation';
-import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { CLOSED_EARLY_NOTICE } from '../../ads/closed_early_notice';
 import { ADVERT_WAIT_TEXT, FREE_ROW } from './ads_list_section_widget';
 import { openShop } from './shop_page_view';
@@ -22,16 +19,13 @@ afterEach(() => {
 
 async function shopFixture({ advertReady = true } = {}) {
   restoreLog = captureDebugLog().restore;
-  const services = await testServices();
-  installAppServices(services);
-  const registry = new ControllerRegistry();
-  const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
-  await settings.updateCoin();
   const navigator = new Navigator(<p>Main menu</p>);
-  render(
-    <ControllerRegistryContext.Provider value={registry}>
-      <ScreenStack navigator={navigator} />
-    </ControllerRegistryContext.Provider>,
+  const { services } = await renderScreen(
+    async ({ settings }) => {
+      await settings?.updateCoin();
+      return <ScreenStack navigator={navigator} />;
+    },
+    { install: true },
   );
   const open = async () => {
     act(() => void openShop(navigator));

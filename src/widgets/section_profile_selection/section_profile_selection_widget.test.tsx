@@ -2,16 +2,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ControllerRegistry } from '../../controllers/registry';
-import { testServices, type TestServices } from '../../controllers/test_services';
-import { ControllerRegistryContext } from '../../controllers/use_controller';
+import { testServices, type TestServices } from '../../testing/services';
+import { renderScreen, settingsOf } from '../../testing/render_screen';
 import type { ColorWord } from '../../function/vocabulary';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import type { SectionProfileImages } from '../../models/section_profile';
 import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { PicturePicker } from '../../platform/picture_picker';
 import { PictureUrls, PictureUrlsContext } from '../../platform/picture_url';
-import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_pictures';
+import { CountingObjectUrls, MemoryPictureStore } from '../../testing/pictures';
 import { PicturePickerContext } from './picture_picker_context';
 import { TOUCH_HOLD_MS } from './draggable_grid_item';
 import { SectionProfilePicture } from './section_profile_picture';
@@ -39,9 +38,6 @@ class ScriptedPicker extends PicturePicker {
 async function showGrid(before?: SectionProfileImages) {
   const services: TestServices = await testServices();
   if (before) await services.boxes.boardUserBox.put('section_profile', { ...before });
-  const registry = new ControllerRegistry();
-  const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
-  await services.settle();
   const pictures = new MemoryPictureStore();
   for (const path of [RED, BLUE, NEW]) pictures.pictures.set(path, new Blob([path]));
   const urls = new CountingObjectUrls();
@@ -56,7 +52,7 @@ async function showGrid(before?: SectionProfileImages) {
     notice: services.notice,
   });
   const changes: SectionProfileImages[] = [];
-  const Grid = observer(function Grid() {
+  const Grid = observer(function Grid({ settings }: { settings: SettingPageLogic }) {
     return (
       <SectionProfileSelectionWidget
         side={390}
@@ -65,15 +61,17 @@ async function showGrid(before?: SectionProfileImages) {
       />
     );
   });
-  render(
-    <ControllerRegistryContext.Provider value={registry}>
+  const { registry } = await renderScreen(
+    ({ settings }) => (
       <PictureUrlsContext.Provider value={new PictureUrls(pictures, urls, 0)}>
         <PicturePickerContext.Provider value={picker}>
-          <Grid />
+          <Grid settings={settings!} />
         </PicturePickerContext.Provider>
       </PictureUrlsContext.Provider>
-    </ControllerRegistryContext.Provider>,
+    ),
+    { services },
   );
+  const settings = settingsOf(registry);
   await act(() => services.settle());
   const stored = () => services.boxes.boardUserBox.get('section_profile');
   return { services, settings, picker, pictures, changes, stored };

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ControllerRegistry } from '../../controllers/registry';
-import { testServices } from '../../controllers/test_services';
-import { ControllerRegistryContext } from '../../controllers/use_controller';
+import { renderScreen, settingsOf } from '../../testing/render_screen';
 import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { Navigator, ScreenStack } from '../../platform/navigation';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -27,15 +25,9 @@ const panels: WhatsNewPanels = {
 };
 
 async function openWhatsNew() {
-  const services = await testServices();
-  const registry = new ControllerRegistry();
-  const settings = registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
   const navigator = new Navigator(<p>Main menu</p>);
-  render(
-    <ControllerRegistryContext.Provider value={registry}>
-      <ScreenStack navigator={navigator} />
-    </ControllerRegistryContext.Provider>,
-  );
+  const { registry } = await renderScreen(<ScreenStack navigator={navigator} />);
+  const settings = settingsOf(registry);
   const preferences = new MemoryPreferences();
   preferences.values.set('isFirstLaunch', true);
   const result: { value?: WhatsNewResult | 'pending' } = { value: 'pending' };

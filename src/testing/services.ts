@@ -9,10 +9,10 @@ import { LoadingOverlayController } from '../platform/loading_overlay';
 import { NoticeController } from '../platform/notice';
 import { PayDialogController } from '../platform/pay_dialog';
 import { MemoryPreferences } from '../platform/preferences';
-import { ScriptedAdsProvider } from '../platform/scripted_ads';
-import { freshIndexedDb, openTestBoxes, settleBoxes } from '../platform/testing';
+import { ScriptedAdsProvider } from './scripted_ads';
+import { freshIndexedDb, openTestBoxes, settleBoxes } from './boxes';
 import { readSettings } from '../settings';
-import type { AppServices } from './services';
+import type { AppServices } from '../controllers/services';
 
 export interface TestServices extends AppServices {
   readonly factory: IDBFactory;

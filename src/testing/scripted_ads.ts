@@ -9,7 +9,7 @@ import type {
   AdShowOptions,
   AdsProvider,
   LoadedAd,
-} from './ads_provider';
+} from '../platform/ads_provider';
 
 export class ScriptedLoad {
   private resolve!: (ad: LoadedAd) => void;

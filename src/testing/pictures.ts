@@ -1,7 +1,7 @@
 // Test doubles for the players' pictures: a store in memory and object URLs that are only
 // counted, for tests in documents that have neither IndexedDB blobs nor object URLs.
 
-import type { ObjectUrls, PictureStore } from './picture_store';
+import type { ObjectUrls, PictureStore } from '../platform/picture_store';
 
 export class MemoryPictureStore implements PictureStore {
   readonly pictures = new Map<string, Blob>();

@@ -1,7 +1,7 @@
 // Helpers shared by the unit tests: a fresh fake IndexedDB per test, so no test sees another's data.
 
 import { IDBFactory } from 'fake-indexeddb';
-import { openAppBoxes, type AppBoxes, type Box } from './box_store';
+import { openAppBoxes, type AppBoxes, type Box } from '../platform/box_store';
 
 export function freshIndexedDb(): IDBFactory {
   return new IDBFactory();
