@@ -28,7 +28,7 @@ const LAYERS = [
   ],
   ['src/ads'],
   ['src/controllers'],
-  ['src/app/app_frame.tsx', 'src/app/app_navigator.ts'],
+  ['src/app/app_frame.tsx', 'src/app/app_navigator.ts', 'src/app/screen_routes.ts'],
   ['src/widgets'],
   [
     'src/game_setup',

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { StrictMode, isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { APP_ROUTES } from '../../app/routes';
+import { RoutesContext } from '../../app/screen_routes';
 import { installAppServices } from '../../controllers/services';
 import { testServices } from '../../controllers/test_services';
 import { ControllerRegistry } from '../../controllers/registry';
@@ -49,7 +51,7 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
   const services = await testServices();
   installAppServices(services);
   const registry = new ControllerRegistry();
-  const navigator = new Navigator(<DashboardPage />);
+  const navigator = new Navigator(<DashboardPage />, { screen: 'main_menu' });
   // A deployment with a store page: the menu finds its controller already made with it.
   if (storePageAddress !== '')
     registry.provide(
@@ -59,7 +61,9 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
   const tree = (
     <ControllerRegistryContext.Provider value={registry}>
       <LazyMotion features={domMax} strict>
-        <ScreenStack navigator={navigator} />
+        <RoutesContext.Provider value={APP_ROUTES}>
+          <ScreenStack navigator={navigator} />
+        </RoutesContext.Provider>
       </LazyMotion>
     </ControllerRegistryContext.Provider>
   );
@@ -70,7 +74,11 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
 
 function topEntry(navigator: Navigator) {
   const entry = navigator.stack[navigator.depth - 1]!;
-  return { type: isValidElement(entry.element) ? entry.element.type : null, slide: entry.slide };
+  return {
+    type: isValidElement(entry.element) ? entry.element.type : null,
+    slide: entry.slide,
+    screen: entry.screen,
+  };
 }
 
 const music = () => sounds.player!.music.map((m) => m.action);
@@ -86,16 +94,16 @@ function setHidden(hidden: boolean) {
 describe('the main menu', () => {
   // Each row: the button, the screen it opens and where that screen slides in from.
   test.each([
-    { button: 'Shop', opens: SettingPagePage, slide: 'bottom' },
-    { button: 'Settings', opens: SettingPagePage, slide: 'left' },
-    { button: /GOLD/, opens: ShopPage, slide: 'right' },
-  ])('$button opens its screen', async ({ button, opens, slide }) => {
+    { button: 'Shop', opens: SettingPagePage, slide: 'bottom', screen: 'settings' },
+    { button: 'Settings', opens: SettingPagePage, slide: 'left', screen: 'settings' },
+    { button: /GOLD/, opens: ShopPage, slide: 'right', screen: 'shop' },
+  ])('$button opens its screen', async ({ button, opens, slide, screen: id }) => {
     const { navigator } = await mainMenu();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: button }));
     });
     expect(navigator.depth).toBe(2);
-    expect(topEntry(navigator)).toEqual({ type: opens, slide });
+    expect(topEntry(navigator)).toEqual({ type: opens, slide, screen: id });
   });
 
   test('a second quick tap opens no second screen; once it is closed, the next tap opens again', async () => {

@@ -16,11 +16,8 @@ import { CountingObjectUrls, MemoryPictureStore } from '../../platform/testing_p
 import { PicturePickerContext } from '../../widgets/section_profile_selection';
 import { PreviewSoundContext } from './board_data_sound_list_widget';
 import { SettingPageLogic } from './setting_page_logic';
-import {
-  SettingPageLinksContext,
-  openSettingPage,
-  type SettingPageLinks,
-} from './setting_page_view';
+import { RoutesContext, type Routes } from '../../app/screen_routes';
+import { openSettingPage } from './setting_page_view';
 
 afterEach(() => {
   cleanup();
@@ -37,8 +34,8 @@ interface Opened {
 
 async function openSettings({
   gold,
-  links = { openTutorial: null },
-}: { gold?: number; links?: SettingPageLinks } = {}): Promise<Opened> {
+  routes = null,
+}: { gold?: number; routes?: Routes | null } = {}): Promise<Opened> {
   const services = await testServices();
   // The shop the gold panel opens makes its controller from the app's services.
   installAppServices(services);
@@ -68,9 +65,9 @@ async function openSettings({
           >
             <PicturePickerContext.Provider value={picker}>
               <PreviewSoundContext.Provider value={sounds}>
-                <SettingPageLinksContext.Provider value={links}>
+                <RoutesContext.Provider value={routes}>
                   <ScreenStack navigator={navigator} />
-                </SettingPageLinksContext.Provider>
+                </RoutesContext.Provider>
               </PreviewSoundContext.Provider>
             </PicturePickerContext.Provider>
           </PictureUrlsContext.Provider>
@@ -260,9 +257,17 @@ describe('ways out', () => {
     expect(navigator.stack[2]!.slide).toBe('right');
   });
 
-  test('"Watch Tutorial" opens the tutorial through the opener it is given, and waits for one', async () => {
+  test('"Watch Tutorial" opens the tutorial through the routes it is given, and waits for them', async () => {
     const openTutorial = vi.fn();
-    const { navigator } = await openSettings({ links: { openTutorial } });
+    const routes: Routes = {
+      openGame: vi.fn(),
+      mainMenu: vi.fn(),
+      registerMainMenu: vi.fn(),
+      openSettings: vi.fn(),
+      openShop: vi.fn(),
+      openTutorial,
+    };
+    const { navigator } = await openSettings({ routes });
     fireEvent.click(screen.getByRole('button', { name: 'Watch Tutorial' }));
     expect(openTutorial).toHaveBeenCalledWith(navigator);
     cleanup();
