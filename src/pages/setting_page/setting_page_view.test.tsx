@@ -82,6 +82,18 @@ async function openSettings({
   return { services, settings, navigator, sounds, closed };
 }
 
+/** Routes that only record where the screen asks to go. */
+function recordingRoutes(): Routes {
+  return {
+    openGame: vi.fn(),
+    mainMenu: vi.fn(),
+    registerMainMenu: vi.fn(),
+    openSettings: vi.fn(),
+    openShop: vi.fn(),
+    openTutorial: vi.fn(),
+  };
+}
+
 const panel = (title: string) => screen.getByRole('region', { name: title });
 const item = (title: string, name: string) => within(panel(title)).getByRole('group', { name });
 const chosenIn = (title: string) =>
@@ -250,26 +262,18 @@ describe('ways out', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  test('the gold panel opens the shop, coming in from the right', async () => {
-    const { navigator } = await openSettings();
+  test('the gold panel opens the shop through the routes it is given', async () => {
+    const routes = recordingRoutes();
+    const { navigator } = await openSettings({ routes });
     fireEvent.click(screen.getByRole('button', { name: /GET GOLD/ }));
-    expect(navigator.depth).toBe(3);
-    expect(navigator.stack[2]!.slide).toBe('right');
+    expect(routes.openShop).toHaveBeenCalledExactlyOnceWith(navigator);
   });
 
   test('"Watch Tutorial" opens the tutorial through the routes it is given, and waits for them', async () => {
-    const openTutorial = vi.fn();
-    const routes: Routes = {
-      openGame: vi.fn(),
-      mainMenu: vi.fn(),
-      registerMainMenu: vi.fn(),
-      openSettings: vi.fn(),
-      openShop: vi.fn(),
-      openTutorial,
-    };
+    const routes = recordingRoutes();
     const { navigator } = await openSettings({ routes });
     fireEvent.click(screen.getByRole('button', { name: 'Watch Tutorial' }));
-    expect(openTutorial).toHaveBeenCalledWith(navigator);
+    expect(routes.openTutorial).toHaveBeenCalledWith(navigator);
     cleanup();
     await openSettings();
     expect(screen.getByRole('button', { name: 'Watch Tutorial' })).toHaveProperty('disabled', true);

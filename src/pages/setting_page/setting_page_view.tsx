@@ -17,7 +17,6 @@ import {
   getBorderTextView,
 } from '../../widgets/section_profile_selection';
 import { menuMusicSwitch } from '../dashboard/menu_music';
-import { ShopPage } from '../shop_page/shop_page_view';
 import { MenuMusicPanel } from './menu_music_panel';
 import { BoardDataListWidget } from './board_data_list_widget';
 import { BoardDataSoundListWidget } from './board_data_sound_list_widget';
@@ -214,7 +213,8 @@ export const SettingPagePage = observer(function SettingPagePage() {
   const navigator = useNavigator();
   const { close } = useScreen();
   const width = useColumnWidth();
-  // Without routes (the screen shown alone) the tutorial button shows but cannot be pressed.
+  // Without routes (the screen shown alone) the tutorial button shows but cannot be pressed,
+  // and the gold panel opens no shop.
   const routes = useRoutes();
   return (
     <div
@@ -228,7 +228,7 @@ export const SettingPagePage = observer(function SettingPagePage() {
           <GoldPanel
             settings={settings}
             width={width}
-            onOpen={() => void navigator.open(<ShopPage />, { slide: 'right' })}
+            onOpen={() => void routes?.openShop(navigator)}
           />
           <button
             type="button"
