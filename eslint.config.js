@@ -30,7 +30,7 @@ const LAYERS = [
   // The controller registry and the app's services; the settings and gold store that the screens,
   // the start dialog and the widgets share.
   ['src/controllers', 'src/settings_store'],
-  ['src/app/app_frame.tsx', 'src/app/app_navigator.ts'],
+  ['src/app/app_frame.tsx', 'src/app/app_navigator.ts', 'src/app/screen_routes.ts'],
   ['src/widgets'],
   [
     'src/game_setup',

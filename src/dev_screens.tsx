@@ -2,9 +2,8 @@
 // that screen over the welcome screen, to look at a screen before the menus lead to it.
 
 import { appNavigator } from './app/app_navigator';
+import { APP_ROUTES } from './app/routes';
 import { appServices } from './controllers/services';
-import { SettingPagePage } from './pages/setting_page/setting_page_view';
-import { openShop } from './pages/shop_page/shop_page_view';
 import type { Navigator } from './platform/navigation';
 import { TutorialController, showTutorialDialog } from './tutorial_page';
 import { showWhatsNewDialog } from './widgets/whats_new';
@@ -28,8 +27,8 @@ function standIn(title: string) {
 }
 
 const SCREENS: Record<string, (navigator: Navigator) => unknown> = {
-  shop: (navigator) => openShop(navigator),
-  settings: (navigator) => navigator.open(<SettingPagePage />),
+  shop: (navigator) => APP_ROUTES.openShop(navigator),
+  settings: (navigator) => APP_ROUTES.openSettings(navigator, {}),
   tutorial: (navigator) =>
     showTutorialDialog(navigator, {
       controller: new TutorialController(appServices().preferences),

@@ -4,9 +4,9 @@ import { LazyMotion, domMax } from 'motion/react';
 import { GooGleAds } from './ads/ads';
 import { MyApp } from './app/app';
 import { parseDirectGame, refusedGameAddress, REFUSED_GAME_NOTICE } from './app/direct_game';
-import { GamePlayScreen } from './game_play_screen/game_play_screen';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
+import { directGameScreen } from './app/routes';
 import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
 import { StoreGate } from './platform/store_gate';
@@ -50,9 +50,9 @@ async function start(): Promise<void> {
     return;
   }
   const direct = parseDirectGame(location.search);
-  const home = direct ? (
-    <GamePlayScreen {...direct.params} clockSpeed={direct.speed} seed={direct.seed} />
-  ) : undefined;
+  const home = direct
+    ? directGameScreen({ ...direct.params, clockSpeed: direct.speed, seed: direct.seed })
+    : undefined;
   root.render(
     <StrictMode>
       <LazyMotion features={domMax} strict>

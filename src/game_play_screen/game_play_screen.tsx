@@ -1,17 +1,10 @@
 // The game screen: two bars with the rolled values, the board with the die at the corner of the
 // section whose turn it is, and the game's dialogs. It draws the state object on every redraw and
 // turns taps into the state's own operations; it changes no game state itself.
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
+import { useRoutes, type ScreenId } from '../app/screen_routes';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
 import { getCurrentGameData } from '../models/current_game_data';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
@@ -33,7 +26,6 @@ import { ImageButton } from '../widgets/image_button';
 import { STAND_CELL } from '../widgets/playing_ball_view_widget';
 import { DicePicker, type PickerRequest } from './dice_picker';
 import { DicePlayButtonWidget } from './dice_play_button';
-import { GameScreenLinksContext } from './game_screen_links';
 import { ExitDialog, StartDialog, TossWidget, VictoryDialog } from './game_dialogs';
 import { GamePlayScreenState, type GameParams } from './game_play_state';
 import { MainBoardView, type BoardTap } from './main_board_view';
@@ -283,7 +275,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const [padded, setPadded] = useState(false);
   const screenRef = useRef<HTMLDivElement>(null);
 
-  const links = useContext(GameScreenLinksContext);
+  const routes = useRoutes();
   const game = useGameState(props, {
     redraw,
     showStartDialog: () => setDialog('start'),
@@ -301,7 +293,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       setDialog('victory');
     },
     closeDicePicker: () => setPicker(null),
-    registerMainMenu: () => links.registerMainMenu(),
+    registerMainMenu: () => routes?.registerMainMenu(),
   });
 
   const state = game?.state;
@@ -581,6 +573,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             navigator.replaceAll(<GamePlayScreen {...again} clockSpeed={props.clockSpeed} />, {
               slide: 'top',
               durationMs: 600,
+              screen: 'game' satisfies ScreenId,
             });
           }}
         />
@@ -595,9 +588,8 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             const box = savedGameBox();
             if (box) clearSavedGame(box);
             state.sounds.audioPlayer.stop();
-            if (links.mainMenu) {
-              navigator.replaceAll(links.mainMenu(), { slide: 'top', durationMs: 600 });
-            } else navigator.close();
+            if (routes) routes.mainMenu(navigator, { slide: 'top', durationMs: 600 });
+            else navigator.close();
           }}
         />
       )}

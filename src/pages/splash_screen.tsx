@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { GooGleAds } from '../ads/ads';
 import { useColumnSize } from '../app/app_frame';
 import { IMAGES, assetUrl, slidePath } from '../assets_catalogue';
+import { useRoutes } from '../app/screen_routes';
 import { useNavigator } from '../platform/navigation';
 import { setStatusBarTransparent } from '../platform/system_ui';
 import { ACCENT } from '../theme/palette';
@@ -11,12 +12,12 @@ import { GlowingContainer } from '../widgets/glowing_container';
 import { ImageButton } from '../widgets/image_button';
 import { getBorderTextView } from '../widgets/section_profile_selection';
 import { Carousel } from './carousel';
-import { DashboardPage } from './dashboard/dashboard_view';
 
 const SLIDES = [1, 2, 3, 4];
 
 export function SplashScreen() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const { width } = useColumnSize();
   const started = useRef(false);
 
@@ -88,7 +89,7 @@ export function SplashScreen() {
         <ImageButton
           image="assets/d_asset/continue_button.png"
           height={70}
-          onTap={() => navigator.replaceAll(<DashboardPage />, { slide: 'right' })}
+          onTap={() => routes?.mainMenu(navigator, { slide: 'right' })}
         />
       </GlowingContainer>
     </div>

@@ -18,6 +18,9 @@ export interface OpenOptions {
   /** Where the screen comes in from. */
   slide?: Slide;
   durationMs?: number;
+  /** Which screen this is, for code that asks what is on top (the element's type says nothing
+   * once the build has renamed it). */
+  screen?: string;
 }
 
 /** Returns true when it dealt with the back action itself, so the screen stays. */
@@ -29,6 +32,7 @@ interface Entry {
   slide: Slide;
   durationMs: number;
   seeThrough: boolean;
+  screen: string | null;
   settle: (result: unknown) => void;
   backHandler: BackHandler | null;
 }
@@ -62,8 +66,9 @@ export class Navigator {
   /** True while the history holds the extra entry that turns a back action into our own. */
   private guarded = false;
 
-  constructor(home?: ReactNode) {
-    if (home !== undefined) this.entries = [this.entry(home, { slide: 'none' }, false, () => {})];
+  constructor(home?: ReactNode, options: Pick<OpenOptions, 'screen'> = {}) {
+    if (home !== undefined)
+      this.entries = [this.entry(home, { ...options, slide: 'none' }, false, () => {})];
   }
 
   get stack(): readonly Entry[] {
@@ -97,6 +102,7 @@ export class Navigator {
       slide: o.slide ?? 'right',
       durationMs: o.durationMs ?? DEFAULT_MS,
       seeThrough,
+      screen: o.screen ?? null,
       settle,
       backHandler: null,
     };

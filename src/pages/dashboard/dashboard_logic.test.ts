@@ -8,6 +8,7 @@ import { GamePlayInit, type GamePlayInitProps } from '../../game_setup/game_play
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
 import type { GameParams } from '../../game_play_screen/game_play_state';
 import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
+import { APP_ROUTES } from '../../app/routes';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator } from '../../platform/navigation';
@@ -32,8 +33,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// Stand-ins named as the screens are: the chores tell screens apart by name.
-function DashboardPage() {
+// Stand-ins for the screens. The chores tell the main menu by the id its stack entry carries, so
+// the menu's stand-in has a name of its own: what a build renames cannot matter.
+function MenuStandIn() {
   return null;
 }
 function TutorialDialog() {
@@ -95,7 +97,7 @@ async function mainMenu(options: MenuOptions = {}) {
     await services.preferences.setBool(key as PreferenceKey, value);
   const registry = new ControllerRegistry();
   registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
-  const navigator = new Navigator(createElement(DashboardPage));
+  const navigator = new Navigator(createElement(MenuStandIn), { screen: 'main_menu' });
   const update = options.update ?? new ScriptedUpdate();
   const { dialogs, opened } = standInDialogs(navigator, options.tutorialFlag ?? true);
   const reviewStore = {
@@ -114,6 +116,7 @@ async function mainMenu(options: MenuOptions = {}) {
     new DashboardLogic({
       registry,
       navigator: () => navigator,
+      routes: () => APP_ROUTES,
       preferences: services.preferences,
       clock: services.clock,
       overlay: services.overlay,
@@ -276,6 +279,7 @@ describe('from a game card to the game', () => {
     const entry = navigator.stack[0]!;
     expect(entry.slide).toBe('bottom');
     expect(entry.durationMs).toBe(1500);
+    expect(entry.screen).toBe('game');
     expect(top(navigator).type).toBe(GamePlayScreen);
     expect(top(navigator).props).toEqual(game);
   });

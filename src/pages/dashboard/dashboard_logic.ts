@@ -4,6 +4,7 @@
 
 import { createElement, isValidElement, type ReactNode } from 'react';
 import { appNavigator } from '../../app/app_navigator';
+import { appRoutes, isScreen, type Routes } from '../../app/screen_routes';
 import { appServices } from '../../controllers/services';
 import { appRegistry, type Controller, type ControllerRegistry } from '../../controllers/registry';
 import type { SectionKey } from '../../function/vocabulary';
@@ -11,7 +12,6 @@ import { GamePlayInit } from '../../game_setup/game_play_init';
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
 import { ObservableCount } from '../../game_setup/observable_count';
 import { startGameInit, type GameParams } from '../../game_play_screen/game_play_state';
-import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
 import { appUpdate } from '../../platform/app_update';
 import type { Clock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';
@@ -111,6 +111,8 @@ export const START_DIALOGS_DELAY_MS = 5000;
 export interface DashboardDeps {
   registry: ControllerRegistry;
   navigator: () => Navigator | null;
+  /** The ways to the other screens; null where there are none (a menu shown alone). */
+  routes: () => Routes | null;
   preferences: PreferenceStore;
   clock: Clock;
   overlay: WaitingOverlay;
@@ -126,6 +128,7 @@ function defaultDeps(): DashboardDeps {
   return {
     registry: appRegistry,
     navigator: () => appNavigator,
+    routes: () => appRoutes,
     preferences: services.preferences,
     clock: services.clock,
     overlay: services.overlay,
@@ -141,12 +144,6 @@ function defaultDeps(): DashboardDeps {
 
 function elementType(element: ReactNode): unknown {
   return isValidElement(element) ? element.type : undefined;
-}
-
-/** The name a screen goes by; survives minification only through `displayName`. */
-export function screenName(entry: ScreenEntry | undefined): string {
-  const type = elementType(entry?.element) as { displayName?: string; name?: string } | undefined;
-  return type?.displayName ?? type?.name ?? '';
 }
 
 function isAlert(entry: ScreenEntry): boolean {
@@ -301,8 +298,9 @@ export class DashboardLogic implements Controller {
 
   /** Every screen gives way to the game screen. */
   startGame(card: GameCard, state: MainMenuState): void {
-    const params = gameParamsFor(card, state);
-    this.deps.navigator()?.replaceAll(createElement(GamePlayScreen, params), GAME_OPENING);
+    const navigator = this.deps.navigator();
+    if (navigator)
+      this.deps.routes()?.openGame(navigator, gameParamsFor(card, state), GAME_OPENING);
   }
 
   /** Whether the deployment has a store page to rate the app on. */
@@ -319,7 +317,7 @@ export class DashboardLogic implements Controller {
   /** The main menu is the topmost screen; an alert dialog over it does not count. */
   isMainMenuOnTop(): boolean {
     const navigator = this.deps.navigator();
-    return navigator !== null && screenName(topScreen(navigator)).includes('DashboardPage');
+    return navigator !== null && isScreen(topScreen(navigator), 'main_menu');
   }
 
   /** The main menu is on top with nothing at all over it. */
@@ -327,7 +325,7 @@ export class DashboardLogic implements Controller {
     const navigator = this.deps.navigator();
     if (!navigator) return false;
     const stack = navigator.stack;
-    return screenName(stack[stack.length - 1]).includes('DashboardPage');
+    return isScreen(stack[stack.length - 1], 'main_menu');
   }
 
   private async openAlert<T>(dialog: () => ReactNode): Promise<T | undefined> {
@@ -342,6 +340,7 @@ function needsDefaults(deps: Partial<DashboardDeps>): boolean {
   const keys: (keyof DashboardDeps)[] = [
     'registry',
     'navigator',
+    'routes',
     'preferences',
     'clock',
     'overlay',

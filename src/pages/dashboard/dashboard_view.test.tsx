@@ -4,6 +4,8 @@ import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { renderScreen, settingsOf } from '../../testing/render_screen';
+import { APP_ROUTES } from '../../app/routes';
+import { RoutesContext } from '../../app/screen_routes';
 import { setCouplePlay } from '../../game_setup/couple_play';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { Navigator, ScreenStack } from '../../platform/navigation';
@@ -43,7 +45,7 @@ afterEach(() => {
 });
 
 async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
-  const navigator = new Navigator(<DashboardPage />);
+  const navigator = new Navigator(<DashboardPage />, { screen: 'main_menu' });
   const { services, registry } = await renderScreen(
     ({ registry }) => {
       // A deployment with a store page: the menu finds its controller already made with it.
@@ -54,7 +56,9 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
         );
       return (
         <LazyMotion features={domMax} strict>
-          <ScreenStack navigator={navigator} />
+          <RoutesContext.Provider value={APP_ROUTES}>
+            <ScreenStack navigator={navigator} />
+          </RoutesContext.Provider>
         </LazyMotion>
       );
     },
@@ -66,7 +70,11 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
 
 function topEntry(navigator: Navigator) {
   const entry = navigator.stack[navigator.depth - 1]!;
-  return { type: isValidElement(entry.element) ? entry.element.type : null, slide: entry.slide };
+  return {
+    type: isValidElement(entry.element) ? entry.element.type : null,
+    slide: entry.slide,
+    screen: entry.screen,
+  };
 }
 
 const music = () => sounds.player!.music.map((m) => m.action);
@@ -82,16 +90,16 @@ function setHidden(hidden: boolean) {
 describe('the main menu', () => {
   // Each row: the button, the screen it opens and where that screen slides in from.
   test.each([
-    { button: 'Shop', opens: SettingPagePage, slide: 'bottom' },
-    { button: 'Settings', opens: SettingPagePage, slide: 'left' },
-    { button: /GOLD/, opens: ShopPage, slide: 'right' },
-  ])('$button opens its screen', async ({ button, opens, slide }) => {
+    { button: 'Shop', opens: SettingPagePage, slide: 'bottom', screen: 'settings' },
+    { button: 'Settings', opens: SettingPagePage, slide: 'left', screen: 'settings' },
+    { button: /GOLD/, opens: ShopPage, slide: 'right', screen: 'shop' },
+  ])('$button opens its screen', async ({ button, opens, slide, screen: id }) => {
     const { navigator } = await mainMenu();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: button }));
     });
     expect(navigator.depth).toBe(2);
-    expect(topEntry(navigator)).toEqual({ type: opens, slide });
+    expect(topEntry(navigator)).toEqual({ type: opens, slide, screen: id });
   });
 
   test('a second quick tap opens no second screen; once it is closed, the next tap opens again', async () => {

@@ -5,6 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useColumnSize } from '../../app/app_frame';
+import { useRoutes } from '../../app/screen_routes';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { ControllerRegistryContext, useController } from '../../controllers/use_controller';
@@ -14,8 +15,6 @@ import { FONTS } from '../../theme/fonts';
 import { ACCENT } from '../../theme/palette';
 import { ImageButton } from '../../widgets/image_button';
 import type { SettingPageLogic } from '../../settings_store/settings_controller';
-import { SettingPagePage } from '../setting_page/setting_page_view';
-import { ShopPage } from '../shop_page/shop_page_view';
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
 import { LottieView } from '../../widgets/lottie_view';
 import { menuMusicSwitch, pageLifecycle, startMenuMusic } from './menu_music';
@@ -134,10 +133,11 @@ const column: CSSProperties = {
 
 export function DashboardPage() {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const registry = useContext(ControllerRegistryContext);
   const logic = useController(
     DashboardLogic,
-    () => new DashboardLogic({ registry, navigator: () => navigator }),
+    () => new DashboardLogic({ registry, navigator: () => navigator, routes: () => routes }),
   );
   const [state] = useState(() => new MainMenuState());
   const short = useColumnSize().height < 500;
@@ -155,8 +155,8 @@ export function DashboardPage() {
     void open().finally(() => (opening.current = false));
   };
   const openSettings = (slide: 'bottom' | 'left') =>
-    openOnce(() => navigator.open(<SettingPagePage />, { slide }));
-  const openShop = () => openOnce(() => navigator.open(<ShopPage />, { slide: 'right' }));
+    openOnce(() => routes?.openSettings(navigator, { slide }) ?? Promise.resolve());
+  const openShop = () => openOnce(() => routes?.openShop(navigator) ?? Promise.resolve());
   const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
 
   return (

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { assetUrl, boardPath } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { capitalise, colorOf, SECTIONS, type SectionKey } from '../../function/global_function';
-import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
+import { useRoutes } from '../../app/screen_routes';
 import { clearSavedGame, loadSavedGame } from '../../game_play_screen/saved_game_store';
 import type { SavedGame } from '../../game_play_screen/state/saved_game';
 import { getCurrentGameData } from '../../models/current_game_data';
@@ -116,6 +116,7 @@ export function SavedGamePreview({ game, size }: { game: SavedGame; size: number
 
 /** The offer over the main menu; it shows only while a stored game is there. */
 export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
+  const routes = useRoutes();
   const [game, setGame] = useState<SavedGame | null>(readStoredGame);
   if (!game) return null;
   const [setUp, computer] = setUpText(game);
@@ -123,8 +124,9 @@ export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
   const computerTurn = game.params.botSections.includes(turn);
 
   const goOn = () =>
-    navigator.replaceAll(
-      <GamePlayScreen {...game.params} clockSpeed={game.clockSpeed} resume={game} />,
+    routes?.openGame(
+      navigator,
+      { ...game.params, clockSpeed: game.clockSpeed, resume: game },
       { slide: 'bottom', durationMs: 600 },
     );
   const startAfresh = () => {

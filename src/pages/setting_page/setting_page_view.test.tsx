@@ -14,11 +14,8 @@ import { CountingObjectUrls, MemoryPictureStore } from '../../testing/pictures';
 import { PicturePickerContext } from '../../widgets/section_profile_selection';
 import { PreviewSoundContext } from './board_data_sound_list_widget';
 import { SettingPageLogic } from './setting_page_logic';
-import {
-  SettingPageLinksContext,
-  openSettingPage,
-  type SettingPageLinks,
-} from './setting_page_view';
+import { RoutesContext, type Routes } from '../../app/screen_routes';
+import { openSettingPage } from './setting_page_view';
 
 afterEach(() => {
   cleanup();
@@ -35,8 +32,8 @@ interface Opened {
 
 async function openSettings({
   gold,
-  links = { openTutorial: null },
-}: { gold?: number; links?: SettingPageLinks } = {}): Promise<Opened> {
+  routes = null,
+}: { gold?: number; routes?: Routes | null } = {}): Promise<Opened> {
   const services = await testServices();
   if (gold !== undefined) await services.boxes.boardModelBox1.put('account', { coin: gold });
   const pictures = new MemoryPictureStore();
@@ -59,9 +56,9 @@ async function openSettings({
         <PictureUrlsContext.Provider value={new PictureUrls(pictures, new CountingObjectUrls(), 0)}>
           <PicturePickerContext.Provider value={picker}>
             <PreviewSoundContext.Provider value={sounds}>
-              <SettingPageLinksContext.Provider value={links}>
+              <RoutesContext.Provider value={routes}>
                 <ScreenStack navigator={navigator} />
-              </SettingPageLinksContext.Provider>
+              </RoutesContext.Provider>
             </PreviewSoundContext.Provider>
           </PicturePickerContext.Provider>
         </PictureUrlsContext.Provider>
@@ -75,6 +72,18 @@ async function openSettings({
     closed = openSettingPage(navigator, 'menuShopButton');
   });
   return { services, settings, navigator, sounds, closed };
+}
+
+/** Routes that only record where the screen asks to go. */
+function recordingRoutes(): Routes {
+  return {
+    openGame: vi.fn(),
+    mainMenu: vi.fn(),
+    registerMainMenu: vi.fn(),
+    openSettings: vi.fn(),
+    openShop: vi.fn(),
+    openTutorial: vi.fn(),
+  };
 }
 
 const panel = (title: string) => screen.getByRole('region', { name: title });
@@ -245,18 +254,18 @@ describe('ways out', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  test('the gold panel opens the shop, coming in from the right', async () => {
-    const { navigator } = await openSettings();
+  test('the gold panel opens the shop through the routes it is given', async () => {
+    const routes = recordingRoutes();
+    const { navigator } = await openSettings({ routes });
     fireEvent.click(screen.getByRole('button', { name: /GET GOLD/ }));
-    expect(navigator.depth).toBe(3);
-    expect(navigator.stack[2]!.slide).toBe('right');
+    expect(routes.openShop).toHaveBeenCalledExactlyOnceWith(navigator);
   });
 
-  test('"Watch Tutorial" opens the tutorial through the opener it is given, and waits for one', async () => {
-    const openTutorial = vi.fn();
-    const { navigator } = await openSettings({ links: { openTutorial } });
+  test('"Watch Tutorial" opens the tutorial through the routes it is given, and waits for them', async () => {
+    const routes = recordingRoutes();
+    const { navigator } = await openSettings({ routes });
     fireEvent.click(screen.getByRole('button', { name: 'Watch Tutorial' }));
-    expect(openTutorial).toHaveBeenCalledWith(navigator);
+    expect(routes.openTutorial).toHaveBeenCalledWith(navigator);
     cleanup();
     await openSettings();
     expect(screen.getByRole('button', { name: 'Watch Tutorial' })).toHaveProperty('disabled', true);

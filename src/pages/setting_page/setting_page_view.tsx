@@ -5,8 +5,9 @@
 
 import type { WhatsNewPanels } from '../../widgets/whats_new/whats_new_dialog';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useColumnWidth } from '../../app/app_frame';
+import { useRoutes, type ScreenId } from '../../app/screen_routes';
 import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
 import { useController } from '../../controllers/use_controller';
 import { useNavigator, useScreen, type Navigator, type Slide } from '../../platform/navigation';
@@ -16,7 +17,6 @@ import {
   getBorderTextView,
 } from '../../widgets/section_profile_selection';
 import { menuMusicSwitch } from '../dashboard/menu_music';
-import { ShopPage } from '../shop_page/shop_page_view';
 import { MenuMusicPanel } from './menu_music_panel';
 import { BoardDataListWidget } from './board_data_list_widget';
 import { BoardDataSoundListWidget } from './board_data_sound_list_widget';
@@ -44,15 +44,11 @@ export type SettingsOpener = keyof typeof SETTINGS_SLIDES;
  * the caller can redraw with what may have changed (a board, a token set, sounds, pictures).
  */
 export async function openSettingPage(navigator: Navigator, from: SettingsOpener): Promise<void> {
-  await navigator.open(<SettingPagePage />, { slide: SETTINGS_SLIDES[from] });
+  await navigator.open(<SettingPagePage />, {
+    slide: SETTINGS_SLIDES[from],
+    screen: 'settings' satisfies ScreenId,
+  });
 }
-
-export interface SettingPageLinks {
-  /** Opens the tutorial dialog; while there is none, the button shows but cannot be pressed. */
-  openTutorial: ((navigator: Navigator) => void) | null;
-}
-
-export const SettingPageLinksContext = createContext<SettingPageLinks>({ openTutorial: null });
 
 /** A sound panel: its title, catalogue, what shows as chosen, what a choice sets, its switch. */
 interface SoundPanel {
@@ -217,7 +213,9 @@ export const SettingPagePage = observer(function SettingPagePage() {
   const navigator = useNavigator();
   const { close } = useScreen();
   const width = useColumnWidth();
-  const { openTutorial } = useContext(SettingPageLinksContext);
+  // Without routes (the screen shown alone) the tutorial button shows but cannot be pressed,
+  // and the gold panel opens no shop.
+  const routes = useRoutes();
   return (
     <div
       data-screen="settings"
@@ -230,13 +228,13 @@ export const SettingPagePage = observer(function SettingPagePage() {
           <GoldPanel
             settings={settings}
             width={width}
-            onOpen={() => void navigator.open(<ShopPage />, { slide: 'right' })}
+            onOpen={() => void routes?.openShop(navigator)}
           />
           <button
             type="button"
             className="korvana-tutorial-button"
-            disabled={!openTutorial}
-            onClick={() => openTutorial?.(navigator)}
+            disabled={!routes}
+            onClick={() => routes?.openTutorial(navigator)}
           >
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="11" fill="#fff" />
