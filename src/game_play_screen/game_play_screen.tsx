@@ -14,7 +14,6 @@ import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
 import { getSectionProfileImagePath } from '../game_setup/players';
 import { SettingPageLogic } from '../settings_store/settings_controller';
-import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { browserSoundPlayer } from '../platform/audio';
 import { RealClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
@@ -362,7 +361,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   };
 
   const openSettings = async () => {
-    await navigator.open(<SettingPagePage />, { slide: 'right' });
+    // Shown alone, with no app root above, the game has no settings screen to open.
+    if (!routes) return;
+    await routes.openSettings(navigator, { slide: 'right' });
     await settings.initData();
     await speed.applySetting();
     redraw();

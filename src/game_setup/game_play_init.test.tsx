@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { SETTINGS_ONLY_ROUTES } from '../testing/routes';
+import { RoutesContext } from '../app/screen_routes';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { autorun } from 'mobx';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
@@ -67,7 +69,9 @@ async function openDialog(opening: Opening = {}) {
       return (
         <PictureUrlsContext.Provider value={urls}>
           <LazyMotion features={domMax} strict>
-            <ScreenStack navigator={navigator} />
+            <RoutesContext.Provider value={SETTINGS_ONLY_ROUTES}>
+              <ScreenStack navigator={navigator} />
+            </RoutesContext.Provider>
           </LazyMotion>
         </PictureUrlsContext.Provider>
       );

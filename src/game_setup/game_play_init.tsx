@@ -8,7 +8,7 @@ import { useColumnWidth } from '../app/app_frame';
 import { IMAGES, assetUrl, dAsset, wordsOf, type DAssetName } from '../assets_catalogue';
 import { useController } from '../controllers/use_controller';
 import { SettingPageLogic } from '../settings_store/settings_controller';
-import { SettingPagePage } from '../pages/setting_page/setting_page_view';
+import { useRoutes } from '../app/screen_routes';
 import { useNavigator, useScreen } from '../platform/navigation';
 import { ACCENT, UI } from '../theme/palette';
 import { FONTS } from '../theme/fonts';
@@ -273,6 +273,7 @@ export interface GamePlayInitProps extends CountsProps {
 export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: GamePlayInitProps) {
   const settings = useController(SettingPageLogic);
   const navigator = useNavigator();
+  const routes = useRoutes();
   const { close } = useScreen();
   const width = useColumnWidth();
   // A second tap while the game screen slides in must not start a second game.
@@ -284,7 +285,9 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
   };
 
   const openSettings = async () => {
-    await navigator.open(<SettingPagePage />, { slide: 'bottom' });
+    // Shown alone, with no app root above, the dialog has no settings screen to open.
+    if (!routes) return;
+    await routes.openSettings(navigator, { slide: 'bottom' });
     // The board, the token set or a picture may have changed meanwhile: draw the preview again.
     standCount.refresh();
   };
