@@ -1,5 +1,5 @@
 // Browser-test helpers. `npm run test:e2e` builds the app, serves dist/ once for the run
-// (global_setup.ts) and runs e2e/*.e2e.ts one file at a time in Debian's Chromium.
+// (global_setup.ts) and runs e2e/*.e2e.ts three files at a time in Debian's Chromium.
 //
 // A test file:
 //
