@@ -201,3 +201,41 @@ export const ALL_ASSETS: readonly AssetEntry[] = [
   ...Object.values(LOTTIE),
   ...ALL_SOUNDS.map(soundPath),
 ].map(entry);
+
+/**
+ * Pip centres of each die face, in the face's own units (the face is 90 across, centred on 0): the
+ * generated tumbling-die animation and the game's own CSS die draw the same pips.
+ */
+export const DIE_PIPS: Record<number, [number, number][]> = {
+  1: [[0, 0]],
+  2: [
+    [-20, -20],
+    [20, 20],
+  ],
+  3: [
+    [-22, -22],
+    [0, 0],
+    [22, 22],
+  ],
+  4: [
+    [-20, -20],
+    [20, -20],
+    [-20, 20],
+    [20, 20],
+  ],
+  5: [
+    [-22, -22],
+    [22, -22],
+    [0, 0],
+    [-22, 22],
+    [22, 22],
+  ],
+  6: [
+    [-20, -24],
+    [20, -24],
+    [-20, 0],
+    [20, 0],
+    [-20, 24],
+    [20, 24],
+  ],
+};

@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { DIE_PIPS, ROLLING_FACES, ROLLING_TURN_MS, RollingDie } from './rolling_die';
+import { DIE_PIPS } from '../assets_catalogue';
+import { ROLLING_FACES, ROLLING_TURN_MS, RollingDie } from './rolling_die';
 
 afterEach(cleanup);
 

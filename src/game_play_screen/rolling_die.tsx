@@ -2,6 +2,7 @@
 // "assets/lotti/dice_rolling.json", drawn once as six still faces that CSS animations of
 // transform and opacity move (rolling_die.css). A vector player would redraw the picture on the
 // page's main thread at every frame of every roll; here the compositor does all of it.
+import { DIE_PIPS } from '../assets_catalogue';
 import { PLAYER_COLORS, UI } from '../theme/palette';
 import './rolling_die.css';
 
@@ -9,41 +10,6 @@ import './rolling_die.css';
 export const ROLLING_FACES = [3, 5, 2, 6, 1, 4] as const;
 /** One turn of the tumble, milliseconds (24 frames at 30 per second). */
 export const ROLLING_TURN_MS = 800;
-
-/** Pip centres of each face, in the face's own units (the face is 90 across, centred on 0). */
-export const DIE_PIPS: Record<number, [number, number][]> = {
-  1: [[0, 0]],
-  2: [
-    [-20, -20],
-    [20, 20],
-  ],
-  3: [
-    [-22, -22],
-    [0, 0],
-    [22, 22],
-  ],
-  4: [
-    [-20, -20],
-    [20, -20],
-    [-20, 20],
-    [20, 20],
-  ],
-  5: [
-    [-22, -22],
-    [22, -22],
-    [0, 0],
-    [-22, 22],
-    [22, 22],
-  ],
-  6: [
-    [-20, -24],
-    [20, -24],
-    [-20, 0],
-    [20, 0],
-    [-20, 24],
-    [20, 24],
-  ],
-};
 
 /** A colour as the vector animation stores it (three decimals a channel) and its player draws it. */
 function asAnimated(hex: string): string {

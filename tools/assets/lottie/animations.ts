@@ -2,6 +2,7 @@
 
 import { PLAYER_COLORS, UI } from '../../../src/theme/palette';
 import { COLORS } from '../../../src/function/vocabulary';
+import { DIE_PIPS } from '../../../src/assets_catalogue';
 import {
   anim,
   animation,
@@ -16,42 +17,7 @@ import {
   stroke,
   type Layer,
   type Shape,
-  type Vec,
 } from './lottie';
-
-const DIE_PIPS: Record<number, Vec[]> = {
-  1: [[0, 0]],
-  2: [
-    [-20, -20],
-    [20, 20],
-  ],
-  3: [
-    [-22, -22],
-    [0, 0],
-    [22, 22],
-  ],
-  4: [
-    [-20, -20],
-    [20, -20],
-    [-20, 20],
-    [20, 20],
-  ],
-  5: [
-    [-22, -22],
-    [22, -22],
-    [0, 0],
-    [-22, 22],
-    [22, 22],
-  ],
-  6: [
-    [-20, -24],
-    [20, -24],
-    [-20, 0],
-    [20, 0],
-    [-20, 24],
-    [20, 24],
-  ],
-};
 
 function dieFace(value: number): Shape[] {
   const pips = DIE_PIPS[value]!.map((p) =>
