@@ -11,11 +11,7 @@ const browser = useBrowser();
 
 /** A returning player, on an address that may tell the demo adverts how to behave. */
 async function returningPlayer(address = '') {
-  const { context, page } = await browser.phone();
-  await context.addInitScript(() => {
-    localStorage.setItem('showTutorial', 'false');
-    localStorage.setItem('isFirstLaunch', 'false');
-  });
+  const { context, page } = await browser.returningPhone();
   const problems = watchProblems(page);
   await openApp(page, `${baseURL}${address}`);
   await byName(page, 'CONTINUE').tap();

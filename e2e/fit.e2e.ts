@@ -21,15 +21,7 @@ const SIZES = [
   { name: 'landscape', viewport: { width: 844, height: 390 } },
 ] as const;
 
-async function phone(viewport: { width: number; height: number }) {
-  const { context, page } = await browser.phone({ viewport });
-  // A returning player: no tutorial or what's-new dialog over the screens under test.
-  await context.addInitScript(() => {
-    localStorage.setItem('showTutorial', 'false');
-    localStorage.setItem('isFirstLaunch', 'false');
-  });
-  return { context, page };
-}
+const phone = (viewport: { width: number; height: number }) => browser.returningPhone({ viewport });
 
 async function toMainMenu(page: Page) {
   await openApp(page, baseURL);

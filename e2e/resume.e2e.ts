@@ -24,11 +24,7 @@ const COLORS = ['red', 'green', 'yellow', 'blue'] as const;
 
 /** A player who has seen the tutorial and the what's-new dialog, so neither covers the game. */
 async function returningPlayer() {
-  const { context, page } = await browser.phone();
-  await context.addInitScript(() => {
-    localStorage.setItem('showTutorial', 'false');
-    localStorage.setItem('isFirstLaunch', 'false');
-  });
+  const { context, page } = await browser.returningPhone();
   return { context, page };
 }
 const offer = (page: Page) => page.getByRole('dialog', { name: 'Game in progress' });

@@ -11,11 +11,7 @@ const HOUR = 3_600_000;
 
 /** A player who has seen the tutorial and the what's-new dialog, so neither covers the shop. */
 async function returningPlayer() {
-  const { context, page } = await browser.phone();
-  await context.addInitScript(() => {
-    localStorage.setItem('showTutorial', 'false');
-    localStorage.setItem('isFirstLaunch', 'false');
-  });
+  const { context, page } = await browser.returningPhone();
   return { context, page };
 }
 

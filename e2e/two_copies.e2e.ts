@@ -57,12 +57,7 @@ async function watchFreeMission(page: Page): Promise<void> {
 
 describe('two copies open at once', () => {
   it("keep every purchase and every gold change, and each shows the other's at once", async () => {
-    const { context, page: first } = await browser.phone({ reducedMotion: 'reduce' });
-    // A returning player: no tutorial or what's-new dialog over the menu.
-    await context.addInitScript(() => {
-      localStorage.setItem('showTutorial', 'false');
-      localStorage.setItem('isFirstLaunch', 'false');
-    });
+    const { context, page: first } = await browser.returningPhone({ reducedMotion: 'reduce' });
     const problems = [watchProblems(first)];
     await first.goto(baseURL + GAME);
     await first.locator('[data-screen=game]').waitFor({ timeout: 20_000 });

@@ -10,6 +10,11 @@ export interface SharedBrowser {
   readonly browser: Browser;
   /** A fresh phone (its own storage, cache and workers) with one page open. */
   phone(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh phone of a player who has seen the tutorial and the what's-new dialog, so neither
+   * covers the screens under test.
+   */
+  returningPhone(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** `args`: extra Chromium switches. Call once at the top of a test file. */
@@ -38,6 +43,14 @@ export function useBrowser(args: string[] = []): SharedBrowser {
     async phone(options = {}) {
       const phone = await newPhone(started(), options);
       open.push(phone.context);
+      return phone;
+    },
+    async returningPhone(options = {}) {
+      const phone = await this.phone(options);
+      await phone.context.addInitScript(() => {
+        localStorage.setItem('showTutorial', 'false');
+        localStorage.setItem('isFirstLaunch', 'false');
+      });
       return phone;
     },
   };
