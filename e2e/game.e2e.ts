@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
   barValues,
@@ -38,6 +38,18 @@ const stackBadges = (page: Page) =>
 
 const waitingTokens = (page: Page, color: string) =>
   page.locator(`[data-corner=${color}_section] [data-cell=${color}_section-stand]`).count();
+
+/** The element's box once it has held still for 100 ms (entrances and scale transitions ended). */
+async function settledBox(element: Locator) {
+  let last = await element.boundingBox();
+  for (let i = 0; i < 30; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await element.boundingBox();
+    if (now && last && JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error('the element never held still');
+}
 
 describe('a person plays a turn', () => {
   it('rolls, sees the value in both bars, taps a marked token and it moves; picker, entry and pair along the way', async () => {
@@ -84,8 +96,9 @@ describe('a person plays a turn', () => {
         seen.picker = true;
         // It opens beside the token, leaving it in sight, and inside the screen.
         await expect.poll(() => picker.getAttribute('data-side')).not.toBeNull();
-        const box = (await picker.boundingBox())!;
-        const token = (await target.boundingBox())!;
+        // Measured once its pop-in has ended: a box read mid-scale stands further off.
+        const box = await settledBox(picker);
+        const token = await settledBox(target);
         const apart = Math.max(
           box.x - (token.x + token.width),
           token.x - (box.x + box.width),
