@@ -72,3 +72,4 @@ export {
   tokensOnBoard,
   type GameAddress,
 } from './game';
+export { axeViolations } from './axe';
