@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LazyMotion, domMax } from 'motion/react';
+import { LazyMotion } from 'motion/react';
 import { GooGleAds } from './ads/ads';
 import { MyApp } from './app/app';
 import { parseDirectGame, refusedGameAddress, REFUSED_GAME_NOTICE } from './app/direct_game';
@@ -9,6 +9,8 @@ import { installAppServices } from './controllers/services';
 import { directGameScreen } from './app/routes';
 import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
+import { removeFirstFrame } from './platform/first_frame';
+import { whenIdle } from './platform/idle';
 import { StoreGate } from './platform/store_gate';
 import { loadFonts } from './theme/fonts';
 
@@ -24,7 +26,11 @@ let services: BrowserServices | null = null;
 let refusal = refusedGameAddress(location.search);
 const openStore = async (): Promise<AppBoxes> => {
   // The fonts load alongside the store, so no caption flashes in a fallback face.
-  const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]);
+  const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]).catch((error: unknown) => {
+    // The store's error screen must be seen, not the welcome screen's stand-in above it.
+    removeFirstFrame();
+    throw error;
+  });
   return boxes;
 };
 const onStoreOpen = (boxes: AppBoxes) => {
@@ -41,9 +47,17 @@ const showGallery =
   (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
   new URLSearchParams(location.search).has('gallery');
 
+// The animation features are first needed when a screen slides: fetched in the first idle
+// moment, after the welcome screen's own download.
+const motionFeatures = () =>
+  new Promise<void>((idle) => whenIdle(idle, 1500)).then(() =>
+    import('./app/motion_features').then((m) => m.default),
+  );
+
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   if (showGallery) {
+    removeFirstFrame();
     await loadFonts();
     const { GalleryPage } = await import('./gallery/GalleryPage');
     root.render(<GalleryPage />);
@@ -53,9 +67,11 @@ async function start(): Promise<void> {
   const home = direct
     ? directGameScreen({ ...direct.params, clockSpeed: direct.speed, seed: direct.seed })
     : undefined;
+  // Only the welcome screen has a stand-in to take over.
+  if (home !== undefined) removeFirstFrame();
   root.render(
     <StrictMode>
-      <LazyMotion features={domMax} strict>
+      <LazyMotion features={motionFeatures} strict>
         <StoreGate open={openStore} onOpen={onStoreOpen}>
           {() => <MyApp services={services!} home={home} />}
         </StoreGate>
