@@ -6,11 +6,10 @@ import { MyApp } from './app/app';
 import { parseDirectGame, refusedGameAddress, REFUSED_GAME_NOTICE } from './app/direct_game';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
-import { directGameScreen } from './app/routes';
+import { directGameScreen, motionFeatures } from './app/routes';
 import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
 import { removeFirstFrame } from './platform/first_frame';
-import { whenIdle } from './platform/idle';
 import { StoreGate } from './platform/store_gate';
 import { loadFonts } from './theme/fonts';
 
@@ -46,13 +45,6 @@ const onStoreOpen = (boxes: AppBoxes) => {
 const showGallery =
   (import.meta.env.DEV || import.meta.env.MODE === 'test') &&
   new URLSearchParams(location.search).has('gallery');
-
-// The animation features are first needed when a screen slides: fetched in the first idle
-// moment, after the welcome screen's own download.
-const motionFeatures = () =>
-  new Promise<void>((idle) => whenIdle(idle, 1500)).then(() =>
-    import('./app/motion_features').then((m) => m.default),
-  );
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);

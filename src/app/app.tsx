@@ -6,13 +6,11 @@ import { PlatformLayer, type BrowserServices } from '../controllers/browser_serv
 import { Navigator, ScreenStack } from '../platform/navigation';
 import { AppFrame } from './app_frame';
 import { publishAppNavigator } from './app_navigator';
-import { APP_ROUTES, prefetchScreens, WELCOME_SCREEN } from './routes';
+import { APP_ROUTES, firstScreenDrawn, WELCOME_SCREEN } from './routes';
 import { publishAppRoutes, RoutesContext } from './screen_routes';
 import { colorSchemeCss } from './color_scheme';
 import { adoptStyleSheet } from '../platform/style_sheet';
 import './app.css';
-
-let prefetchOnce: Promise<void> | null = null;
 
 export function MyApp({ services, home }: { services: BrowserServices; home?: ReactNode }) {
   const [navigator] = useState(() =>
@@ -31,9 +29,7 @@ export function MyApp({ services, home }: { services: BrowserServices; home?: Re
     [services, navigator],
   );
   // The other screens download once the first one is up, so a tap never waits for one.
-  useEffect(() => {
-    prefetchOnce ??= prefetchScreens();
-  }, []);
+  useEffect(() => firstScreenDrawn(), []);
   return (
     <div lang="en-US" style={{ display: 'contents' }}>
       <PlatformLayer services={services}>

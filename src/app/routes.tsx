@@ -20,6 +20,24 @@ export const SCREEN_MODULES = {
   shop: () => import('../pages/shop_page/shop_page_view').then((m) => m.ShopPage),
 };
 
+let showFirstScreen!: () => void;
+const firstScreenShown = new Promise<void>((shown) => (showFirstScreen = shown));
+
+/**
+ * The animation library's features, asked for by the app's root at once and fetched once the
+ * first screen is up: until they arrive screens are drawn, only without their transitions.
+ */
+export const motionFeatures = () =>
+  firstScreenShown.then(() => import('./motion_features').then((m) => m.default));
+
+/** The first screen is drawn: what it does not need may download now. */
+export function firstScreenDrawn(): void {
+  showFirstScreen();
+  prefetchOnce ??= prefetchScreens();
+}
+
+let prefetchOnce: Promise<void> | null = null;
+
 const loadDashboardLogic = () =>
   import('../pages/dashboard/dashboard_logic').then((m) => m.DashboardLogic);
 const loadTutorial = () => import('../tutorial_page');
@@ -27,7 +45,20 @@ const loadTutorial = () => import('../tutorial_page');
 // The module's own promise is kept, so the idle prefetch and a tap share one download, and a
 // screen whose module has arrived draws at once, without a waiting frame.
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(() => load().then((view) => ({ default: view })));
+  const component = lazy(() => load().then((view) => ({ default: view })));
+  viewLoaders.set(component, load);
+  return component;
+}
+
+const viewLoaders = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * The view a route's element draws once its module is here: `type` itself for a view that is
+ * not loaded on demand. For code that asks which screen an entry of the stack is.
+ */
+export async function screenView(type: unknown): Promise<unknown> {
+  const load = typeof type === 'object' && type !== null ? viewLoaders.get(type) : undefined;
+  return load ? load() : type;
 }
 
 const GameScreen = onDemand(SCREEN_MODULES.game);
@@ -87,15 +118,17 @@ export function directGameScreen(props: GamePlayScreenProps): ReactNode {
  * idle moments so none of them competes with a frame. A module that cannot be fetched (the
  * network dropped on a first visit) is only logged here: its screen reports it when it opens.
  */
-export function prefetchScreens(idle: (next: () => void) => void = whenIdle): Promise<void> {
-  const loads = [
+export function prefetchScreens(
+  idle: (next: () => void) => void = whenIdle,
+  loads: readonly (() => Promise<unknown>)[] = [
     SCREEN_MODULES.main_menu,
     loadDashboardLogic,
     SCREEN_MODULES.settings,
     SCREEN_MODULES.game,
     SCREEN_MODULES.shop,
     loadTutorial,
-  ];
+  ],
+): Promise<void> {
   return loads.reduce<Promise<void>>(
     (before, load) =>
       before.then(
