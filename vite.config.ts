@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { assetUrl } from './src/assets_catalogue';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
 // around the status bar once it is installed.
@@ -18,9 +19,24 @@ function contentPolicyInBuildsOnly(): Plugin {
   };
 }
 
+// The welcome screen's first frame in index.html names its pictures by their catalogue paths;
+// each is written as the address the app itself loads it from, so the page's pictures and the
+// app's are one download.
+function firstFramePictures(): Plugin {
+  return {
+    name: 'korvana-first-frame-pictures',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/src="\/(assets\/[^"]+)"/g, (_, path: string) => `src="${assetUrl(path)}"`),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     contentPolicyInBuildsOnly(),
+    firstFramePictures(),
     react(),
     VitePWA({
       // The app asks the player before a new version takes over ("Update Ready to Install"), so

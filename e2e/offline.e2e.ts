@@ -62,8 +62,11 @@ describe('offline', () => {
     await openApp(page, baseURL);
     await serviceWorkerInControl(page);
     const cached = new Set(await cachedPaths(page));
-    // The worker's own scripts are the browser's business, not the cache's.
-    const built = filesIn(DIST).filter((p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p));
+    // The worker's own scripts are the browser's business, not the cache's; robots.txt is for
+    // search engines, which never read the offline copy.
+    const built = filesIn(DIST).filter(
+      (p) => p !== '/sw.js' && p !== '/robots.txt' && !/^\/workbox-[\w-]+\.js$/.test(p),
+    );
     expect(built.filter((p) => !cached.has(p))).toEqual([]);
     await context.close();
   });

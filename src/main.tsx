@@ -1,14 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LazyMotion, domMax } from 'motion/react';
+import { LazyMotion } from 'motion/react';
 import { GooGleAds } from './ads/ads';
 import { MyApp } from './app/app';
 import { parseDirectGame, refusedGameAddress, REFUSED_GAME_NOTICE } from './app/direct_game';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
-import { directGameScreen } from './app/routes';
+import { directGameScreen, motionFeatures } from './app/routes';
 import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
+import { removeFirstFrame } from './platform/first_frame';
 import { StoreGate } from './platform/store_gate';
 import { loadFonts } from './theme/fonts';
 
@@ -24,7 +25,11 @@ let services: BrowserServices | null = null;
 let refusal = refusedGameAddress(location.search);
 const openStore = async (): Promise<AppBoxes> => {
   // The fonts load alongside the store, so no caption flashes in a fallback face.
-  const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]);
+  const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]).catch((error: unknown) => {
+    // The store's error screen must be seen, not the welcome screen's stand-in above it.
+    removeFirstFrame();
+    throw error;
+  });
   return boxes;
 };
 const onStoreOpen = (boxes: AppBoxes) => {
@@ -44,6 +49,7 @@ const showGallery =
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   if (showGallery) {
+    removeFirstFrame();
     await loadFonts();
     const { GalleryPage } = await import('./gallery/GalleryPage');
     root.render(<GalleryPage />);
@@ -53,9 +59,11 @@ async function start(): Promise<void> {
   const home = direct
     ? directGameScreen({ ...direct.params, clockSpeed: direct.speed, seed: direct.seed })
     : undefined;
+  // Only the welcome screen has a stand-in to take over.
+  if (home !== undefined) removeFirstFrame();
   root.render(
     <StrictMode>
-      <LazyMotion features={domMax} strict>
+      <LazyMotion features={motionFeatures} strict>
         <StoreGate open={openStore} onOpen={onStoreOpen}>
           {() => <MyApp services={services!} home={home} />}
         </StoreGate>

@@ -6,7 +6,7 @@ import { PlatformLayer, type BrowserServices } from '../controllers/browser_serv
 import { Navigator, ScreenStack } from '../platform/navigation';
 import { AppFrame } from './app_frame';
 import { publishAppNavigator } from './app_navigator';
-import { APP_ROUTES, WELCOME_SCREEN } from './routes';
+import { APP_ROUTES, firstScreenDrawn, WELCOME_SCREEN } from './routes';
 import { publishAppRoutes, RoutesContext } from './screen_routes';
 import { colorSchemeCss } from './color_scheme';
 import { adoptStyleSheet } from '../platform/style_sheet';
@@ -28,6 +28,8 @@ export function MyApp({ services, home }: { services: BrowserServices; home?: Re
     () => services.notice.handle('shop', () => void APP_ROUTES.openShop(navigator)),
     [services, navigator],
   );
+  // The other screens download once the first one is up, so a tap never waits for one.
+  useEffect(() => firstScreenDrawn(), []);
   return (
     <div lang="en-US" style={{ display: 'contents' }}>
       <PlatformLayer services={services}>

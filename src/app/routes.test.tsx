@@ -6,7 +6,7 @@ import { DashboardPage } from '../pages/dashboard/dashboard_view';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { ShopPage } from '../pages/shop_page/shop_page_view';
 import { Navigator } from '../platform/navigation';
-import { APP_ROUTES } from './routes';
+import { APP_ROUTES, prefetchScreens, screenView } from './routes';
 import type { ScreenId } from './screen_routes';
 
 const GAME: GameParams = {
@@ -69,10 +69,9 @@ describe('the app routes', () => {
       void navigator.open(<p>over</p>).then(() => (settled = true));
       void go(navigator);
       const top = navigator.stack[navigator.depth - 1]!;
-      expect(isValidElement(top.element) && top.element.type).toBe(view);
+      expect(isValidElement(top.element) && (await screenView(top.element.type))).toBe(view);
       expect([top.screen, top.slide]).toEqual([screen, slide]);
       expect(navigator.depth).toBe(replaces ? 1 : 3);
-      await Promise.resolve();
       // Replaced screens are settled, so whoever waits on one goes on.
       expect(settled).toBe(replaces);
     },
@@ -83,5 +82,43 @@ describe('the app routes', () => {
     APP_ROUTES.openGame(navigator, { ...GAME, clockSpeed: 4 }, { slide: 'bottom' });
     const top = navigator.stack[0]!.element;
     expect(isValidElement(top) && top.props).toEqual({ ...GAME, clockSpeed: 4 });
+  });
+});
+
+describe('fetching the screens ahead', () => {
+  test('fetches one module an idle moment, each after the one before, and goes on past a failure', async () => {
+    const idle: (() => void)[] = [];
+    const started: string[] = [];
+    const finish = new Map<string, (ok: boolean) => void>();
+    const load = (name: string) => () => {
+      started.push(name);
+      return new Promise<void>((resolve, reject) =>
+        finish.set(name, (ok) => (ok ? resolve() : reject(new Error(`${name} is offline`)))),
+      );
+    };
+    const done = prefetchScreens(
+      (next) => idle.push(next),
+      [load('menu'), load('game'), load('shop')],
+    );
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+
+    await settle();
+    expect(started).toEqual([]); // nothing before the page is idle
+    idle.shift()!();
+    expect(started).toEqual(['menu']);
+    await settle();
+    expect(idle).toEqual([]); // the next waits for this one to arrive
+    finish.get('menu')!(false);
+    await settle();
+    idle.shift()!();
+    expect(started).toEqual(['menu', 'game']);
+    finish.get('game')!(true);
+    await settle();
+    idle.shift()!();
+    finish.get('shop')!(true);
+    await expect(done).resolves.toBeUndefined();
+    expect(started).toEqual(['menu', 'game', 'shop']);
   });
 });

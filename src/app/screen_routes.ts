@@ -1,6 +1,6 @@
 // The ways between screens. A screen never imports another screen's view: it asks these routes,
 // which the app root provides, so the screens stay apart and the one module that builds them
-// (routes.tsx) is where they can later be loaded on demand.
+// (routes.tsx) is where they are loaded on demand.
 import { createContext, useContext } from 'react';
 import type { GameParams } from '../game_play_screen/game_play_state';
 import type { SavedGame } from '../game_play_screen/state/saved_game';

@@ -5,12 +5,13 @@ import { GooGleAds } from '../ads/ads';
 import { useColumnSize } from '../app/app_frame';
 import { IMAGES, assetUrl, slidePath } from '../assets_catalogue';
 import { useRoutes } from '../app/screen_routes';
+import { handOverFirstFrame } from '../platform/first_frame';
 import { useNavigator } from '../platform/navigation';
 import { setStatusBarTransparent } from '../platform/system_ui';
 import { ACCENT } from '../theme/palette';
 import { GlowingContainer } from '../widgets/glowing_container';
 import { ImageButton } from '../widgets/image_button';
-import { getBorderTextView } from '../widgets/section_profile_selection';
+import { getBorderTextView } from '../widgets/section_profile_selection/get_border_text_view';
 import { Carousel } from './carousel';
 
 const SLIDES = [1, 2, 3, 4];
@@ -20,6 +21,11 @@ export function SplashScreen() {
   const routes = useRoutes();
   const { width } = useColumnSize();
   const started = useRef(false);
+  const screen = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (screen.current) void handOverFirstFrame(screen.current);
+  }, []);
 
   useEffect(() => {
     // React may mount the screen twice in development; the loads belong to its first showing.
@@ -34,6 +40,7 @@ export function SplashScreen() {
   const carouselHeight = width * 0.6;
   return (
     <div
+      ref={screen}
       data-screen="welcome"
       style={{
         position: 'absolute',

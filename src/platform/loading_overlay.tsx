@@ -94,6 +94,26 @@ export const LoadingOverlay = observer(function LoadingOverlay({
   );
 });
 
+/**
+ * What a screen shows while its code is still on its way: the screen's own ground with the
+ * waiting ring in the middle, so a tap that beats the download never meets a blank screen.
+ */
+export function ScreenLoading() {
+  adoptStyleSheet(keyframes);
+  return (
+    <div
+      role="progressbar"
+      aria-label="Getting the screen ready"
+      aria-busy="true"
+      style={{ ...cover, position: 'absolute', zIndex: 'auto', background: '#12081f' }}
+    >
+      <div style={panel}>
+        <div style={ring} />
+      </div>
+    </div>
+  );
+}
+
 /** Wraps the app so that it is inert (no taps, no focus) while the overlay is shown. */
 export const InputBlocker = observer(function InputBlocker({
   controller,

@@ -2,6 +2,7 @@
 // close the top one with a result. The browser's and the phone's back action closes the top
 // screen, or asks it first when it has a back handler.
 import { AnimatePresence, m } from 'motion/react';
+import { ScreenBoundary } from './screen_boundary';
 import {
   createContext,
   useContext,
@@ -290,7 +291,9 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
                 inert={hidden || undefined}
                 aria-hidden={hidden || undefined}
               >
-                <ScreenKeyContext.Provider value={e.key}>{e.element}</ScreenKeyContext.Provider>
+                <ScreenKeyContext.Provider value={e.key}>
+                  <ScreenBoundary>{e.element}</ScreenBoundary>
+                </ScreenKeyContext.Provider>
               </m.section>
             );
           })}

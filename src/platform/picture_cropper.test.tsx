@@ -14,7 +14,7 @@ const picture: OpenedPicture = {
   image: {} as CanvasImageSource,
 };
 
-function openCropper() {
+async function openCropper() {
   const controller = new CropperController();
   render(<PictureCropper controller={controller} />);
   const saves: CropArea[] = [];
@@ -30,6 +30,8 @@ function openCropper() {
       });
     });
   });
+  // The view arrives with its own chunk, a moment after the request.
+  await screen.findByRole('dialog', { name: 'Crop picture' });
   return {
     controller,
     saves,
@@ -41,7 +43,7 @@ function openCropper() {
 
 describe('the cropper', () => {
   test('"Use Picture" saves the framed square and stays up, saving, until it is stored', async () => {
-    const { saves, result, finishSave } = openCropper();
+    const { saves, result, finishSave } = await openCropper();
     fireEvent.click(screen.getByRole('button', { name: 'Use Picture' }));
     // Untouched, the frame is the largest centred square.
     expect(saves).toEqual([{ x: 100, y: 0, width: 600, height: 600 }]);
@@ -55,7 +57,7 @@ describe('the cropper', () => {
   });
 
   test('a save that fails closes the cropper and reports the failure', async () => {
-    const { result, failSave } = openCropper();
+    const { result, failSave } = await openCropper();
     const reported = expect(result).rejects.toThrow('disk full');
     fireEvent.click(screen.getByRole('button', { name: 'Use Picture' }));
     await act(async () => failSave(new Error('disk full')));
@@ -68,7 +70,7 @@ describe('the cropper', () => {
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
     ['the back action', () => new Navigator(<p />).back()],
   ])('%s leaves without a picture and without saving', async (_label, leave) => {
-    const { saves, result } = openCropper();
+    const { saves, result } = await openCropper();
     act(() => void leave());
     expect(await result).toBeNull();
     expect(saves).toEqual([]);

@@ -8,7 +8,7 @@ import { GamePlayInit, type GamePlayInitProps } from '../../game_setup/game_play
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
 import type { GameParams } from '../../game_play_screen/game_play_state';
 import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
-import { APP_ROUTES } from '../../app/routes';
+import { APP_ROUTES, screenView } from '../../app/routes';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator } from '../../platform/navigation';
@@ -280,7 +280,7 @@ describe('from a game card to the game', () => {
     expect(entry.slide).toBe('bottom');
     expect(entry.durationMs).toBe(1500);
     expect(entry.screen).toBe('game');
-    expect(top(navigator).type).toBe(GamePlayScreen);
+    expect(await screenView(top(navigator).type)).toBe(GamePlayScreen);
     expect(top(navigator).props).toEqual(game);
   });
 
@@ -450,7 +450,7 @@ describe("the tutorial and what's-new at start", () => {
     await menu.services.clock.advance(START_DIALOGS_DELAY_MS);
     await flush(menu.services);
     expect(menu.opened).toEqual([]);
-    expect(top(menu.navigator).type).toBe(onTop);
+    expect(await screenView(top(menu.navigator).type)).toBe(onTop);
     expect(pref(menu.services, 'showTutorial')).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { renderScreen, settingsOf } from '../../testing/render_screen';
-import { APP_ROUTES } from '../../app/routes';
+import { APP_ROUTES, screenView } from '../../app/routes';
 import { RoutesContext } from '../../app/screen_routes';
 import { setCouplePlay } from '../../game_setup/couple_play';
 import { resetCurrentGameData } from '../../models/current_game_data';
@@ -68,10 +68,10 @@ async function mainMenu({ strict = false, storePageAddress = '' } = {}) {
   return { services, registry, navigator, settings: settingsOf(registry) };
 }
 
-function topEntry(navigator: Navigator) {
+async function topEntry(navigator: Navigator) {
   const entry = navigator.stack[navigator.depth - 1]!;
   return {
-    type: isValidElement(entry.element) ? entry.element.type : null,
+    type: isValidElement(entry.element) ? await screenView(entry.element.type) : null,
     slide: entry.slide,
     screen: entry.screen,
   };
@@ -99,7 +99,7 @@ describe('the main menu', () => {
       fireEvent.click(screen.getByRole('button', { name: button }));
     });
     expect(navigator.depth).toBe(2);
-    expect(topEntry(navigator)).toEqual({ type: opens, slide, screen: id });
+    expect(await topEntry(navigator)).toEqual({ type: opens, slide, screen: id });
   });
 
   test('a second quick tap opens no second screen; once it is closed, the next tap opens again', async () => {
@@ -114,7 +114,7 @@ describe('the main menu', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
     });
-    expect(topEntry(navigator).type).toBe(SettingPagePage);
+    expect((await topEntry(navigator)).type).toBe(SettingPagePage);
   });
 
   test('has no home button', async () => {

@@ -3,7 +3,7 @@
 
 import { createContext, useContext } from 'react';
 import { appServices } from '../../controllers/services';
-import { pictureCropper } from '../../platform/picture_cropper';
+import { pictureCropper } from '../../platform/picture_crop_request';
 import {
   PicturePicker,
   browserPictureCodec,
