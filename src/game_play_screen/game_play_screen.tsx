@@ -8,7 +8,8 @@ import { useRoutes, type ScreenId } from '../app/screen_routes';
 import { colorOf, gameState, type SectionKey } from '../function/global_function';
 import { getCurrentGameData } from '../models/current_game_data';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
-import { m } from 'motion/react';
+import { m, useReducedMotion } from 'motion/react';
+import { loadColourMarks } from '../models/colour_marks';
 import { appServices } from '../controllers/services';
 import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
@@ -32,6 +33,8 @@ import { clearSavedGame, storeSavedGame } from './saved_game_store';
 import { storedGameOf, type SavedGame } from './state/saved_game';
 import type { Box } from '../platform/box_store';
 import { SectionChip } from './player_bar';
+import { GameAnnouncer, glimpseOf } from './announcer';
+import { GameLiveRegion, useAnnouncementLog, type AnnouncementLog } from './live_region';
 import {
   nothingLeftForPeople,
   sectionRoles,
@@ -110,8 +113,29 @@ interface GameOnScreen {
   speed: GameClock;
 }
 
+/** Tokens and start cells carry their colours' marks: read at the start and after settings. */
+function useColourMarks(): [boolean, () => Promise<void>] {
+  const [marks, setMarks] = useState(false);
+  const reload = useCallback(async () => {
+    try {
+      setMarks(await loadColourMarks(appServices().preferences));
+    } catch (e) {
+      // Without the app's services (a screen shown alone) the marks stay off.
+      debugLog(`colour marks: ${describeError(e)}`);
+    }
+  }, []);
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+  return [marks, reload];
+}
+
 /** Makes one state object per screen; React's development double mount gets a fresh one. */
-function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GameOnScreen | null {
+function useGameState(
+  params: GamePlayScreenProps,
+  hooks: GameHooks,
+  log: AnnouncementLog,
+): GameOnScreen | null {
   const [game, setGame] = useState<GameOnScreen | null>(null);
   const latest = useRef(hooks);
   latest.current = hooks;
@@ -122,12 +146,17 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GameOnScre
     // The address's speed; the game speed setting multiplies it and is not part of the game.
     const clockSpeed = params.clockSpeed ?? 1;
     const speed = new GameClock(clockSpeed);
-    const s = new GamePlayScreenState(params, {
+    const announcer = new GameAnnouncer();
+    const s: GamePlayScreenState = new GamePlayScreenState(params, {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
       sounds: browserSoundPlayer,
       hooks: {
-        redraw: () => latest.current.redraw(),
+        redraw: () => {
+          // Every change of the game comes through here, so nothing to tell is missed.
+          log.add(announcer.observe(glimpseOf(s)));
+          latest.current.redraw();
+        },
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
         showVictoryDialog: (text) => latest.current.showVictoryDialog(text),
@@ -205,6 +234,7 @@ interface BoardStageProps {
   tokenSet: string;
   onTap: (tap: BoardTap) => void;
   picturePathOf: (section: SectionKey) => string;
+  marks: boolean;
 }
 
 /**
@@ -214,8 +244,13 @@ interface BoardStageProps {
  * inside follows the redraws on its own.
  */
 const BoardStage = memo(function BoardStage({ redraws, ...board }: BoardStageProps) {
+  // Less motion: the board fades in where it stands instead of flying in from the dialog.
+  const still = useReducedMotion() === true;
+  const arrival = still
+    ? { initial: { opacity: 0 }, animate: { opacity: 1 }, transition: { duration: 0.2 } }
+    : { layoutId: BOARD_LAYOUT_ID, transition: BOARD_FLIGHT };
   return (
-    <m.div layoutId={BOARD_LAYOUT_ID} transition={BOARD_FLIGHT}>
+    <m.div {...arrival}>
       <RotatingScalingWidget rotationDegrees={45} scaleFactor={1.17}>
         <LiveBoard redraws={redraws} {...board} />
       </RotatingScalingWidget>
@@ -273,27 +308,33 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [padded, setPadded] = useState(false);
   const screenRef = useRef<HTMLDivElement>(null);
+  const log = useAnnouncementLog();
+  const [marks, reloadMarks] = useColourMarks();
 
   const routes = useRoutes();
-  const game = useGameState(props, {
-    redraw,
-    showStartDialog: () => setDialog('start'),
-    showVictoryDialog: (text) => {
-      // A won game is over: there is nothing left to continue.
-      const box = savedGameBox();
-      if (box) clearSavedGame(box);
-      setWinner(text);
-      setVictory(
-        victoryTitle(
-          winnerSections(gameState.winPlayersList, gameState.couplePlay),
-          props.botSections,
-        ),
-      );
-      setDialog('victory');
+  const game = useGameState(
+    props,
+    {
+      redraw,
+      showStartDialog: () => setDialog('start'),
+      showVictoryDialog: (text) => {
+        // A won game is over: there is nothing left to continue.
+        const box = savedGameBox();
+        if (box) clearSavedGame(box);
+        setWinner(text);
+        setVictory(
+          victoryTitle(
+            winnerSections(gameState.winPlayersList, gameState.couplePlay),
+            props.botSections,
+          ),
+        );
+        setDialog('victory');
+      },
+      closeDicePicker: () => setPicker(null),
+      registerMainMenu: () => routes?.registerMainMenu(),
     },
-    closeDicePicker: () => setPicker(null),
-    registerMainMenu: () => routes?.registerMainMenu(),
-  });
+    log,
+  );
 
   const state = game?.state;
 
@@ -338,6 +379,39 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     return true;
   });
 
+  const modal = dialog !== null || exitOpen;
+  const personPlays =
+    !!state && !state.botSections.includes(state.currentSection) && !state.gameDecided;
+  // Keyboard play: when what had focus is gone (the die hid, the moved token stopped being
+  // playable), focus goes to what the player may use next: the die, or the first token that
+  // may move on its way home. Focus the player put elsewhere stays where it is.
+  useEffect(() => {
+    if (!state || modal || picker || !personPlays) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const screen = screenRef.current;
+    const next = gameState.moveEnabled
+      ? screen?.querySelector<HTMLElement>('[data-playable]')
+      : gameState.diceEnabled && !state.diceBusy && !state.diceRolling
+        ? screen?.querySelector<HTMLElement>('.dice-button:not(:disabled)')
+        : null;
+    next?.focus();
+  });
+  // Space or Enter with nothing focused rolls the die on a person's turn.
+  const rollFromKeys = useLatest((e: KeyboardEvent) => {
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    if (!state || modal || picker || !personPlays || e.repeat) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== screenRef.current) return;
+    if (!gameState.diceEnabled || state.diceBusy || state.diceRolling) return;
+    e.preventDefault();
+    void state.tapPlayDice();
+  });
+  useEffect(() => {
+    document.addEventListener('keydown', rollFromKeys);
+    return () => document.removeEventListener('keydown', rollFromKeys);
+  }, [rollFromKeys]);
+
   if (!game || !state) return <div className="game-screen" />;
   const { speed } = game;
 
@@ -366,6 +440,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     await routes.openSettings(navigator, { slide: 'right' });
     await settings.initData();
     await speed.applySetting();
+    await reloadMarks();
     redraw();
   };
 
@@ -504,6 +579,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
               tokenSet={data.token_name}
               onTap={onBoardTap}
               picturePathOf={picturePathOf}
+              marks={marks}
             />
             {state.overlayViews.includes('toss') && (
               <div className="board-overlay">
@@ -533,6 +609,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                     value={state.diceValue}
                     rolling={state.diceRolling}
                     waiting={diceReady && !computerTurn}
+                    locked={computerTurn}
                     onRoll={() => void state.tapPlayDice()}
                   />
                 </div>
@@ -542,6 +619,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         </div>
         {bar(false)}
       </div>
+      <GameLiveRegion log={log} />
       {picker && (
         <div
           className="picker-layer"

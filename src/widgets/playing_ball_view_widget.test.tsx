@@ -118,7 +118,7 @@ describe('a cell view skipped by a redraw', () => {
     );
     const { rerender } = render(view(first));
     rerender(view(latest));
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'red on red 3' }));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Red token on red 3, can move 2' }));
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith({ kind: 'move', cell: 3, value: 2, double: false });
   });
