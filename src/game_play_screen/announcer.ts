@@ -121,8 +121,9 @@ export class GameAnnouncer {
       else out.push(`${g.passNotice}.`);
     }
     for (const phrase of this.moves(prev, g, actor)) say(phrase);
+    // Named always: in a team game the partner may be the one who finishes.
     for (const s of g.finished.slice(prev.finished.length))
-      say(`finished ${ORDINALS[g.finished.indexOf(s)] ?? ''}`.trim(), nameOf(s));
+      say(`${nameOf(s)} finished ${ORDINALS[g.finished.indexOf(s)] ?? ''}`.trim(), null);
     if (g.dieReady && !prev.dieReady && g.section === prev.section && this.rolledThisTurn)
       say('rolls again');
 
@@ -167,7 +168,8 @@ export class GameAnnouncer {
         phrases.push(`moved ${what(added.length)} from ${places(gone)} to ${places(added)}`);
       }
     }
-    if (movers.length === 0) return phrases;
+    // Tokens leave the board only by moving on or home, or by being cut. A cut can be drawn a
+    // redraw after the move that made it (the cut token starts its walk back at once).
     for (const c of COLORS) {
       if (movers.includes(c)) continue;
       const gone = less(prev.board[c], g.board[c]);

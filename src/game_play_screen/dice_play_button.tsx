@@ -43,14 +43,14 @@ export function DicePlayButtonWidget({
     e.currentTarget.setPointerCapture(e.pointerId);
   };
   const up = () => {
-    if (!press.current) return;
+    if (!press.current || shown) return;
     press.current = null;
     onRoll();
   };
   // Enter or Space on the focused die: a click with no pointer behind it (a tap rolls on its
   // own, through the pointer handlers above).
   const keyed = (e: MouseEvent<HTMLButtonElement>) => {
-    if (e.detail === 0) onRoll();
+    if (e.detail === 0 && !shown) onRoll();
   };
   return (
     <div style={{ position: 'relative', width: button, height: button }}>
@@ -58,7 +58,10 @@ export function DicePlayButtonWidget({
         type="button"
         className="dice-button"
         aria-label={`Roll the die, showing ${value}`}
-        disabled={shown || locked}
+        // While it rolls the die keeps its focus (a keyboard player rolls again from it after a
+        // six) and only says it cannot be used; the computer's die takes no focus at all.
+        aria-disabled={shown || undefined}
+        disabled={locked}
         onClick={keyed}
         onPointerDown={down}
         onPointerUp={up}

@@ -270,17 +270,25 @@ function useLatest<A extends unknown[], R>(f: (...args: A) => R): (...args: A) =
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-function PreviewDice({ size, notice }: { size: number; notice: string }) {
+function PreviewDice({
+  size,
+  notice,
+  mirrored,
+}: {
+  size: number;
+  notice: string;
+  /** The copy in the far bar, for the player across the phone: a screen reader reads one. */
+  mirrored: boolean;
+}) {
+  // The game's live region tells why a turn passed; the notice here is only shown.
   return (
     <div
       className="dice-preview"
-      aria-label={`Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
+      role="img"
+      aria-hidden={mirrored || undefined}
+      aria-label={notice || `Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
     >
-      {notice !== '' && (
-        <span className="pass-notice" role="status">
-          {notice}
-        </span>
-      )}
+      {notice !== '' && <span className="pass-notice">{notice}</span>}
       {notice === '' &&
         gameState.myPlay.map((v, i) => (
           <img
@@ -388,12 +396,18 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   useEffect(() => {
     if (!state || modal || picker || !personPlays) return;
     const active = document.activeElement;
-    if (active && active !== document.body && active.isConnected) return;
+    const lost =
+      !active ||
+      active === document.body ||
+      !active.isConnected ||
+      active.matches(':disabled') ||
+      (active.classList.contains('cell-view') && !active.hasAttribute('data-playable'));
+    if (!lost) return;
     const screen = screenRef.current;
     const next = gameState.moveEnabled
       ? screen?.querySelector<HTMLElement>('[data-playable]')
       : gameState.diceEnabled && !state.diceBusy && !state.diceRolling
-        ? screen?.querySelector<HTMLElement>('.dice-button:not(:disabled)')
+        ? screen?.querySelector<HTMLElement>('.dice-button:not(:disabled):not([aria-disabled])')
         : null;
     next?.focus();
   });
@@ -530,7 +544,11 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         {showFinish && !reverse ? (
           <div className="dice-preview">{finish}</div>
         ) : (
-          <PreviewDice size={diceSize} notice={state.passNotice} />
+          <PreviewDice
+            size={diceSize}
+            notice={state.passNotice}
+            mirrored={reverse && !showFinish}
+          />
         )}
         <div className="chip-slot right" style={{ flexBasis: chipWidth }}>
           {chip(right)}
@@ -547,6 +565,8 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     <div
       ref={screenRef}
       className="game-screen"
+      role="region"
+      aria-label="Game"
       data-screen="game"
       data-current={state.currentSection}
       data-computer-turn={computerTurn || undefined}

@@ -326,6 +326,7 @@ function CellFaceView(props: CellFaceProps) {
   }
 
   const stand = cell === STAND_CELL;
+  const usable = playable && game === liveGame;
   const moves = playable ? (game.moves?.(section, stand ? null : cell) ?? null) : null;
   const label =
     shown.length === 0 ? undefined : cellName(stand ? 'stand' : { section, cell }, shown, moves);
@@ -335,9 +336,10 @@ function CellFaceView(props: CellFaceProps) {
       data-cell={stand ? `${section}-stand` : `${section}_${cell}`}
       data-playable={playable || undefined}
       data-tokens={shown.length === 0 ? undefined : shown.join(' ')}
-      // Only a token that may move takes focus; the others are read as pictures of the board.
-      role={playable ? 'button' : shown.length > 0 ? 'img' : undefined}
-      tabIndex={playable ? 0 : undefined}
+      // Only a token that may move takes focus; the others are read as pictures of the board,
+      // as is every token of a recorded game (the lesson's), which nobody plays.
+      role={usable ? 'button' : shown.length > 0 ? 'img' : undefined}
+      tabIndex={usable ? 0 : undefined}
       aria-label={label}
       onPointerDown={down}
       onKeyDown={key}
