@@ -318,7 +318,9 @@ function CellFaceView(props: CellFaceProps) {
           src={getBall(tokenSet, c)}
           size={tokenSize}
           shift={shift}
-          mark={marks ? c : undefined}
+          // One mark for each colour of a stack, on its top token: letters fanned over one
+          // another would read as none.
+          mark={marks && shown.lastIndexOf(c) === i ? c : undefined}
         />
       );
     });
