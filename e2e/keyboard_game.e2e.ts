@@ -172,3 +172,48 @@ describe('keyboard play', () => {
     await context.close();
   });
 });
+
+describe('less motion', () => {
+  it('the lit corner and the playable tokens hold still', async () => {
+    const { context, page } = await browser.phone({ reducedMotion: 'reduce' });
+    const problems = watchProblems(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    await page.goto(gameUrl(baseURL, { players: 2, bots: ['yellow'], speed: 30, seed: 5 }));
+    await page.getByRole('button', { name: 'START' }).waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 20 && (await focusedNode(cdp))?.name !== 'START'; i++)
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    // Roll until a token may move.
+    const deadline = Date.now() + 30_000;
+    let f = await focusedNode(cdp);
+    while (Date.now() < deadline && !(f?.role === 'button' && TOKEN.test(f.name))) {
+      if (f?.role === 'button' && /^Roll the die/.test(f.name) && !f.disabled)
+        await page.keyboard.press('Enter');
+      else await page.waitForTimeout(40);
+      f = await focusedNode(cdp);
+    }
+    expect(f?.name).toMatch(TOKEN);
+    const looks = await page.evaluate(() => {
+      const style = (selector: string) => {
+        const el = document.querySelector(selector);
+        return el ? getComputedStyle(el) : null;
+      };
+      return {
+        corner: style('.gloing-section.highlighted')?.animationName,
+        highlight: style('.cell-view.playable .cell-highlight')?.display,
+        swell: style('.cell-view.playable')?.transitionProperty,
+        glow: style('.cell-view.playable')?.filter,
+      };
+    });
+    expect(looks).toEqual({
+      corner: 'gloing-fade-in',
+      highlight: 'none',
+      swell: 'opacity',
+      glow: 'none',
+    });
+    await screenshot(page, 'keyboard-less-motion');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
