@@ -204,6 +204,8 @@ describe('less motion', () => {
         highlight: style('.cell-view.playable .cell-highlight')?.display,
         swell: style('.cell-view.playable')?.transitionProperty,
         glow: style('.cell-view.playable')?.filter,
+        // The focused token's white ring still shows over the steady one.
+        focusRing: style('.cell-view:focus-visible')?.boxShadow.startsWith('rgb(255, 255, 255)'),
       };
     });
     expect(looks).toEqual({
@@ -211,6 +213,7 @@ describe('less motion', () => {
       highlight: 'none',
       swell: 'opacity',
       glow: 'none',
+      focusRing: true,
     });
     await screenshot(page, 'keyboard-less-motion');
     expect(problems).toEqual([]);
