@@ -52,6 +52,7 @@ describe('colour marks', () => {
     setGamePosition(t, {
       turn: 'red_section',
       board: 'red_section: red@3 yellow@3 yellow@3; yellow_section: yellow@9',
+      home: { red_section: 1 },
     });
 
   test('each token and each start cell carries its colour`s letter, a stack one per colour', () => {
@@ -60,9 +61,10 @@ describe('colour marks', () => {
     const { container } = board(t, true);
     const letters = (selector: string) =>
       [...container.querySelectorAll(selector)].map((m) => m.textContent).sort();
-    // 3 red waiting and 1 yellow; on red 3 a red and two yellows, one letter each colour; a
-    // yellow on yellow 9.
+    // 2 red waiting and 1 yellow; on red 3 a red and two yellows, one letter each colour; a
+    // yellow on yellow 9; a red home.
     expect(letters('.colour-mark:not(.faint)')).toEqual(['R', 'R', 'R', 'R', 'Y', 'Y', 'Y']);
+    expect(letters('[data-home] .colour-mark')).toEqual(['R']);
     expect(letters('.colour-mark.faint')).toEqual(['B', 'G', 'R', 'Y']);
   });
 

@@ -217,14 +217,17 @@ function HomeStacks({ props }: { props: MainBoardViewProps }) {
           if (section === 'yellow_section')
             Object.assign(style, { top: Math.max(0, along) + step, right: step });
           style.maxWidth = side;
+          const color = entry.ball_type as ColorWord;
           return (
-            <img
-              key={`${section}-${i}`}
-              src={getBall(props.tokenSet, entry.ball_type as ColorWord)}
-              alt=""
-              draggable={false}
-              style={style}
-            />
+            <span key={`${section}-${i}`} style={style}>
+              <img
+                src={getBall(props.tokenSet, color)}
+                alt=""
+                draggable={false}
+                style={{ display: 'block', width: '100%', height: '100%' }}
+              />
+              {props.marks && <ColourMark color={color} size={token} />}
+            </span>
           );
         }),
       )}
