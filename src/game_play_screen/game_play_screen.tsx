@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { useRoutes, type ScreenId } from '../app/screen_routes';
-import { colorOf, gameState, type SectionKey } from '../function/global_function';
+import { capitalise, colorOf, gameState, type SectionKey } from '../function/global_function';
 import { getCurrentGameData } from '../models/current_game_data';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
 import { m, useReducedMotion } from 'motion/react';
@@ -62,6 +62,7 @@ function savedGameBox(): Box | null {
 }
 
 const BAR_HEIGHT = 62;
+const nameOfSection = (section: SectionKey) => capitalise(colorOf(section));
 const GAP = 10;
 // "Finish" plays the computer's rest of the game at this many times the normal speed: a
 // computer-only game of a quarter of an hour then ends in well under a minute.
@@ -535,8 +536,15 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   );
   const bar = (reverse: boolean) => {
     const [left, right] = BAR_SECTIONS[reverse ? 'top' : 'bottom'];
+    // Named by the players whose cards it holds: "Red and Green".
+    const named = [left, right].filter((x) => roles[x] !== undefined).map(nameOfSection);
     return (
-      <div className="game-bar" style={{ height: BAR_HEIGHT }}>
+      <div
+        className="game-bar"
+        role="group"
+        aria-label={named.length ? `${named.join(' and ')} bar` : 'Game bar'}
+        style={{ height: BAR_HEIGHT }}
+      >
         {reverse ? tilt : gear}
         <div className="chip-slot" style={{ flexBasis: chipWidth }}>
           {chip(left)}
