@@ -39,9 +39,10 @@ function at(over: Partial<Glimpse> = {}): Glimpse {
   };
 }
 
-/** Everything said over a run of glimpses, the first being where the game stood before. */
-function said(...glimpses: Glimpse[]): string[] {
+/** Everything said after the first of a run of glimpses, which is where the game stood. */
+function said(first: Glimpse, ...glimpses: Glimpse[]): string[] {
   const a = new GameAnnouncer();
+  a.observe(first);
   return glimpses.flatMap((g) => a.observe(g));
 }
 
@@ -129,7 +130,15 @@ describe('a person`s turn is told as it happens', () => {
     ],
   ] as const)('%s', (_label, before, after, lines) => {
     // The first glimpse is where the game stood; only what changes after it is told.
-    expect(said(...before, ...after)).toEqual(lines);
+    expect(said(before[0], ...before.slice(1), ...after)).toEqual(lines);
+  });
+
+  test.each([
+    ['a person', false, ["Blue's turn."]],
+    // Its turn is told as one line when it ends.
+    ['the computer', true, []],
+  ])('a game gone on with says at once whose turn it is: %s', (_label, computer, lines) => {
+    expect(new GameAnnouncer().observe(at({ section: 'blue_section', computer }))).toEqual(lines);
   });
 
   test('nothing is said before the toss, then whose turn it is', () => {
@@ -165,12 +174,12 @@ describe('a computer`s turn is one line, said when it ends', () => {
   ];
 
   test('nothing while it plays', () => {
-    expect(said(...turn)).toEqual([]);
+    expect(said(turn[0]!, ...turn.slice(1))).toEqual([]);
   });
 
   test('its events in order, then the next turn', () => {
     const next = at({ dieReady: false, board: board('yellow: yellow 4') });
-    expect(said(...turn, next)).toEqual([
+    expect(said(turn[0]!, ...turn.slice(1), next)).toEqual([
       'Yellow, computer: rolled 6, rolls again, rolled 2, brought a token out onto yellow 16, moved a token from yellow 16 to yellow 4, cut red on yellow 4.',
       "Red's turn.",
     ]);

@@ -43,8 +43,11 @@ type ScreenFields = Pick<
   | 'ballCount'
 >;
 
-/** The glimpse of the game in progress. */
-export function glimpseOf(state: ScreenFields): Glimpse {
+/**
+ * The glimpse of the game in progress. A game gone on with (`resumed`) had its toss in an
+ * earlier run: it is under way from the start.
+ */
+export function glimpseOf(state: ScreenFields, resumed = false): Glimpse {
   const board = {} as Record<ColorWord, string[]>;
   const home = {} as Record<ColorWord, number>;
   for (const c of COLORS) {
@@ -58,7 +61,7 @@ export function glimpseOf(state: ScreenFields): Glimpse {
   }
   return {
     section: state.currentSection,
-    started: state.tossSize > 0,
+    started: resumed || state.tossSize > 0,
     computer: state.botSections.includes(state.currentSection),
     rolling: state.diceRolling,
     diceValue: state.diceValue,
@@ -100,7 +103,9 @@ export class GameAnnouncer {
   observe(g: Glimpse): string[] {
     const prev = this.last;
     this.last = g;
-    if (!prev || !g.started) return [];
+    // A game gone on with (resumed) is under way at its first glimpse: say whose turn it is.
+    if (!prev) return g.started && !g.computer ? [`${nameOf(g.section)}'s turn.`] : [];
+    if (!g.started) return [];
     const out: string[] = [];
     // Events of the section that held the die before this glimpse: its roll, its move.
     const actor = prev.started ? prev.section : g.section;

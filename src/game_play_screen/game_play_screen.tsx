@@ -155,7 +155,7 @@ function useGameState(
       hooks: {
         redraw: () => {
           // Every change of the game comes through here, so nothing to tell is missed.
-          log.add(announcer.observe(glimpseOf(s)));
+          log.add(announcer.observe(glimpseOf(s, resume !== undefined)));
           latest.current.redraw();
         },
         systemFunction: () => setStatusBarTransparent(),
@@ -492,7 +492,11 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         section={section}
         role={role}
         // Nobody holds the die until the toss has picked who begins.
-        turn={state.currentSection === section && state.tossSize > 0 && !state.gameDecided}
+        turn={
+          state.currentSection === section &&
+          (state.tossSize > 0 || props.resume !== undefined) &&
+          !state.gameDecided
+        }
         rank={state.getWinPosition(section)}
         tokenSet={data.token_name}
         picturePath={getSectionProfileImagePath(section, settings.sectionProfileImages)}
