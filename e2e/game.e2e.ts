@@ -27,7 +27,7 @@ const stackBadges = (page: Page) =>
     badges.map((b) => {
       const cell = b.closest('.cell-view')!;
       const color = b.getAttribute('data-color');
-      const words = (cell.getAttribute('aria-label') ?? '').split(' on ')[0]!.split(' ');
+      const words = (cell.getAttribute('data-tokens') ?? '').split(' ');
       return {
         cell: cell.getAttribute('data-cell') ?? '',
         count: Number(b.textContent),

@@ -71,7 +71,7 @@ describe('the bars', () => {
     // Every token waits at the start, so the first roll of 1 to 5 moves nothing.
     await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 1, seed: 3 });
     await startGame(page);
-    const notice = page.getByRole('status').filter({ hasText: /^No move with/ });
+    const notice = page.getByRole('img', { name: /^No move with/ });
     await notice.first().waitFor({ timeout: 30_000 });
     const passing = await currentSection(page);
     const text = await notice.first().innerText();

@@ -77,9 +77,7 @@ async function boardAtStart(page: Page) {
   await game.locator('[data-testid=board]').waitFor();
   const waiting: Partial<Record<Color, number>> = {};
   for (const c of COLORS) {
-    const n = await game
-      .locator(`[data-cell="${c}_section-stand"][aria-label="${c} token waiting"]`)
-      .count();
+    const n = await game.locator(`[data-cell="${c}_section-stand"][data-tokens="${c}"]`).count();
     if (n > 0) waiting[c] = n;
   }
   const stars = await game.locator('[data-cell] img[src$="star.png"]').count();

@@ -257,6 +257,11 @@ describe('a game survives the app being closed', () => {
     expect(await page.getByRole('button', { name: 'START' }).count()).toBe(0);
     expect(await page.getByTestId('toss-card').count()).toBe(0);
     expect(await shownPosition(page)).toEqual(atDie);
+    // A screen reader is told whose turn it is, and the bar's card shows it, as in a new game.
+    expect(await page.getByRole('log', { name: 'Game events' }).innerText()).toBe("Yellow's turn.");
+    expect(
+      await page.locator('[data-section-chip=yellow_section]').getAttribute('aria-current'),
+    ).toBe('true');
     expect(problems).toEqual([]);
     await context.close();
   });

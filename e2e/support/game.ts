@@ -57,12 +57,12 @@ export const rollingShown = (page: Page) =>
 
 /** The tokens of a colour on the board as "arm_cell" keys, sorted. */
 export async function tokensOnBoard(page: Page, color: string): Promise<string[]> {
-  return page.locator('.cell-view[aria-label]').evaluateAll(
+  return page.locator('.cell-view[data-tokens]').evaluateAll(
     (cells, c) =>
       cells
         .filter((el) => !(el.getAttribute('data-cell') ?? '').endsWith('-stand'))
         .flatMap((el) => {
-          const words = (el.getAttribute('aria-label') ?? '').split(' on ')[0]!.split(' ');
+          const words = (el.getAttribute('data-tokens') ?? '').split(' ');
           return words.filter((w) => w === c).map(() => el.getAttribute('data-cell') ?? '');
         })
         .sort(),

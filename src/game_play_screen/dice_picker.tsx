@@ -1,7 +1,7 @@
 // The value picker: a small panel beside the tapped token that asks which rolled value to use,
 // and whether as a pair ("Double Play"), when the token could move in more than one way. It opens
 // beside the token rather than over it, so the player still sees what they are moving.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { assetUrl, dicePath } from '../assets_catalogue';
 import {
   gameState,
@@ -77,6 +77,8 @@ function Faces({
             e.preventDefault();
             onChoose(v);
           }}
+          // Enter or Space: a click no pointer made (a touch has chosen already, on touch-down).
+          onClick={(e) => e.detail === 0 && onChoose(v)}
           style={{
             padding: 0,
             border: 'none',
@@ -166,11 +168,37 @@ export function DicePicker({
     request.choose(v, double);
     onClose();
   };
+  // By keyboard: focus starts on the first value and stays in the panel; Escape closes it, and
+  // focus goes back to the token it was opened from while that token may still move.
+  const placed = place !== null;
+  useEffect(() => {
+    if (!placed) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    return () => {
+      if (opener?.isConnected && opener.hasAttribute('data-playable')) opener.focus();
+    };
+  }, [placed]);
+  const keys = (e: KeyboardEvent<HTMLDivElement>) => {
+    const buttons = [...(panel.current?.querySelectorAll<HTMLElement>('button') ?? [])];
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[e.key];
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      onClose();
+    } else if (step !== undefined || e.key === 'Tab') {
+      e.preventDefault();
+      const by = step ?? (e.shiftKey ? -1 : 1);
+      buttons[(at + by + buttons.length) % buttons.length]?.focus();
+    }
+  };
   return (
     <div
       ref={panel}
       role="dialog"
       aria-label="Choose a value"
+      onKeyDown={keys}
       className="dice-picker"
       data-side={place?.side}
       style={{
@@ -227,6 +255,7 @@ export function DicePicker({
           e.preventDefault();
           onClose();
         }}
+        onClick={(e) => e.detail === 0 && onClose()}
         style={{
           width: 32,
           height: 32,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Which animation the die control plays, and when: each plays only while it means something.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LOTTIE } from '../assets_catalogue';
 import { DicePlayButtonWidget } from './dice_play_button';
@@ -89,5 +89,47 @@ describe('the die control', () => {
     view.unmount();
     await flush();
     expect(made).toEqual([]);
+  });
+});
+
+describe('the die by keyboard', () => {
+  const keyed = (button: HTMLElement) => fireEvent.click(button, { detail: 0 });
+  test.each([
+    // Enter and Space on a button are clicks without a pointer (detail 0); a touch has rolled
+    // already on its way up, and its click (detail 1) must not roll again.
+    ['a key on the waiting die rolls it', { rolling: false, locked: false }, 0, 1],
+    ["a touch's click does not roll twice", { rolling: false, locked: false }, 1, 0],
+    [
+      'a key while it rolls is ignored, and the die keeps its focus',
+      { rolling: true, locked: false },
+      0,
+      0,
+    ],
+  ])('%s', (_, props, detail, rolls) => {
+    const onRoll = vi.fn();
+    render(<DicePlayButtonWidget boardWidth={386} value={4} waiting onRoll={onRoll} {...props} />);
+    const button = screen.getByRole('button', { name: 'Roll the die, showing 4' });
+    expect(button).toHaveProperty('disabled', false);
+    if (detail === 0) keyed(button);
+    else fireEvent.click(button, { detail });
+    expect(onRoll).toHaveBeenCalledTimes(rolls);
+  });
+
+  test("the computer's die cannot be focused or rolled", () => {
+    const onRoll = vi.fn();
+    render(
+      <DicePlayButtonWidget
+        boardWidth={386}
+        value={4}
+        rolling={false}
+        waiting={false}
+        locked
+        onRoll={onRoll}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Roll the die, showing 4' });
+    expect(button).toHaveProperty('disabled', true);
+    keyed(button);
+    expect(onRoll).not.toHaveBeenCalled();
   });
 });

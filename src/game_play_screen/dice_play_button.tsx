@@ -2,7 +2,8 @@
 // (or a drag that starts on it and is let go) rolls it; while it rolls, the tumbling die. Each
 // animation plays only while it means something: the ring while the die waits for a person's
 // tap, the tumbling die while it rolls.
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useReducedMotion } from 'motion/react';
 import { LOTTIE, assetUrl, dicePath } from '../assets_catalogue';
 import { LottieView } from '../widgets/lottie_view';
 import { RollingDie } from './rolling_die';
@@ -13,6 +14,8 @@ export interface DicePlayButtonProps {
   rolling: boolean;
   /** The die waits for this player's tap: the ring around it pulses. */
   waiting: boolean;
+  /** The die belongs to the computer now: it shows, but nobody may roll it. */
+  locked?: boolean;
   onRoll: () => void;
 }
 
@@ -23,8 +26,11 @@ export function DicePlayButtonWidget({
   value,
   rolling,
   waiting,
+  locked = false,
   onRoll,
 }: DicePlayButtonProps) {
+  // Less motion: the ring around the waiting die holds still.
+  const still = useReducedMotion() === true;
   // Both faces stay mounted for the cross-fade; only one takes touches.
   const [shown, setShown] = useState(rolling);
   useEffect(() => setShown(rolling), [rolling]);
@@ -37,9 +43,14 @@ export function DicePlayButtonWidget({
     e.currentTarget.setPointerCapture(e.pointerId);
   };
   const up = () => {
-    if (!press.current) return;
+    if (!press.current || shown) return;
     press.current = null;
     onRoll();
+  };
+  // Enter or Space on the focused die: a click with no pointer behind it (a tap rolls on its
+  // own, through the pointer handlers above).
+  const keyed = (e: MouseEvent<HTMLButtonElement>) => {
+    if (e.detail === 0 && !shown) onRoll();
   };
   return (
     <div style={{ position: 'relative', width: button, height: button }}>
@@ -47,7 +58,11 @@ export function DicePlayButtonWidget({
         type="button"
         className="dice-button"
         aria-label={`Roll the die, showing ${value}`}
-        disabled={shown}
+        // While it rolls the die keeps its focus (a keyboard player rolls again from it after a
+        // six) and only says it cannot be used; the computer's die takes no focus at all.
+        aria-disabled={shown || undefined}
+        disabled={locked}
+        onClick={keyed}
         onPointerDown={down}
         onPointerUp={up}
         onPointerCancel={up}
@@ -66,7 +81,7 @@ export function DicePlayButtonWidget({
         }}
       >
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <LottieView path={LOTTIE.play} size="100%" playing={waiting && !rolling} />
+          <LottieView path={LOTTIE.play} size="100%" playing={waiting && !rolling && !still} />
         </div>
         <img
           src={assetUrl(dicePath(value))}

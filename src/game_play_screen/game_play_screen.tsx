@@ -5,10 +5,11 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
 import { useColumnSize } from '../app/app_frame';
 import { useRoutes, type ScreenId } from '../app/screen_routes';
-import { colorOf, gameState, type SectionKey } from '../function/global_function';
+import { capitalise, colorOf, gameState, type SectionKey } from '../function/global_function';
 import { getCurrentGameData } from '../models/current_game_data';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
-import { m } from 'motion/react';
+import { m, useReducedMotion } from 'motion/react';
+import { loadColourMarks } from '../models/colour_marks';
 import { appServices } from '../controllers/services';
 import { useController } from '../controllers/use_controller';
 import { BOARD_FLIGHT, BOARD_LAYOUT_ID } from '../game_setup/mini_game_view';
@@ -32,6 +33,8 @@ import { clearSavedGame, storeSavedGame } from './saved_game_store';
 import { storedGameOf, type SavedGame } from './state/saved_game';
 import type { Box } from '../platform/box_store';
 import { SectionChip } from './player_bar';
+import { GameAnnouncer, glimpseOf } from './announcer';
+import { GameLiveRegion, useAnnouncementLog, type AnnouncementLog } from './live_region';
 import {
   nothingLeftForPeople,
   sectionRoles,
@@ -59,6 +62,7 @@ function savedGameBox(): Box | null {
 }
 
 const BAR_HEIGHT = 62;
+const nameOfSection = (section: SectionKey) => capitalise(colorOf(section));
 const GAP = 10;
 // "Finish" plays the computer's rest of the game at this many times the normal speed: a
 // computer-only game of a quarter of an hour then ends in well under a minute.
@@ -110,8 +114,29 @@ interface GameOnScreen {
   speed: GameClock;
 }
 
+/** Tokens and start cells carry their colours' marks: read at the start and after settings. */
+function useColourMarks(): [boolean, () => Promise<void>] {
+  const [marks, setMarks] = useState(false);
+  const reload = useCallback(async () => {
+    try {
+      setMarks(await loadColourMarks(appServices().preferences));
+    } catch (e) {
+      // Without the app's services (a screen shown alone) the marks stay off.
+      debugLog(`colour marks: ${describeError(e)}`);
+    }
+  }, []);
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+  return [marks, reload];
+}
+
 /** Makes one state object per screen; React's development double mount gets a fresh one. */
-function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GameOnScreen | null {
+function useGameState(
+  params: GamePlayScreenProps,
+  hooks: GameHooks,
+  log: AnnouncementLog,
+): GameOnScreen | null {
   const [game, setGame] = useState<GameOnScreen | null>(null);
   const latest = useRef(hooks);
   latest.current = hooks;
@@ -122,12 +147,17 @@ function useGameState(params: GamePlayScreenProps, hooks: GameHooks): GameOnScre
     // The address's speed; the game speed setting multiplies it and is not part of the game.
     const clockSpeed = params.clockSpeed ?? 1;
     const speed = new GameClock(clockSpeed);
-    const s = new GamePlayScreenState(params, {
+    const announcer = new GameAnnouncer();
+    const s: GamePlayScreenState = new GamePlayScreenState(params, {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
       sounds: browserSoundPlayer,
       hooks: {
-        redraw: () => latest.current.redraw(),
+        redraw: () => {
+          // Every change of the game comes through here, so nothing to tell is missed.
+          log.add(announcer.observe(glimpseOf(s, resume !== undefined)));
+          latest.current.redraw();
+        },
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
         showVictoryDialog: (text) => latest.current.showVictoryDialog(text),
@@ -205,6 +235,7 @@ interface BoardStageProps {
   tokenSet: string;
   onTap: (tap: BoardTap) => void;
   picturePathOf: (section: SectionKey) => string;
+  marks: boolean;
 }
 
 /**
@@ -214,8 +245,13 @@ interface BoardStageProps {
  * inside follows the redraws on its own.
  */
 const BoardStage = memo(function BoardStage({ redraws, ...board }: BoardStageProps) {
+  // Less motion: the board fades in where it stands instead of flying in from the dialog.
+  const still = useReducedMotion() === true;
+  const arrival = still
+    ? { initial: { opacity: 0 }, animate: { opacity: 1 }, transition: { duration: 0.2 } }
+    : { layoutId: BOARD_LAYOUT_ID, transition: BOARD_FLIGHT };
   return (
-    <m.div layoutId={BOARD_LAYOUT_ID} transition={BOARD_FLIGHT}>
+    <m.div {...arrival}>
       <RotatingScalingWidget rotationDegrees={45} scaleFactor={1.17}>
         <LiveBoard redraws={redraws} {...board} />
       </RotatingScalingWidget>
@@ -235,17 +271,25 @@ function useLatest<A extends unknown[], R>(f: (...args: A) => R): (...args: A) =
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-function PreviewDice({ size, notice }: { size: number; notice: string }) {
+function PreviewDice({
+  size,
+  notice,
+  mirrored,
+}: {
+  size: number;
+  notice: string;
+  /** The copy in the far bar, for the player across the phone: a screen reader reads one. */
+  mirrored: boolean;
+}) {
+  // The game's live region tells why a turn passed; the notice here is only shown.
   return (
     <div
       className="dice-preview"
-      aria-label={`Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
+      role="img"
+      aria-hidden={mirrored || undefined}
+      aria-label={notice || `Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
     >
-      {notice !== '' && (
-        <span className="pass-notice" role="status">
-          {notice}
-        </span>
-      )}
+      {notice !== '' && <span className="pass-notice">{notice}</span>}
       {notice === '' &&
         gameState.myPlay.map((v, i) => (
           <img
@@ -273,27 +317,33 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [padded, setPadded] = useState(false);
   const screenRef = useRef<HTMLDivElement>(null);
+  const log = useAnnouncementLog();
+  const [marks, reloadMarks] = useColourMarks();
 
   const routes = useRoutes();
-  const game = useGameState(props, {
-    redraw,
-    showStartDialog: () => setDialog('start'),
-    showVictoryDialog: (text) => {
-      // A won game is over: there is nothing left to continue.
-      const box = savedGameBox();
-      if (box) clearSavedGame(box);
-      setWinner(text);
-      setVictory(
-        victoryTitle(
-          winnerSections(gameState.winPlayersList, gameState.couplePlay),
-          props.botSections,
-        ),
-      );
-      setDialog('victory');
+  const game = useGameState(
+    props,
+    {
+      redraw,
+      showStartDialog: () => setDialog('start'),
+      showVictoryDialog: (text) => {
+        // A won game is over: there is nothing left to continue.
+        const box = savedGameBox();
+        if (box) clearSavedGame(box);
+        setWinner(text);
+        setVictory(
+          victoryTitle(
+            winnerSections(gameState.winPlayersList, gameState.couplePlay),
+            props.botSections,
+          ),
+        );
+        setDialog('victory');
+      },
+      closeDicePicker: () => setPicker(null),
+      registerMainMenu: () => routes?.registerMainMenu(),
     },
-    closeDicePicker: () => setPicker(null),
-    registerMainMenu: () => routes?.registerMainMenu(),
-  });
+    log,
+  );
 
   const state = game?.state;
 
@@ -338,6 +388,45 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     return true;
   });
 
+  const modal = dialog !== null || exitOpen;
+  const personPlays =
+    !!state && !state.botSections.includes(state.currentSection) && !state.gameDecided;
+  // Keyboard play: when what had focus is gone (the die hid, the moved token stopped being
+  // playable), focus goes to what the player may use next: the die, or the first token that
+  // may move on its way home. Focus the player put elsewhere stays where it is.
+  useEffect(() => {
+    if (!state || modal || picker || !personPlays) return;
+    const active = document.activeElement;
+    const lost =
+      !active ||
+      active === document.body ||
+      !active.isConnected ||
+      active.matches(':disabled') ||
+      (active.classList.contains('cell-view') && !active.hasAttribute('data-playable'));
+    if (!lost) return;
+    const screen = screenRef.current;
+    const next = gameState.moveEnabled
+      ? screen?.querySelector<HTMLElement>('[data-playable]')
+      : gameState.diceEnabled && !state.diceBusy && !state.diceRolling
+        ? screen?.querySelector<HTMLElement>('.dice-button:not(:disabled):not([aria-disabled])')
+        : null;
+    next?.focus();
+  });
+  // Space or Enter with nothing focused rolls the die on a person's turn.
+  const rollFromKeys = useLatest((e: KeyboardEvent) => {
+    if (e.key !== ' ' && e.key !== 'Enter') return;
+    if (!state || modal || picker || !personPlays || e.repeat) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && active !== screenRef.current) return;
+    if (!gameState.diceEnabled || state.diceBusy || state.diceRolling) return;
+    e.preventDefault();
+    void state.tapPlayDice();
+  });
+  useEffect(() => {
+    document.addEventListener('keydown', rollFromKeys);
+    return () => document.removeEventListener('keydown', rollFromKeys);
+  }, [rollFromKeys]);
+
   if (!game || !state) return <div className="game-screen" />;
   const { speed } = game;
 
@@ -366,6 +455,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     await routes.openSettings(navigator, { slide: 'right' });
     await settings.initData();
     await speed.applySetting();
+    await reloadMarks();
     redraw();
   };
 
@@ -402,7 +492,11 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         section={section}
         role={role}
         // Nobody holds the die until the toss has picked who begins.
-        turn={state.currentSection === section && state.tossSize > 0 && !state.gameDecided}
+        turn={
+          state.currentSection === section &&
+          (state.tossSize > 0 || props.resume !== undefined) &&
+          !state.gameDecided
+        }
         rank={state.getWinPosition(section)}
         tokenSet={data.token_name}
         picturePath={getSectionProfileImagePath(section, settings.sectionProfileImages)}
@@ -446,8 +540,15 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   );
   const bar = (reverse: boolean) => {
     const [left, right] = BAR_SECTIONS[reverse ? 'top' : 'bottom'];
+    // Named by the players whose cards it holds: "Red and Green".
+    const named = [left, right].filter((x) => roles[x] !== undefined).map(nameOfSection);
     return (
-      <div className="game-bar" style={{ height: BAR_HEIGHT }}>
+      <div
+        className="game-bar"
+        role="group"
+        aria-label={named.length ? `${named.join(' and ')} bar` : 'Game bar'}
+        style={{ height: BAR_HEIGHT }}
+      >
         {reverse ? tilt : gear}
         <div className="chip-slot" style={{ flexBasis: chipWidth }}>
           {chip(left)}
@@ -455,7 +556,11 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         {showFinish && !reverse ? (
           <div className="dice-preview">{finish}</div>
         ) : (
-          <PreviewDice size={diceSize} notice={state.passNotice} />
+          <PreviewDice
+            size={diceSize}
+            notice={state.passNotice}
+            mirrored={reverse && !showFinish}
+          />
         )}
         <div className="chip-slot right" style={{ flexBasis: chipWidth }}>
           {chip(right)}
@@ -472,6 +577,8 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     <div
       ref={screenRef}
       className="game-screen"
+      role="region"
+      aria-label="Game"
       data-screen="game"
       data-current={state.currentSection}
       data-computer-turn={computerTurn || undefined}
@@ -504,6 +611,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
               tokenSet={data.token_name}
               onTap={onBoardTap}
               picturePathOf={picturePathOf}
+              marks={marks}
             />
             {state.overlayViews.includes('toss') && (
               <div className="board-overlay">
@@ -533,6 +641,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                     value={state.diceValue}
                     rolling={state.diceRolling}
                     waiting={diceReady && !computerTurn}
+                    locked={computerTurn}
                     onRoll={() => void state.tapPlayDice()}
                   />
                 </div>
@@ -542,6 +651,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         </div>
         {bar(false)}
       </div>
+      <GameLiveRegion log={log} />
       {picker && (
         <div
           className="picker-layer"

@@ -2,7 +2,15 @@
 // tokens, the stands with their rings, the finished tokens in home, the players' pictures, the
 // turn glow and the rank pictures.
 import { boardPath, assetUrl, winPicturePath } from '../assets_catalogue';
-import { colorOf, SECTIONS, type ColorWord, type SectionKey } from '../function/global_function';
+import {
+  colorOf,
+  getSectionMainStandPos,
+  SECTIONS,
+  type ColorWord,
+  type SectionKey,
+} from '../function/global_function';
+import { ColourMark } from '../widgets/colour_mark';
+import { stepsFromStart } from '../widgets/token_names';
 import { liveGame, type BoardGameReader } from '../widgets/board_reader';
 import { HOME_BLOCK, STAND_BLOCK, armCellRect, type Rect } from '../widgets/board_geometry';
 import { CircularWrap } from '../widgets/circuler_wrap';
@@ -43,6 +51,8 @@ export interface MainBoardViewProps {
   onTap: (tap: BoardTap) => void;
   /** The stored picture path of a section's player, drawn in its corner; "" draws none. */
   picturePathOf: (section: SectionKey) => string;
+  /** Tokens and start cells carry their colour's mark. */
+  marks?: boolean;
 }
 
 // The rank pictures sit in their corners at fixed turns, in radians.
@@ -163,6 +173,7 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
                 disabled={!hasSix}
                 color={colorOf(section)}
                 game={game}
+                marks={props.marks}
                 onTap={(tap) => props.onTap({ section, cell: STAND_CELL, slot: i, tap })}
               />
             ) : (
@@ -175,12 +186,22 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
   );
 }
 
+/** "Home: 2 red, 1 blue", or "Home: empty". */
+function homeName(winList: BoardGameReader['fields']['winList']): string {
+  const counts = new Map<string, number>();
+  for (const section of SECTIONS)
+    for (const e of winList[section]) counts.set(e.ball_type, (counts.get(e.ball_type) ?? 0) + 1);
+  const parts = [...counts].map(([color, n]) => `${n} ${color}`);
+  return `Home: ${parts.length ? parts.join(', ') : 'empty'}`;
+}
+
 function HomeStacks({ props }: { props: MainBoardViewProps }) {
   const w = props.size;
   const token = w * 0.05;
   const step = w * 0.025;
+  const winList = (props.game ?? liveGame).fields.winList;
   return (
-    <div style={place(HOME_BLOCK, w)} data-home>
+    <div style={place(HOME_BLOCK, w)} data-home role="img" aria-label={homeName(winList)}>
       {HOME_ORDER.map((section) =>
         (props.game ?? liveGame).fields.winList[section].map((entry, i) => {
           const along = (i - 1) * step;
@@ -196,14 +217,17 @@ function HomeStacks({ props }: { props: MainBoardViewProps }) {
           if (section === 'yellow_section')
             Object.assign(style, { top: Math.max(0, along) + step, right: step });
           style.maxWidth = side;
+          const color = entry.ball_type as ColorWord;
           return (
-            <img
-              key={`${section}-${i}`}
-              src={getBall(props.tokenSet, entry.ball_type as ColorWord)}
-              alt=""
-              draggable={false}
-              style={style}
-            />
+            <span key={`${section}-${i}`} style={style}>
+              <img
+                src={getBall(props.tokenSet, color)}
+                alt=""
+                draggable={false}
+                style={{ display: 'block', width: '100%', height: '100%' }}
+              />
+              {props.marks && <ColourMark color={color} size={token} />}
+            </span>
           );
         }),
       )}
@@ -215,38 +239,56 @@ export function MainBoardView(outer: MainBoardViewProps) {
   // The frame keeps a 2-pixel inset; the picture and every cell share the box inside it.
   const props = { ...outer, size: outer.size - 4 };
   const { state, size: w } = props;
-  const cells = [];
+  const game = props.game ?? liveGame;
+  const playing = game.fields.currentColor;
+  const cells: { steps: number; view: React.ReactElement }[] = [];
   for (const section of SECTIONS) {
+    const start = getSectionMainStandPos(section);
     for (let i = 0; i < 18; i++) {
       const r = armCellRect(section, i);
-      cells.push(
-        <div
-          key={`${section}${i}`}
-          style={{
-            ...place(r, w),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PlayingBallViewWidget
-            cell={i}
-            section={section}
-            size={Math.min(r.w, r.h) * w}
-            screenWidth={props.screenWidth}
-            tokenSet={props.tokenSet}
-            movingCells={state.movingCells}
-            game={props.game}
-            onTap={(tap) => props.onTap({ section, cell: i, tap })}
-          />
-        </div>,
-      );
+      const side = Math.min(r.w, r.h) * w;
+      const steps = stepsFromStart(playing, section, i);
+      cells.push({
+        steps: steps < 0 ? Infinity : steps,
+        view: (
+          <div
+            key={`${section}${i}`}
+            style={{
+              ...place(r, w),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {props.marks && i === start && (
+              <ColourMark color={colorOf(section)} size={side} faint />
+            )}
+            <PlayingBallViewWidget
+              cell={i}
+              section={section}
+              size={side}
+              screenWidth={props.screenWidth}
+              tokenSet={props.tokenSet}
+              movingCells={state.movingCells}
+              game={props.game}
+              marks={props.marks}
+              onTap={(tap) => props.onTap({ section, cell: i, tap })}
+            />
+          </div>
+        ),
+      });
     }
   }
+  // The cells stand in the page in the order the playing colour meets them on its way home, so
+  // Tab goes from the token furthest back to the one nearest home; their places are absolute,
+  // so the order changes nothing that is drawn.
+  cells.sort((a, b) => a.steps - b.steps);
   return (
     <div
       className="main-board"
       data-testid="board"
+      role="group"
+      aria-label="Board"
       style={{
         position: 'relative',
         width: outer.size,
@@ -274,7 +316,7 @@ export function MainBoardView(outer: MainBoardViewProps) {
           <Corner key={s} props={props} section={s} />
         ))}
         <HomeStacks props={props} />
-        {cells}
+        {cells.map((c) => c.view)}
       </div>
     </div>
   );

@@ -31,6 +31,7 @@ export function SectionChip(p: SectionChipProps) {
       className={`section-chip${p.turn ? ' turn' : ''}${p.compact ? ' compact' : ''}${place ? ' finished' : ''}`}
       data-section-chip={p.section}
       data-person={p.role === 'Computer' ? undefined : true}
+      role="img"
       aria-current={p.turn ? 'true' : undefined}
       aria-label={`${name}: ${p.role}${p.turn ? ', to play' : ''}${place ? `, finished ${place}` : ''}`}
       style={

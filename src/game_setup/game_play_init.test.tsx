@@ -276,7 +276,9 @@ describe('the board preview', () => {
     expect(views.length).toBe(16);
     for (const v of views) {
       expect(v.getAttribute('data-playable')).toBeNull();
-      expect(v.getAttribute('role')).toBeNull();
+      // Read as a picture of a token, never offered as something to press or to focus.
+      expect(v.getAttribute('role')).toBe('img');
+      expect(v.getAttribute('tabindex')).toBeNull();
     }
   });
 });

@@ -4,7 +4,7 @@
 import { debugLog, describeError } from './debug_log';
 
 export type PreferenceKey =
-  'isFirstLaunch' | 'isNeedUpdateApp' | 'showTutorial' | 'menuMusicEnabled';
+  'isFirstLaunch' | 'isNeedUpdateApp' | 'showTutorial' | 'menuMusicEnabled' | 'colour_marks';
 
 /** Keys of the preferences that hold a short text rather than a flag. */
 export type PreferenceTextKey = 'game_speed';

@@ -6,11 +6,13 @@ import {
   getCurrentPositionBallNames,
   isSafeCell,
   isStarCell,
+  moveOptionsForCell,
   type CellIndex,
   type ColorWord,
   type GameState,
   type SectionKey,
 } from '../function/global_function';
+import type { CellMoves } from './token_names';
 
 export type BoardGameFields = Pick<
   GameState,
@@ -31,6 +33,8 @@ export interface BoardGameReader {
   isSafe(section: SectionKey, position: CellIndex): boolean;
   isStar(section: SectionKey, position: CellIndex): boolean;
   canPlay(section: SectionKey, color: ColorWord, position: CellIndex): boolean;
+  /** The values the playing colour's tokens here may use (null: a stand); none when unknown. */
+  moves?(section: SectionKey, position: CellIndex | null): CellMoves;
 }
 
 /** The game in progress, read through the rules. */
@@ -40,6 +44,7 @@ export const liveGame: BoardGameReader = {
   isSafe: isSafeCell,
   isStar: isStarCell,
   canPlay: canPlayBall,
+  moves: moveOptionsForCell,
 };
 
 /** A recorded position: its own safe and star lists, and the cells its player could play. */

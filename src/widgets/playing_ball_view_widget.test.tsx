@@ -118,8 +118,53 @@ describe('a cell view skipped by a redraw', () => {
     );
     const { rerender } = render(view(first));
     rerender(view(latest));
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'red on red 3' }));
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Red token on red 3, can move 2' }));
     expect(first).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith({ kind: 'move', cell: 3, value: 2, double: false });
+  });
+});
+
+describe('a cell view by keyboard', () => {
+  const cell = (onTap: () => void, section: SectionKey, index: number) => (
+    <PlayingBallViewWidget
+      cell={index}
+      section={section}
+      size={20}
+      screenWidth={390}
+      tokenSet="token_1"
+      movingCells={[]}
+      onTap={onTap}
+    />
+  );
+
+  test.each([
+    ['Enter', { kind: 'move', cell: 3, value: 2, double: false }],
+    [' ', { kind: 'move', cell: 3, value: 2, double: false }],
+    ['a', null],
+  ])('a token that may move: %j does what a touch does', (key, tap) => {
+    const t = newGame();
+    setGamePosition(t, { turn: 'red_section', board: 'red_section: red@3', myPlay: [2] });
+    const onTap = vi.fn();
+    render(cell(onTap, 'red_section', 3));
+    const token = screen.getByRole('button', { name: 'Red token on red 3, can move 2' });
+    expect(token.tabIndex).toBe(0);
+    fireEvent.keyDown(token, { key });
+    if (tap) expect(onTap).toHaveBeenCalledWith(expect.objectContaining(tap));
+    else expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('a token that may not move takes no focus and no key, and is read as a picture', () => {
+    const t = newGame();
+    setGamePosition(t, {
+      turn: 'red_section',
+      board: 'red_section: red@3; green_section: green@12',
+      myPlay: [2],
+    });
+    const onTap = vi.fn();
+    render(cell(onTap, 'green_section', 12));
+    const token = screen.getByRole('img', { name: 'Green token on green 12' });
+    expect(token.hasAttribute('tabindex')).toBe(false);
+    fireEvent.keyDown(token, { key: 'Enter' });
+    expect(onTap).not.toHaveBeenCalled();
   });
 });

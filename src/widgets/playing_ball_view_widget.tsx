@@ -1,12 +1,15 @@
 // One view for every place a token can stand: a cell of an arm, or a waiting token in a stand.
 // At every redraw it reads what it shows from the game state and keeps no game state of its own;
 // only a cell whose look has changed is drawn again, so a step of a move redraws two cells, not 88.
-import { memo, useCallback, useRef, type PointerEvent } from 'react';
+import { memo, useCallback, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
 import type { CellIndex, ColorWord, SectionKey } from '../function/global_function';
 import { liveGame, type BoardGameReader } from './board_reader';
 import { ACCENT, PLAYER_COLORS } from '../theme/palette';
 import { OpacityAnimation } from './opacity_animation';
+import { ColourMark } from './colour_mark';
+import { cellName } from './token_names';
+import './cell_view.css';
 
 /** The cell index that marks a token waiting in its stand. */
 export const STAND_CELL = 720;
@@ -47,6 +50,8 @@ export interface CellViewProps {
   color?: ColorWord;
   /** The game drawn; the one in progress unless told otherwise. */
   game?: BoardGameReader;
+  /** Each token carries its colour's mark, for players who cannot tell the colours apart. */
+  marks?: boolean;
 }
 
 /** Everything a cell view shows that comes from the game state. */
@@ -163,7 +168,18 @@ export function sameLook(a: CellLook, b: CellLook): boolean {
   );
 }
 
-function Token({ src, size, shift }: { src: string; size: number; shift: number }) {
+function Token({
+  src,
+  size,
+  shift,
+  mark,
+}: {
+  src: string;
+  size: number;
+  shift: number;
+  /** The colour whose mark the token carries, or none. */
+  mark?: ColorWord;
+}) {
   return (
     <div
       className="token"
@@ -187,6 +203,7 @@ function Token({ src, size, shift }: { src: string; size: number; shift: number 
           style={{ width: '100%', height: '100%', display: 'block' }}
         />
       )}
+      {mark && <ColourMark color={mark} size={size} />}
     </div>
   );
 }
@@ -234,30 +251,33 @@ function CountBadges({ shown, size }: { shown: readonly ColorWord[]; size: numbe
 
 interface CellFaceProps extends Omit<CellViewProps, 'movingCells'> {
   look: CellLook;
+  /** The values in hand, which a playable token's name tells. */
+  movesKey: string;
 }
 
 function CellFaceView(props: CellFaceProps) {
-  const { cell, section, size, screenWidth, tokenSet, onTap, disabled, look } = props;
+  const { cell, section, size, screenWidth, tokenSet, onTap, disabled, look, marks } = props;
   const game = props.game ?? liveGame;
   const { shown, playable, passing } = look;
   const star = cell !== STAND_CELL && game.isStar(section, cell);
   const tokenSize = size * 0.82;
 
+  const request = (el: HTMLElement, point?: { x: number; y: number }) => {
+    const { left, top, width, height } = el.getBoundingClientRect();
+    const at = point ?? { x: left + width / 2, y: top + height / 2 };
+    onTap(tapRequest(cell, section, shown, at, disabled, { left, top, width, height }, game));
+  };
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (!playable || !game.fields.moveEnabled) return;
     e.preventDefault();
-    const { left, top, width, height } = e.currentTarget.getBoundingClientRect();
-    onTap(
-      tapRequest(
-        cell,
-        section,
-        shown,
-        { x: e.clientX, y: e.clientY },
-        disabled,
-        { left, top, width, height },
-        game,
-      ),
-    );
+    request(e.currentTarget, { x: e.clientX, y: e.clientY });
+  };
+  // Enter or Space on a focused token does what a touch on it does.
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+    if (!playable || !game.fields.moveEnabled) return;
+    e.preventDefault();
+    request(e.currentTarget);
   };
 
   let body;
@@ -275,8 +295,15 @@ function CellFaceView(props: CellFaceProps) {
             boxShadow: `0 0 ${size * 0.35}px ${passing.glow}`,
           }}
         >
-          <Token src={src} size={tokenSize} shift={0} />
-          {passing.double && <Token src={src} size={tokenSize} shift={screenWidth * 0.012} />}
+          <Token src={src} size={tokenSize} shift={0} mark={marks ? passing.color : undefined} />
+          {passing.double && (
+            <Token
+              src={src}
+              size={tokenSize}
+              shift={screenWidth * 0.012}
+              mark={marks ? passing.color : undefined}
+            />
+          )}
         </div>
       </OpacityAnimation>
     );
@@ -285,25 +312,39 @@ function CellFaceView(props: CellFaceProps) {
     body = shown.map((c, i) => {
       fan += fan > 8 ? screenWidth * 0.008 : screenWidth * 0.012;
       const shift = shown.length === 1 ? 0 : fan - screenWidth * 0.012;
-      return <Token key={i} src={getBall(tokenSet, c)} size={tokenSize} shift={shift} />;
+      return (
+        <Token
+          key={i}
+          src={getBall(tokenSet, c)}
+          size={tokenSize}
+          shift={shift}
+          // One mark for each colour of a stack, on its top token: letters fanned over one
+          // another would read as none.
+          mark={marks && shown.lastIndexOf(c) === i ? c : undefined}
+        />
+      );
     });
     if (shown.length > 1) body = [...body, <CountBadges key="counts" shown={shown} size={size} />];
   }
 
+  const stand = cell === STAND_CELL;
+  const usable = playable && game === liveGame;
+  const moves = playable ? (game.moves?.(section, stand ? null : cell) ?? null) : null;
   const label =
-    shown.length === 0
-      ? undefined
-      : cell === STAND_CELL
-        ? `${shown[0]} token waiting`
-        : `${shown.join(' ')} on ${section.replace('_section', '')} ${cell}`;
+    shown.length === 0 ? undefined : cellName(stand ? 'stand' : { section, cell }, shown, moves);
   return (
     <div
       className={playable ? 'cell-view playable' : 'cell-view'}
-      data-cell={cell === STAND_CELL ? `${section}-stand` : `${section}_${cell}`}
+      data-cell={stand ? `${section}-stand` : `${section}_${cell}`}
       data-playable={playable || undefined}
-      role={playable ? 'button' : undefined}
+      data-tokens={shown.length === 0 ? undefined : shown.join(' ')}
+      // Only a token that may move takes focus; the others are read as pictures of the board,
+      // as is every token of a recorded game (the lesson's), which nobody plays.
+      role={usable ? 'button' : shown.length > 0 ? 'img' : undefined}
+      tabIndex={usable ? 0 : undefined}
       aria-label={label}
       onPointerDown={down}
+      onKeyDown={key}
       style={{
         position: 'relative',
         width: size,
@@ -355,7 +396,10 @@ export const CellFace = memo(
     a.disabled === b.disabled &&
     a.color === b.color &&
     a.game === b.game &&
-    sameLook(a.look, b.look),
+    a.marks === b.marks &&
+    sameLook(a.look, b.look) &&
+    // A redraw with new values in hand changes what a playable token's name says it can do.
+    (!a.look.playable || a.movesKey === b.movesKey),
 );
 
 export function PlayingBallViewWidget({ movingCells, onTap, ...rest }: CellViewProps) {
@@ -371,7 +415,8 @@ export function PlayingBallViewWidget({ movingCells, onTap, ...rest }: CellViewP
     rest.disabled,
     rest.game ?? liveGame,
   );
-  return <CellFace {...rest} look={look} onTap={tap} />;
+  const movesKey = look.playable ? (rest.game ?? liveGame).fields.myPlay.join(',') : '';
+  return <CellFace {...rest} look={look} movesKey={movesKey} onTap={tap} />;
 }
 
 /** An empty slot of a stand ring. */

@@ -21,6 +21,7 @@ import { MenuMusicPanel } from './menu_music_panel';
 import { BoardDataListWidget } from './board_data_list_widget';
 import { BoardDataSoundListWidget } from './board_data_sound_list_widget';
 import { GameSpeedPanel } from './game_speed_panel';
+import { ColourMarksPanel } from './colour_marks_panel';
 import { MoveSoundTabs } from './move_sound_tabs';
 import { SettingPageLogic, type PaidChoiceTarget, type SoundSwitch } from './setting_page_logic';
 import './setting_page.css';
@@ -244,6 +245,7 @@ export const SettingPagePage = observer(function SettingPagePage() {
           </button>
         </div>
         <GameSpeedPanel />
+        <ColourMarksPanel />
         <Caption>{getBorderTextView('Personalization', { fontSize: 18 })}</Caption>
         <ProfilePictures settings={settings} side={Math.min(width, 400)} />
         <BoardPanels settings={settings} />
