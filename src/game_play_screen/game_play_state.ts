@@ -33,6 +33,8 @@ import {
   type TokenEntry,
 } from '../function/global_function';
 import { ACTIVE_BY_COUNT } from '../function/vocabulary';
+import { cellOf, sideOf } from '../function/position';
+import type { GameEvent } from '../function/pure_game';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
@@ -55,6 +57,8 @@ export interface ScreenHooks {
   onError(error: unknown): void;
   /** A line for the debug log, never shown to the player. */
   log(line: string): void;
+  /** A roll, a turn, a move, a cut or a section home: what the record of a game is made of. */
+  event(e: GameEvent): void;
   /**
    * The game is at rest, waiting for the die or for a move, with every token in a stand, on the
    * board or home: a position it can be stored at and resumed from.
@@ -83,6 +87,11 @@ export interface RestPosition {
 export interface GameDeps {
   clock?: Clock;
   random?: Random;
+  /**
+   * The computer's pauses before a roll. They draw from a source of their own, so what the die
+   * and the computer's choices draw never depends on how long anything took.
+   */
+  pauses?: Random;
   sounds?: SoundPlayer;
   hooks?: Partial<ScreenHooks>;
 }
@@ -129,6 +138,7 @@ export class GamePlayScreenState {
   readonly params: GameParams;
   readonly clock: Clock;
   readonly random: Random;
+  readonly pauses: Random;
   readonly sounds: SoundPlayer;
   readonly hooks: ScreenHooks;
   readonly bot: BotPlayer;
@@ -171,12 +181,16 @@ export class GamePlayScreenState {
   private victoryScheduled = false;
   moveSerial = 0; // bumped by every move, so a delayed move can tell it is stale
   pendingReturns = 0; // cut tokens walking back: in no stand, on no cell, until they arrive
+  autoplayDue = false; // the turn's only move is about to play itself
+  private rollOnReturn = false; // a roll is earned once the tokens walking back are home
+  private afterReturns: (() => void) | null = null; // the turn's next step, once they are
   private rollUnresolved = false; // a 1 to 5 is in hand and its after-roll step has not run yet
 
   constructor(params: GameParams, deps: GameDeps = {}) {
     this.params = { ...params, botSections: [...params.botSections] };
     this.clock = deps.clock ?? realClock;
     this.random = deps.random ?? defaultRandom;
+    this.pauses = deps.pauses ?? defaultRandom;
     this.sounds = deps.sounds ?? SILENT;
     const noop = () => {};
     this.hooks = {
@@ -189,6 +203,7 @@ export class GamePlayScreenState {
       onError: (e) => console.error(e),
       log: noop,
       restPoint: noop,
+      event: noop,
       ...deps.hooks,
     };
     this.bot = new BotPlayer(this);
@@ -431,6 +446,7 @@ export class GamePlayScreenState {
   async tapPlayDice(): Promise<void> {
     if (this.disposed || this.gameDecided || !gameState.diceEnabled || this.diceBusy) return;
     const v = this.getRolaingDice();
+    this.hooks.event({ kind: 'roll', side: sideOf(this.currentSection), value: v });
     this.passNotice = '';
     this.diceBusy = true;
     gameState.diceEnabled = false;
@@ -500,8 +516,10 @@ export class GamePlayScreenState {
   /** Plays the turn's only move after `ms`, unless a move was made meanwhile. */
   private playItselfAfter(ms: number, cell: BoardEntry, double: boolean, enable = false): void {
     const serial = this.moveSerial;
+    this.autoplayDue = true;
     this.spawn(
       this.wait(ms).then(() => {
+        this.autoplayDue = false;
         const value = gameState.myPlay[0];
         if (serial !== this.moveSerial || value === undefined) return;
         if (enable) {
@@ -550,6 +568,13 @@ export class GamePlayScreenState {
   ): void {
     if (!gameState.moveEnabled || this.disposed) return;
     const isRemove = options.isRemove ?? true;
+    this.hooks.event({
+      kind: 'move',
+      side: sideOf(color),
+      from: code === 1 ? null : cellOf(section, position),
+      value: code === 1 ? 6 : code - 1,
+      double,
+    });
     this.sixCount = 0;
     gameState.moveEnabled = false;
     this.moveSerial++;
@@ -665,20 +690,38 @@ export class GamePlayScreenState {
     }
     if (home && before === this.ballCount) extra = true;
     if (extra) {
-      if (home && !this.gameDecided) gameState.diceEnabled = true;
+      if (home && !this.gameDecided) {
+        if (this.pendingReturns > 0) this.rollOnReturn = true;
+        else gameState.diceEnabled = true;
+      }
       gameState.moveEnabled = false;
       if (cut) this.playTurnChangeSound();
     }
-    if (!gameState.moveEnabled && !extra) {
-      this.passTurn();
-    } else if (!extra) {
-      const answer = isValidPlayAndAutoPlayPosition(color, this.standStatus);
-      if (answer.valid !== true) this.passTurn();
-      else if (answer.data_ball?.[0] && gameState.myPlay.length === 1) {
-        this.playItselfAfter(300, answer.data_ball[0], answer.double_play ?? false, true);
-      }
-    }
+    if (!extra) this.whenReturned(() => this.nextMoveOrPass(color));
     this.redraw();
+  }
+
+  /**
+   * Runs the turn's next step once every token sent back is in its stand: what comes next
+   * depends on who waits there, and must not depend on how long a walk back takes. A move made
+   * meanwhile decides for itself.
+   */
+  private whenReturned(step: () => void): void {
+    if (this.pendingReturns === 0) return step();
+    const serial = this.moveSerial;
+    this.afterReturns = () => {
+      if (serial === this.moveSerial) step();
+    };
+  }
+
+  /** After a move with no roll earned: the next move, the only one played by itself, or the next turn. */
+  private nextMoveOrPass(color: ColorWord): void {
+    if (!gameState.moveEnabled) return this.passTurn();
+    const answer = isValidPlayAndAutoPlayPosition(color, this.standStatus);
+    if (answer.valid !== true) this.passTurn();
+    else if (answer.data_ball?.[0] && gameState.myPlay.length === 1) {
+      this.playItselfAfter(300, answer.data_ball[0], answer.double_play ?? false, true);
+    }
   }
 
   /** Tokens left behind on the cell a move leaves can be cut by what they are left with. */
@@ -770,6 +813,7 @@ export class GamePlayScreenState {
   ): boolean {
     if (isMyPartner(sent, gameState.couplePlay, by)) return false;
     const arm = options.arm ?? (this.movingSection || sent);
+    this.hooks.event({ kind: 'cut', victim: sideOf(sent), cell: cellOf(arm, cell) });
     this.spawn(this.playCutSound());
     this.spawn(this.startAnimationAndSetForCutBall(sent, cell, options.isEnableDice ?? true, arm));
     return true;
@@ -850,13 +894,21 @@ export class GamePlayScreenState {
     } finally {
       this.pendingReturns--;
     }
-    if (isEnableDice && !this.gameDecided) {
-      gameState.diceEnabled = true;
-      this.bot.wake(this.currentSection);
-    }
     const slots = this.standStatus[sent];
     const free = slots.indexOf(false);
     if (free >= 0) slots[free] = true;
+    // The roll a cut earns, and the rest of the turn, wait for every token on its way back.
+    if (isEnableDice) this.rollOnReturn = true;
+    if (this.pendingReturns === 0) {
+      if (this.rollOnReturn && !this.gameDecided) {
+        gameState.diceEnabled = true;
+        this.bot.wake(this.currentSection);
+      }
+      this.rollOnReturn = false;
+      const next = this.afterReturns;
+      this.afterReturns = null;
+      next?.();
+    }
     this.redraw();
     this.atRest(this.restPhaseNow());
   }
@@ -887,6 +939,7 @@ export class GamePlayScreenState {
     gameState.diceEnabled = true;
     gameState.moveEnabled = false;
     this.currentSection = section;
+    this.hooks.event({ kind: 'turn', side: sideOf(section) });
     gameState.currentColor = colorOf(section);
     if (gameState.couplePlay && this.isWinSectionForCouplePlay(section)) {
       const partner = getPartnerSectionName(section);
@@ -930,6 +983,7 @@ export class GamePlayScreenState {
     if (won.includes(section)) return true;
     if (gameState.winList[section].length !== ballCount) return false;
     won.push(section);
+    this.hooks.event({ kind: 'finish', side: sideOf(section) });
     if (!couplePlay) {
       const at = activePlayers.indexOf(section);
       if (at >= 0) activePlayers.splice(at, 1);
@@ -938,7 +992,10 @@ export class GamePlayScreenState {
     }
     const partner = getPartnerSectionName(section);
     if (gameState.winList[partner].length !== ballCount) return false;
-    if (!won.includes(partner)) won.push(partner);
+    if (!won.includes(partner)) {
+      won.push(partner);
+      this.hooks.event({ kind: 'finish', side: sideOf(partner) });
+    }
     this.endGame();
     return true;
   }

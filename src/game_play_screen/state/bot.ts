@@ -26,6 +26,7 @@ import { randomIndex, type Random } from '../../platform/random';
  */
 export interface BotTable {
   readonly random: Random;
+  readonly pauses: Random;
   readonly botSections: readonly SectionKey[];
   readonly currentSection: SectionKey;
   readonly playingSection: SectionKey | '';
@@ -33,6 +34,8 @@ export interface BotTable {
   readonly diceBusy: boolean;
   readonly gameDecided: boolean;
   readonly moveSerial: number;
+  readonly pendingReturns: number;
+  readonly autoplayDue: boolean;
   skipValue: BoardEntry[];
   selectedSection: SectionKey | '';
   selectedPosition: CellIndex;
@@ -89,14 +92,19 @@ export class BotPlayer {
 
   /** A move is walking, or a roll is being read: what follows is not decided yet. */
   private underway(): boolean {
-    return gameState.currentPlayingBall.ball_name !== undefined || this.game.diceBusy;
+    return gameState.currentPlayingBall.ball_name !== undefined || this.game.diceBusy || this.settling();
+  }
+
+  /** Tokens are walking back, or the only move is about to play itself: the rules move next. */
+  private settling(): boolean {
+    return this.game.pendingReturns > 0 || this.game.autoplayDue;
   }
 
   async botPlayerBot(section: SectionKey, ticket = ++this.ticket): Promise<void> {
     const game = this.game;
     if (!game.botSections.includes(section) || game.gameDecided) return;
     game.skipValue = [];
-    await game.wait(1500 + randomIndex(game.random, 500));
+    await game.wait(1500 + randomIndex(game.pauses, 500));
     if (!this.owns(section, ticket)) return;
     await game.tapPlayDice();
     await game.wait(500);
@@ -118,6 +126,10 @@ export class BotPlayer {
     for (;;) {
       // A driver whose section lost the turn must not play the next player's tokens.
       if (!this.owns(section, ticket)) return;
+      if (this.settling()) {
+        await game.wait(250);
+        continue;
+      }
       if (!gameState.moveEnabled) {
         if (gameState.diceEnabled && !game.diceBusy) {
           // The die came back to this section while the driver waited: roll it.
