@@ -8,9 +8,11 @@ import {
   LOOK,
   LOOK_AT,
   armOf,
-  countAt,
+  firstSideOn,
   indexOf,
+  removeAt,
   sidesOn,
+  totalAt,
   type Cell,
   type Position,
   type Side,
@@ -41,22 +43,23 @@ export interface ChoiceInput {
 export function chooseMove(input: ChoiceInput, random: Random, skipped = 0): Choice | null {
   const { p, side, myPlay, tokens } = input;
   // Candidates are indices into `tokens`: two tokens on one cell are still two candidates.
-  const copy = tokens.map((_, i) => i);
+  const copy: number[] = [];
+  for (let i = 0; i < tokens.length; i++) copy.push(i);
+  const offStars: number[] = [];
+  let off = 0;
   let skip = skipped;
   for (;;) {
     if (copy.length === 0) return null;
     let c = copy[drawIndex(random, copy.length)]!;
     if (skip < 2) {
-      const offStars = copy.filter((i) => !p.stars.includes(tokens[i]!));
-      if (offStars.length > 0) c = offStars[drawIndex(random, offStars.length)]!;
+      off = 0;
+      for (const i of copy) if (p.star[tokens[i]!] !== 1) offStars[off++] = i;
+      if (off > 0) c = offStars[drawIndex(random, off)]!;
     }
     const cell = tokens[c]!;
-    const reject = () => {
-      skip++;
-      copy.splice(copy.indexOf(c), 1);
-    };
     if (!canMove(p, side, cell, myPlay)) {
-      reject();
+      skip++;
+      removeAt(copy, copy.indexOf(c));
       continue;
     }
     skip = 0;
@@ -64,49 +67,57 @@ export function chooseMove(input: ChoiceInput, random: Random, skipped = 0): Cho
     for (const i of copy) if (tokens[i] === cell) k++;
     const safe = p.safe[cell] === 1;
     const reach = reachOf(p, side, cell);
-    const evens = myPlay.filter((v) => v % 2 === 0);
     let double = false;
     let values: number[];
     if (k % 2 === 1) {
-      values = myPlay.filter((v) => v <= reach);
+      values = upTo(myPlay, reach, false);
       if (values.length === 0 && !safe && k > 1) {
         double = true;
-        values = evens;
+        values = upTo(myPlay, 6, true);
       }
     } else if (safe) {
       // On a safe cell the tokens move one at a time, so an even value must be one a single
       // token can walk: within its reach, which stops it at a block and at home.
-      values = evens.filter((v) => v <= reach);
+      values = upTo(myPlay, reach, true);
     } else {
-      values = evens;
+      values = upTo(myPlay, 6, true);
       double = true;
     }
     if (values.length === 0) {
       if (!safe) {
-        reject();
+        skip++;
+        removeAt(copy, copy.indexOf(c));
         continue;
       }
       double = false;
-      values = myPlay.filter((v) => v <= reach);
+      values = upTo(myPlay, reach, false);
       if (values.length === 0) {
-        reject();
+        skip++;
+        removeAt(copy, copy.indexOf(c));
         continue;
       }
     }
     const v = values[drawIndex(random, values.length)]!;
-    const left = copy.map((i) => tokens[i]!);
+    const left: Cell[] = [];
+    for (const i of copy) left.push(tokens[i]!);
     const better = betterMove(input, left, random);
-    if (better && better.cut) return { cell: better.cell, double: better.double, value: better.value };
-    if (better) {
-      // The value drawn for another token may be too far for the star cell's token: it would
-      // jump a block. Use one this token can walk instead.
-      const starReach = reachOf(p, side, better.cell);
-      const usable = myPlay.filter((x) => x <= starReach);
-      const value = v <= starReach || usable.length === 0 ? v : usable[drawIndex(random, usable.length)]!;
-      return { cell: better.cell, double: false, value };
-    }
-    return { cell, double, value: v };
+    if (better === null) return { cell, double, value: v };
+    if (better.cut) return { cell: better.cell, double: better.double, value: better.value };
+    // The value drawn for another token may be too far for the star cell's token: it would
+    // jump a block. Use one this token can walk instead.
+    const starReach = reachOf(p, side, better.cell);
+    const usable = upTo(myPlay, starReach, false);
+    const value =
+      v <= starReach || usable.length === 0 ? v : usable[drawIndex(random, usable.length)]!;
+    return { cell: better.cell, double: false, value };
   }
+}
+
+/** The values up to `most`, in rolling order, repeats kept; with `even` the even ones only. */
+function upTo(myPlay: readonly number[], most: number, even: boolean): number[] {
+  const out: number[] = [];
+  for (const v of myPlay) if (v <= most && (!even || v % 2 === 0)) out.push(v);
+  return out;
 }
 
 interface Better {
@@ -118,38 +129,38 @@ interface Better {
 
 /** A move that cuts, else a star cell crowded past a drawn threshold to leave, else null. */
 function betterMove(input: ChoiceInput, tokens: readonly Cell[], random: Random): Better | null {
-  const { p, side, myPlay } = input;
+  const { p, myPlay } = input;
   const threshold = drawIndex(random, 2) === 0 ? 2 : 3;
   for (const t of tokens) {
+    let k = 0;
+    for (const x of tokens) if (x === t) k++;
+    const unsafe = p.safe[t] !== 1;
+    const kind = unsafe ? PAIR : SINGLE;
     for (const v of myPlay) {
-      let k = 0;
-      for (const x of tokens) if (x === t) k++;
-      const unsafe = p.safe[t] !== 1;
-      const kind = unsafe ? PAIR : SINGLE;
-      const cut = (double: boolean): Better => ({ cut: true, cell: t, double, value: v });
       if (k % 2 === 1 && k >= 3) {
-        if (cutsWith(input, t, v, kind, random)) return cut(unsafe);
-        if (cutsWith(input, t, v, SINGLE, random)) return cut(false);
+        if (cutsWith(input, t, v, kind, random)) return { cut: true, cell: t, double: unsafe, value: v };
+        if (cutsWith(input, t, v, SINGLE, random)) return { cut: true, cell: t, double: false, value: v };
       } else if (k % 2 === 0) {
-        if (cutsWith(input, t, v, kind, random)) return cut(unsafe);
+        if (cutsWith(input, t, v, kind, random)) return { cut: true, cell: t, double: unsafe, value: v };
       } else if (cutsWith(input, t, v, SINGLE, random)) {
-        return cut(false);
+        return { cut: true, cell: t, double: false, value: v };
       }
     }
   }
   // Only the first twelve star cells are counted; the last crowded one that can move wins.
   const stars = p.stars;
-  const counts = Array<number>(12).fill(0);
-  for (const t of tokens) {
-    const i = stars.indexOf(t);
-    if (i >= 0 && i < counts.length) counts[i]! += 1;
-  }
   let result: Better | null = null;
-  for (let i = 0; i < counts.length; i++) {
-    const star = stars[i];
-    if (counts[i]! <= threshold || star === undefined) continue;
-    const reach = reachOf(p, side, star);
-    if (myPlay.some((v) => v <= reach)) result = { cut: false, cell: star, double: false, value: 0 };
+  for (let i = 0; i < stars.length && i < 12; i++) {
+    const star = stars[i]!;
+    let n = 0;
+    for (const t of tokens) if (t === star) n++;
+    if (n <= threshold) continue;
+    const reach = reachOf(p, input.side, star);
+    for (const v of myPlay) {
+      if (v > reach) continue;
+      result = { cut: false, cell: star, double: false, value: 0 };
+      break;
+    }
   }
   return result;
 }
@@ -158,14 +169,18 @@ function cutsWith(input: ChoiceInput, t: Cell, v: number, kind: number, random: 
   if (kind === SINGLE && reachOf(input.p, input.side, t) < v) return false;
   if (kind === PAIR && v % 2 === 1) return false;
   const steps = kind === PAIR ? v / 2 : v;
-  const names = lookAhead(input.p, t, steps);
-  if (names.length === 0) return false;
+  const arm = armOf(t);
+  const k = LOOK_AT[arm]![indexOf(t)]! + steps;
+  if (k < 0 || k >= 26) return false;
+  const cell = LOOK[arm]![k]!;
+  const n = totalAt(input.p, cell);
+  if (n === 0) return false;
   if (kind === SINGLE) {
     // Joining a token of the die's own colour is worth as much as a cut, one time in three.
-    if (names[0] === input.die) return drawIndex(random, 3) === 1;
-    return names.length === 1;
+    if (firstSideOn(input.p, cell) === input.die) return drawIndex(random, 3) === 1;
+    return n === 1;
   }
-  return names.length >= 2;
+  return n >= 2;
 }
 
 /**
@@ -178,5 +193,3 @@ export function lookAhead(p: Position, cell: Cell, steps: number): Side[] {
   if (k < 0 || k >= 26) return [];
   return sidesOn(p, LOOK[arm]![k]!);
 }
-
-export { countAt };

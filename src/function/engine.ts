@@ -7,6 +7,7 @@ import {
   PATH,
   PATH_LENGTH,
   PROGRESS,
+  LIST_ARMS,
   START,
   countAt,
   onBoard,
@@ -14,7 +15,6 @@ import {
   sidesOn,
   takeAll,
   takeFirst,
-  tokensOf,
   totalAt,
   type Cell,
   type Position,
@@ -43,15 +43,21 @@ export function isBlock(p: Position, cell: Cell): boolean {
  * stretch the last step enters home.
  */
 export function reachOf(p: Position, side: Side, cell: Cell): number {
+  // The computer asks the same reach many times between two changes of the board.
+  const slot = side * 72 + cell;
+  if (p.reachStamp[slot] === p.stamp) return p.reach[slot]!;
   const k = PROGRESS[side]![cell]!;
-  if (k < 0) return 1;
-  const path = PATH[side]!;
-  const last = Math.min(k + 6, PATH_LENGTH - 1);
   let free = 0;
-  for (let q = k + 1; q <= last; q++) {
-    if (isBlock(p, path[q]!)) break;
-    free++;
+  if (k >= 0) {
+    const path = PATH[side]!;
+    const last = Math.min(k + 6, PATH_LENGTH - 1);
+    for (let q = k + 1; q <= last; q++) {
+      if (isBlock(p, path[q]!)) break;
+      free++;
+    }
   }
+  p.reach[slot] = 1 + free;
+  p.reachStamp[slot] = p.stamp;
   return 1 + free;
 }
 
@@ -82,13 +88,24 @@ export interface TurnOffer {
 
 /** Does the turn offer a move, and is there one token to move, so that it can play itself? */
 export function turnOffer(p: Position, side: Side, myPlay: readonly number[]): TurnOffer {
-  if (myPlay.includes(6) && p.stand[side]! > 0) return { valid: true };
-  const kept = tokensOf(p, side).filter((cell) => canMove(p, side, cell, myPlay));
-  const first = kept[0];
-  if (first === undefined) return { valid: false };
-  if (kept.length === 1) return { valid: true, only: { cell: first, double: false } };
-  if (kept.every((cell) => cell === first)) {
-    if (kept.length % 2 === 0) return { valid: true, only: { cell: first, double: p.safe[first] !== 1 } };
+  if (p.stand[side]! > 0 && myPlay.includes(6)) return { valid: true };
+  let first = -1;
+  let kept = 0;
+  let oneCell = true;
+  for (const arm of LIST_ARMS) {
+    for (const e of p.arms[arm]!) {
+      if (e >> 5 !== side) continue;
+      const cell = arm * 18 + (e & 31);
+      if (!canMove(p, side, cell, myPlay)) continue;
+      if (kept === 0) first = cell;
+      else if (cell !== first) oneCell = false;
+      kept++;
+    }
+  }
+  if (kept === 0) return { valid: false };
+  if (kept === 1) return { valid: true, only: { cell: first, double: false } };
+  if (oneCell) {
+    if (kept % 2 === 0) return { valid: true, only: { cell: first, double: p.safe[first] !== 1 } };
     if (!hasEven(myPlay)) return { valid: true, only: { cell: first, double: false } };
   }
   return { valid: true };
@@ -226,7 +243,10 @@ function settleLeftBehind(p: Position, cell: Cell, couplePlay: boolean, cuts: Cu
   }
 }
 
-/** What the arriving tokens cut: a lone token by a single, a pair by a pair (or a single joining one of its own). */
+/**
+ * What the arriving tokens cut: a lone token by a single, a pair by a pair, and a pair by a
+ * single that makes a pair of its own there. Partners of the die's section are never cut.
+ */
 function cutOnArrival(
   p: Position,
   side: Side,
@@ -237,31 +257,33 @@ function cutOnArrival(
   cuts: Cut[],
 ): boolean {
   if (p.safe[cell] === 1) return false;
-  const here = sidesOn(p, cell);
-  const others = here.filter((s) => s !== side);
-  const cutPair = (victim: Side): boolean => {
+  const here = totalAt(p, cell);
+  const own = countAt(p, cell, side);
+  // One other colour and how many of it: the only shapes that cut.
+  let other = -1;
+  let others = 0;
+  for (let s = 0; s < 4; s++) {
+    const n = s === side ? 0 : countAt(p, cell, s as Side);
+    if (n === 0) continue;
+    if (other >= 0) return false;
+    other = s;
+    others = n;
+  }
+  if (other < 0) return false;
+  const victim = other as Side;
+  const pairCut = moved === 1 ? own === 2 && here === 4 : here === 4;
+  if (pairCut && others === 2) {
     if (partners(victim, die, couplePlay)) return false;
     send(p, victim, cell, side, false, cuts);
     send(p, victim, cell, side, false, cuts);
     takeAll(p, side, cell, true);
     return true;
-  };
-  if (moved === 1 && countAt(p, cell, side) === 2) {
-    const [a, b] = others;
-    if (here.length !== 4 || a === undefined || a !== b) return false;
-    return cutPair(a);
   }
-  if (moved === 1) {
-    const [other] = others;
-    if (here.length !== 2 || others.length !== 1 || other === undefined) return false;
-    if (partners(other, die, couplePlay)) return false;
-    send(p, other, cell, side, false, cuts);
-    takeAll(p, side, cell, true);
-    return true;
-  }
-  const [a] = others;
-  if (here.length !== 4 || a === undefined || a !== others[others.length - 1]) return false;
-  return cutPair(a);
+  if (moved !== 1 || own === 2 || here !== 2 || others !== 1) return false;
+  if (partners(victim, die, couplePlay)) return false;
+  send(p, victim, cell, side, false, cuts);
+  takeAll(p, side, cell, true);
+  return true;
 }
 
 // ---- the die --------------------------------------------------------------------------------
@@ -296,7 +318,7 @@ export function rollDie(random: Random, misses: number, allOut: boolean): { valu
   return { value, misses: m };
 }
 
-/** No token of the section is on the board or on its way back: the die mixes in extra sixes. */
+/** No token of the section is on the board: the die mixes in extra sixes. */
 export function allOut(p: Position, side: Side): boolean {
   return onBoard(p, side) === 0;
 }

@@ -32,10 +32,10 @@ export function cellOf(section: SectionKey, index: CellIndex): Cell {
   return SECTIONS.indexOf(section) * ARM_CELLS + index;
 }
 export function armOf(cell: Cell): Side {
-  return Math.floor(cell / ARM_CELLS) as Side;
+  return ((cell / 18) | 0) as Side;
 }
 export function indexOf(cell: Cell): CellIndex {
-  return cell % ARM_CELLS;
+  return cell % 18;
 }
 export function sideOf(word: ColorWord | SectionKey): Side {
   const i = (COLORS as readonly string[]).indexOf(word);
@@ -87,6 +87,8 @@ export interface Position {
   arms: number[][];
   /** count[cell * 4 + side]: tokens of that colour on the cell. */
   count: Uint8Array;
+  /** Tokens of each colour on the board. */
+  board: number[];
   /** Tokens waiting in each colour's stand. */
   stand: number[];
   /** Tokens of each colour home. */
@@ -95,10 +97,17 @@ export interface Position {
   safe: Uint8Array;
   /** The star cells in the order of the star list (the computer reads that order). */
   stars: Cell[];
+  /** 1 on a star cell. */
+  star: Uint8Array;
+  /** Bumped by every change of the board, so what was worked out from it can be kept till then. */
+  stamp: number;
+  /** reach[side * 72 + cell], valid where reachStamp holds the current stamp. */
+  reach: Int8Array;
+  reachStamp: Int32Array;
 }
 
 export function entry(side: Side, cell: Cell): number {
-  return (side << 5) | indexOf(cell);
+  return (side << 5) | cell % 18;
 }
 export function entrySide(e: number): Side {
   return (e >> 5) as Side;
@@ -108,9 +117,16 @@ export function entryIndex(e: number): CellIndex {
 }
 
 export function emptyPosition(safe: Uint8Array, stars: Cell[]): Position {
+  const star = new Uint8Array(CELLS);
+  for (const c of stars) star[c] = 1;
   return {
+    star,
+    stamp: 1,
+    reach: new Int8Array(4 * CELLS),
+    reachStamp: new Int32Array(4 * CELLS),
     arms: [[], [], [], []],
     count: new Uint8Array(CELLS * 4),
+    board: [0, 0, 0, 0],
     stand: [0, 0, 0, 0],
     home: [0, 0, 0, 0],
     safe,
@@ -122,10 +138,15 @@ export function copyPosition(p: Position): Position {
   return {
     arms: p.arms.map((a) => a.slice()),
     count: p.count.slice(),
+    board: p.board.slice(),
     stand: p.stand.slice(),
     home: p.home.slice(),
     safe: p.safe,
     stars: p.stars,
+    star: p.star,
+    stamp: 1,
+    reach: new Int8Array(4 * CELLS),
+    reachStamp: new Int32Array(4 * CELLS),
   };
 }
 
@@ -143,9 +164,17 @@ export function cellTable(keys: readonly string[]): { table: Uint8Array; cells: 
   return { table, cells };
 }
 
+/** Removes the entry at `i`, keeping the order of the rest (faster than splice on short lists). */
+export function removeAt(list: number[], i: number): void {
+  for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j]!;
+  list.length--;
+}
+
 export function place(p: Position, side: Side, cell: Cell): void {
-  p.arms[armOf(cell)]!.push(entry(side, cell));
+  p.arms[(cell / 18) | 0]!.push((side << 5) | cell % 18);
   p.count[cell * 4 + side]!++;
+  p.board[side]!++;
+  p.stamp++;
 }
 
 /** Takes the first token of `side` off the cell; false when there is none. */
@@ -153,8 +182,10 @@ export function takeFirst(p: Position, side: Side, cell: Cell): boolean {
   const list = p.arms[armOf(cell)]!;
   const i = list.indexOf(entry(side, cell));
   if (i < 0) return false;
-  list.splice(i, 1);
+  removeAt(list, i);
   p.count[cell * 4 + side]!--;
+  p.board[side]!--;
+  p.stamp++;
   return true;
 }
 
@@ -165,8 +196,10 @@ export function takeAll(p: Position, side: Side, cell: Cell, others = false): vo
   for (let i = list.length - 1; i >= 0; i--) {
     const e = list[i]!;
     if (entryIndex(e) !== index || (entrySide(e) === side) === others) continue;
-    list.splice(i, 1);
+    removeAt(list, i);
     p.count[cell * 4 + entrySide(e)]!--;
+    p.board[entrySide(e)]!--;
+    p.stamp++;
   }
 }
 
@@ -180,6 +213,13 @@ export function totalAt(p: Position, cell: Cell): number {
   return c[i]! + c[i + 1]! + c[i + 2]! + c[i + 3]!;
 }
 
+/** The colour of the first token to arrive on a cell still there; -1 on an empty cell. */
+export function firstSideOn(p: Position, cell: Cell): Side | -1 {
+  const index = cell % 18;
+  for (const e of p.arms[(cell / 18) | 0]!) if ((e & 31) === index) return (e >> 5) as Side;
+  return -1;
+}
+
 /** The colours on one cell in arrival order. */
 export function sidesOn(p: Position, cell: Cell): Side[] {
   const out: Side[] = [];
@@ -190,19 +230,17 @@ export function sidesOn(p: Position, cell: Cell): Side[] {
 
 /** Tokens of `side` on the board. */
 export function onBoard(p: Position, side: Side): number {
-  let n = 0;
-  for (const list of p.arms) for (const e of list) if (entrySide(e) === side) n++;
-  return n;
+  return p.board[side]!;
 }
 
 // The computer lists its tokens arm by arm in this order: red, blue, yellow, green.
-const LIST_ARMS: readonly Side[] = [0, 3, 2, 1];
+export const LIST_ARMS: readonly Side[] = [0, 3, 2, 1];
 
 /** The cells of every token of `side` on the board, one entry a token, in the computer's order. */
 export function tokensOf(p: Position, side: Side): Cell[] {
   const out: Cell[] = [];
   for (const arm of LIST_ARMS)
-    for (const e of p.arms[arm]!) if (entrySide(e) === side) out.push(arm * ARM_CELLS + (e & 31));
+    for (const e of p.arms[arm]!) if (e >> 5 === side) out.push(arm * 18 + (e & 31));
   return out;
 }
 

@@ -22,6 +22,7 @@ import {
   cellTable,
   countAt,
   emptyPosition,
+  removeAt,
   sideOf,
   tokensOf,
   type Cell,
@@ -87,7 +88,7 @@ export function refusesChoice(p: Position, side: Side, choice: Choice): boolean 
 export function playPureGame(
   setup: GameSetup,
   random: Random,
-  onEvent: (e: GameEvent, at: GameView) => void = () => {},
+  onEvent?: (e: GameEvent, at: GameView) => void,
 ): PureGameResult {
   const { ballCount, couplePlay } = setup;
   const order = ACTIVE_BY_COUNT[setup.playerCount]!.map(sideOf);
@@ -108,7 +109,8 @@ export function playPureGame(
   const first = order[drawIndex(random, order.length)]!;
   const myPlay: number[] = [];
   const view: GameView = { p, myPlay };
-  const tell = (e: GameEvent) => onEvent(e, view);
+  // Events are made only for a listener: a game played for its result alone allocates none.
+  const tell = onEvent ? (e: GameEvent) => onEvent(e, view) : null;
 
   let die: Side | null = first;
   while (die !== null && !standing.decided && problem === null) {
@@ -118,7 +120,7 @@ export function playPureGame(
     }
     turns++;
     const cur: Side = die;
-    tell({ kind: 'turn', side: cur });
+    if (tell) tell({ kind: 'turn', side: cur });
     const side: Side = couplePlay && p.home[cur] === ballCount ? partnerSide(cur) : cur;
     myPlay.length = 0;
     let sixes = 0;
@@ -129,7 +131,7 @@ export function playPureGame(
       misses[cur] = roll.misses;
       rolls++;
       faces[roll.value - 1]!++;
-      tell({ kind: 'roll', side: cur, value: roll.value });
+      if (tell) tell({ kind: 'roll', side: cur, value: roll.value });
       myPlay.push(roll.value);
       if (roll.value === 6) {
         if (++sixes === 3) {
@@ -151,20 +153,18 @@ export function playPureGame(
           problem = `stalled: no move chosen for ${JSON.stringify(myPlay)}`;
           break turn;
         }
-        tell({ kind: 'move', ...move });
-        myPlay.splice(myPlay.indexOf(move.from === null ? 6 : move.value), 1);
+        if (tell) tell({ kind: 'move', ...move });
+        removeAt(myPlay, myPlay.indexOf(move.from === null ? 6 : move.value));
         sixes = 0;
         const homeBefore = p.home[cur]!;
         const result = applyMove(p, move, cur, couplePlay);
         moves++;
-        for (const c of result.cuts) {
-          cuts++;
-          tell({ kind: 'cut', victim: c.victim, cell: c.cell });
-        }
+        cuts += result.cuts.length;
+        if (tell) for (const c of result.cuts) tell({ kind: 'cut', victim: c.victim, cell: c.cell });
         let extra = result.cutByArrival;
         if (result.home) {
-          for (const s of recordFinished(p, standing, ballCount, couplePlay))
-            tell({ kind: 'finish', side: s });
+          const now = recordFinished(p, standing, ballCount, couplePlay);
+          if (tell) for (const s of now) tell({ kind: 'finish', side: s });
           if (p.home[cur] !== ballCount || homeBefore === ballCount) extra = true;
         }
         if (standing.decided) break turn;
