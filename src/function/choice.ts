@@ -2,8 +2,7 @@
 // token at random (preferring tokens off the star cells), finds the values it may use, then
 // looks for a better move: a cut, or a crowded star cell to leave. Every draw is made in a fixed
 // order, so a seeded source replays the same choices in every mode of play.
-import type { Random } from '../platform/random';
-import { canMove, drawIndex, reachOf } from './engine';
+import { canMove, drawIndex, reachOf, type Random } from './engine';
 import {
   LOOK,
   LOOK_AT,
@@ -46,13 +45,12 @@ export function chooseMove(input: ChoiceInput, random: Random, skipped = 0): Cho
   const copy: number[] = [];
   for (let i = 0; i < tokens.length; i++) copy.push(i);
   const offStars: number[] = [];
-  let off = 0;
   let skip = skipped;
   for (;;) {
     if (copy.length === 0) return null;
     let c = copy[drawIndex(random, copy.length)]!;
     if (skip < 2) {
-      off = 0;
+      let off = 0;
       for (const i of copy) if (p.star[tokens[i]!] !== 1) offStars[off++] = i;
       if (off > 0) c = offStars[drawIndex(random, off)]!;
     }
@@ -98,9 +96,7 @@ export function chooseMove(input: ChoiceInput, random: Random, skipped = 0): Cho
       }
     }
     const v = values[drawIndex(random, values.length)]!;
-    const left: Cell[] = [];
-    for (const i of copy) left.push(tokens[i]!);
-    const better = betterMove(input, left, random);
+    const better = betterMove(input, copy, random);
     if (better === null) return { cell, double, value: v };
     if (better.cut) return { cell: better.cell, double: better.double, value: better.value };
     // The value drawn for another token may be too far for the star cell's token: it would
@@ -128,20 +124,24 @@ interface Better {
 }
 
 /** A move that cuts, else a star cell crowded past a drawn threshold to leave, else null. */
-function betterMove(input: ChoiceInput, tokens: readonly Cell[], random: Random): Better | null {
-  const { p, myPlay } = input;
+function betterMove(input: ChoiceInput, left: readonly number[], random: Random): Better | null {
+  const { p, myPlay, tokens } = input;
   const threshold = drawIndex(random, 2) === 0 ? 2 : 3;
-  for (const t of tokens) {
+  for (const i of left) {
+    const t = tokens[i]!;
     let k = 0;
-    for (const x of tokens) if (x === t) k++;
+    for (const j of left) if (tokens[j] === t) k++;
     const unsafe = p.safe[t] !== 1;
     const kind = unsafe ? PAIR : SINGLE;
     for (const v of myPlay) {
       if (k % 2 === 1 && k >= 3) {
-        if (cutsWith(input, t, v, kind, random)) return { cut: true, cell: t, double: unsafe, value: v };
-        if (cutsWith(input, t, v, SINGLE, random)) return { cut: true, cell: t, double: false, value: v };
+        if (cutsWith(input, t, v, kind, random))
+          return { cut: true, cell: t, double: unsafe, value: v };
+        if (cutsWith(input, t, v, SINGLE, random))
+          return { cut: true, cell: t, double: false, value: v };
       } else if (k % 2 === 0) {
-        if (cutsWith(input, t, v, kind, random)) return { cut: true, cell: t, double: unsafe, value: v };
+        if (cutsWith(input, t, v, kind, random))
+          return { cut: true, cell: t, double: unsafe, value: v };
       } else if (cutsWith(input, t, v, SINGLE, random)) {
         return { cut: true, cell: t, double: false, value: v };
       }
@@ -153,7 +153,7 @@ function betterMove(input: ChoiceInput, tokens: readonly Cell[], random: Random)
   for (let i = 0; i < stars.length && i < 12; i++) {
     const star = stars[i]!;
     let n = 0;
-    for (const t of tokens) if (t === star) n++;
+    for (const j of left) if (tokens[j] === star) n++;
     if (n <= threshold) continue;
     const reach = reachOf(p, input.side, star);
     for (const v of myPlay) {

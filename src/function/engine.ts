@@ -2,7 +2,6 @@
 // may move, what a move does (where its tokens end, who is cut and sent back, what the tokens
 // left behind do to each other, whether the turn goes on), the die, the turn order and the
 // finishing order. Nothing here waits or draws on its own: the die takes a random source.
-import type { Random } from '../platform/random';
 import {
   PATH,
   PATH_LENGTH,
@@ -25,6 +24,9 @@ import {
 export function drawIndex(random: Random, n: number): number {
   return Math.min(n - 1, Math.floor(random() * n));
 }
+
+/** A uniform draw in [0, 1): the game's random source, as the rules take it. */
+export type Random = () => number;
 
 // ---- reach and legality ---------------------------------------------------------------------
 
@@ -87,8 +89,12 @@ export interface TurnOffer {
 }
 
 /** Does the turn offer a move, and is there one token to move, so that it can play itself? */
+const OPEN: TurnOffer = Object.freeze({ valid: true });
+const CLOSED: TurnOffer = Object.freeze({ valid: false });
+
 export function turnOffer(p: Position, side: Side, myPlay: readonly number[]): TurnOffer {
-  if (p.stand[side]! > 0 && myPlay.includes(6)) return { valid: true };
+  if (p.stand[side]! > 0 && myPlay.includes(6)) return OPEN;
+  if (p.board[side] === 0) return CLOSED;
   let first = -1;
   let kept = 0;
   let oneCell = true;
@@ -102,13 +108,13 @@ export function turnOffer(p: Position, side: Side, myPlay: readonly number[]): T
       kept++;
     }
   }
-  if (kept === 0) return { valid: false };
+  if (kept === 0) return CLOSED;
   if (kept === 1) return { valid: true, only: { cell: first, double: false } };
   if (oneCell) {
     if (kept % 2 === 0) return { valid: true, only: { cell: first, double: p.safe[first] !== 1 } };
     if (!hasEven(myPlay)) return { valid: true, only: { cell: first, double: false } };
   }
-  return { valid: true };
+  return OPEN;
 }
 
 export type CellMoveKind = 'single' | 'pair' | 'pairOrSingle';
@@ -131,7 +137,12 @@ export function cellOptions(
   myPlay: readonly number[],
 ): CellOptions {
   if (cell === null)
-    return { kind: 'single', singleValues: myPlay.filter((v) => v === 6), pairValues: [], action: 'enter' };
+    return {
+      kind: 'single',
+      singleValues: myPlay.filter((v) => v === 6),
+      pairValues: [],
+      action: 'enter',
+    };
   const k = countAt(p, cell, side);
   const unsafe = p.safe[cell] !== 1;
   const kind: CellMoveKind = unsafe && k >= 2 ? (k % 2 === 0 ? 'pair' : 'pairOrSingle') : 'single';
@@ -180,7 +191,12 @@ function partners(a: Side, b: Side, couplePlay: boolean): boolean {
 }
 
 /** The cell a move ends on and whether it goes home; a pair past the end stops on the last cell. */
-export function moveTarget(side: Side, from: Cell | null, value: number, double: boolean): { to: Cell; home: boolean } {
+export function moveTarget(
+  side: Side,
+  from: Cell | null,
+  value: number,
+  double: boolean,
+): { to: Cell; home: boolean } {
   if (from === null) return { to: START[side]!, home: false };
   const k = PROGRESS[side]![from]! + (double ? value / 2 : value);
   if (k === PATH_LENGTH) return { to: PATH[side]![PATH_LENGTH - 1]!, home: true };
@@ -216,7 +232,14 @@ export function applyMove(p: Position, move: Move, die: Side, couplePlay: boolea
   return { to, home, moved, cuts, cutByArrival };
 }
 
-function send(p: Position, victim: Side, cell: Cell, by: Side, leftover: boolean, cuts: Cut[]): void {
+function send(
+  p: Position,
+  victim: Side,
+  cell: Cell,
+  by: Side,
+  leftover: boolean,
+  cuts: Cut[],
+): void {
   p.stand[victim]!++;
   cuts.push({ victim, cell, by, leftover });
 }
@@ -235,7 +258,12 @@ function settleLeftBehind(p: Position, cell: Cell, couplePlay: boolean, cuts: Cu
     const last = rest[3]!;
     const ordered = [...rest.filter((s) => s !== last), ...rest.filter((s) => s === last)];
     const [first, one, second, three] = ordered as [Side, Side, Side, Side];
-    if (first === one && second === three && first !== second && !partners(first, second, couplePlay)) {
+    if (
+      first === one &&
+      second === three &&
+      first !== second &&
+      !partners(first, second, couplePlay)
+    ) {
       send(p, first, cell, second, true, cuts);
       send(p, first, cell, second, true, cuts);
       takeAll(p, first, cell);
@@ -306,7 +334,11 @@ export function extraSixesFor(missCount: number): number {
  * five and has no token on the board (every token waiting or home), the roll is drawn again from
  * the faces with extra sixes mixed in. Returns the face and the new count of rolls without a six.
  */
-export function rollDie(random: Random, misses: number, allOut: boolean): { value: number; misses: number } {
+export function rollDie(
+  random: Random,
+  misses: number,
+  allOut: boolean,
+): { value: number; misses: number } {
   let value = DICE_FACES[drawIndex(random, DICE_FACES.length)]!;
   let m = value === 6 ? 0 : misses + 1;
   if (m > 5 && allOut) {
@@ -349,7 +381,12 @@ export interface Standing {
  * team play the game ends when both partners of a team are home. Returns the sections that
  * finished now.
  */
-export function recordFinished(p: Position, s: Standing, ballCount: number, couplePlay: boolean): Side[] {
+export function recordFinished(
+  p: Position,
+  s: Standing,
+  ballCount: number,
+  couplePlay: boolean,
+): Side[] {
   const now: Side[] = [];
   for (const side of FINISH_ORDER) {
     if (s.finished.includes(side) || p.home[side] !== ballCount) continue;

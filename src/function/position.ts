@@ -107,7 +107,7 @@ export interface Position {
 }
 
 export function entry(side: Side, cell: Cell): number {
-  return (side << 5) | cell % 18;
+  return (side << 5) | (cell % 18);
 }
 export function entrySide(e: number): Side {
   return (e >> 5) as Side;
@@ -171,7 +171,7 @@ export function removeAt(list: number[], i: number): void {
 }
 
 export function place(p: Position, side: Side, cell: Cell): void {
-  p.arms[(cell / 18) | 0]!.push((side << 5) | cell % 18);
+  p.arms[(cell / 18) | 0]!.push((side << 5) | (cell % 18));
   p.count[cell * 4 + side]!++;
   p.board[side]!++;
   p.stamp++;

@@ -2,10 +2,10 @@
 // the computer's choices and the moves that play themselves, in the order the timed game makes
 // them, from one random source. What happens is told as events; the record of them is what the
 // timed game must reproduce for the same seed.
-import type { Random } from '../platform/random';
 import { chooseMove, type Choice } from './choice';
 import {
   allOut,
+  type Random,
   applyMove,
   drawIndex,
   nextInTurn,
@@ -79,6 +79,8 @@ export function standCells(eightStands: boolean): { safe: Uint8Array; stars: Cel
     stars: cellTable([...INITIAL_MAIN_SAVE_STAND, ...extra]).cells,
   };
 }
+// The tables never change; a game only reads them.
+const STAND_CELLS = [standCells(false), standCells(true)] as const;
 
 /** The computer turns down a single token taken from a pair on an open cell, and picks again. */
 export function refusesChoice(p: Position, side: Side, choice: Choice): boolean {
@@ -92,7 +94,7 @@ export function playPureGame(
 ): PureGameResult {
   const { ballCount, couplePlay } = setup;
   const order = ACTIVE_BY_COUNT[setup.playerCount]!.map(sideOf);
-  const { safe, stars } = standCells(setup.eightStands);
+  const { safe, stars } = STAND_CELLS[setup.eightStands ? 1 : 0];
   const p = emptyPosition(safe, stars);
   const standing: Standing = { active: [false, false, false, false], finished: [], decided: false };
   for (const s of order) {
@@ -146,21 +148,22 @@ export function playPureGame(
       for (;;) {
         const offer = turnOffer(p, side, myPlay);
         if (!offer.valid) break turn;
-        const move = offer.only && myPlay.length === 1
-          ? { side, from: offer.only.cell, value: myPlay[0]!, double: offer.only.double }
-          : computerMove(p, side, cur, myPlay, random);
+        const move =
+          offer.only && myPlay.length === 1
+            ? { side, from: offer.only.cell, value: myPlay[0]!, double: offer.only.double }
+            : computerMove(p, side, cur, myPlay, random);
         if (move === null) {
           problem = `stalled: no move chosen for ${JSON.stringify(myPlay)}`;
           break turn;
         }
         if (tell) tell({ kind: 'move', ...move });
         removeAt(myPlay, myPlay.indexOf(move.from === null ? 6 : move.value));
-        sixes = 0;
         const homeBefore = p.home[cur]!;
         const result = applyMove(p, move, cur, couplePlay);
         moves++;
         cuts += result.cuts.length;
-        if (tell) for (const c of result.cuts) tell({ kind: 'cut', victim: c.victim, cell: c.cell });
+        if (tell)
+          for (const c of result.cuts) tell({ kind: 'cut', victim: c.victim, cell: c.cell });
         let extra = result.cutByArrival;
         if (result.home) {
           const now = recordFinished(p, standing, ballCount, couplePlay);
@@ -189,8 +192,15 @@ export function playPureGame(
 }
 
 /** The computer's move: a waiting token enters on a six, else its choice among the board's. */
-function computerMove(p: Position, side: Side, die: Side, myPlay: readonly number[], random: Random): Move | null {
-  if (myPlay.includes(6) && p.stand[side]! > 0) return { side, from: null, value: 6, double: false };
+function computerMove(
+  p: Position,
+  side: Side,
+  die: Side,
+  myPlay: readonly number[],
+  random: Random,
+): Move | null {
+  if (myPlay.includes(6) && p.stand[side]! > 0)
+    return { side, from: null, value: 6, double: false };
   const tokens = tokensOf(p, side);
   for (let attempt = 0; attempt < CHOICE_LIMIT; attempt++) {
     const choice = chooseMove({ p, side, die, myPlay, tokens }, random);

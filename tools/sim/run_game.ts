@@ -114,7 +114,7 @@ export async function runGame(
   let turns = 0;
   let rolls = 0;
   let cuts = 0;
-  let lastChange = 0;
+  let lastChange: number;
   const faces = [0, 0, 0, 0, 0, 0];
   const illegalMoves: string[] = [];
   let movesChecked = 0;
