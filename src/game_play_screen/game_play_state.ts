@@ -3,7 +3,6 @@
 import {
   capitalise,
   colorOf,
-  countOnCell,
   EXTRA_SAVE_STAND,
   emptyBallMap,
   emptyWinList,
@@ -11,17 +10,10 @@ import {
   getMyBallList,
   getPartnerSectionName,
   getSectionMainStandPos,
-  getSectionStartingPos,
-  getNextSectionBoardPlayingBall,
-  getNextSectionReverseBoardPlayingBall,
-  getWalkList,
   isMyPartner,
-  isSafeCell,
   isStarCell,
   isValidPlayAndAutoPlayPosition,
   nextInTurnOrder,
-  pathTable,
-  sectionOf,
   type BoardEntry,
   type CellIndex,
   type ColorWord,
@@ -33,8 +25,8 @@ import {
   type TokenEntry,
 } from '../function/global_function';
 import { ACTIVE_BY_COUNT } from '../function/vocabulary';
-import { cellOf, sideOf } from '../function/position';
-import type { GameEvent } from '../function/pure_game';
+import { rollDie, type Cut, type MoveResult } from '../function/engine';
+import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../function/position';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
@@ -42,75 +34,17 @@ import { defaultRandom, randomIndex, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
 import { noMoveText } from './players_in_game';
 import { BotPlayer } from './state/bot';
+import { settleMove } from './state/settle';
+import { playCutSounds, playMovingSound, showPassing, walkBack, walkMove } from './state/walks';
 
 export type { GameParams };
-
-export interface ScreenHooks {
-  redraw(): void;
-  systemFunction(): void;
-  showStartDialog(): void;
-  showVictoryDialog(winnerText: string): void;
-  /** The main menu's controller starts at the end of a game, before the victory music. */
-  registerDashboard(): void;
-  closeDicePicker(): void;
-  /** Something threw inside the turn flow; the simulator records it, the app logs it. */
-  onError(error: unknown): void;
-  /** A line for the debug log, never shown to the player. */
-  log(line: string): void;
-  /** A roll, a turn, a move, a cut or a section home: what the record of a game is made of. */
-  event(e: GameEvent): void;
-  /**
-   * The game is at rest, waiting for the die or for a move, with every token in a stand, on the
-   * board or home: a position it can be stored at and resumed from.
-   */
-  restPoint(phase: RestPhase): void;
-}
-
-/** What a game at rest waits for. */
-export type RestPhase = 'dice' | 'move';
-
-/** A position at rest, as a stored game gives it back: `restoreState` continues from it. */
-export interface RestPosition {
-  currentBallMap: BySection<TokenEntry[]>; // tokens on the board
-  winList: BySection<TokenEntry[]>; // finished tokens per section
-  winPlayersList: SectionKey[]; // sections in the order they finished
-  standStatus: StandStatus; // waiting-token slots
-  currentSection: SectionKey; // owner of the die
-  playingSection: SectionKey; // whose tokens move: the owner, or its partner once it is home
-  phase: RestPhase;
-  myPlay: number[]; // values rolled and not used yet
-  sixCount: number; // sixes in a row in the roll sequence under way
-  sixMissCount: BySection<number>; // rolls of each section since its last six
-  diceValue: number; // face shown
-}
-
-export interface GameDeps {
-  clock?: Clock;
-  random?: Random;
-  /**
-   * The computer's pauses before a roll. They draw from a source of their own, so what the die
-   * and the computer's choices draw never depends on how long anything took.
-   */
-  pauses?: Random;
-  sounds?: SoundPlayer;
-  hooks?: Partial<ScreenHooks>;
-}
+export type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './state/types';
+import type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './state/types';
 
 // What a closed screen's waits turn into: nothing after them ever runs.
 const NEVER = new Promise<never>(() => {});
 
-/** The die's fifteen faces: a six is the most common. */
-export const DICE_FACES: readonly number[] = [1, 2, 3, 4, 5, 6, 1, 6, 2, 3, 4, 5, 6, 5, 6];
-
-/** Sixes mixed in for a section that has waited `missCount` rolls for one with no token out. */
-export function extraSixesFor(missCount: number): number {
-  if (missCount <= 5) return 0;
-  if (missCount <= 7) return 1;
-  if (missCount <= 9) return 2;
-  if (missCount <= 11) return 3;
-  if (missCount === 12) return 4;
-  return 3 + (missCount - 12);
-}
+export { DICE_FACES, extraSixesFor } from '../function/engine';
 
 const WIN_CHECK_ORDER: readonly SectionKey[] = [
   'red_section',
@@ -180,6 +114,7 @@ export class GamePlayScreenState {
   gameDecided = false; // the game has ended; no new turn starts
   private victoryScheduled = false;
   moveSerial = 0; // bumped by every move, so a delayed move can tell it is stale
+  private moveValue = 0; // the value the move under way uses: 6 to enter
   pendingReturns = 0; // cut tokens walking back: in no stand, on no cell, until they arrive
   autoplayDue = false; // the turn's only move is about to play itself
   private rollOnReturn = false; // a roll is earned once the tokens walking back are home
@@ -255,7 +190,7 @@ export class GamePlayScreenState {
     return null;
   }
 
-  private playSoundIf(enabled: boolean, name: string): void {
+  playSoundIf(enabled: boolean, name: string): void {
     if (enabled) this.spawn(this.sounds.playSound(`sounds/${name}`));
   }
 
@@ -427,20 +362,9 @@ export class GamePlayScreenState {
 
   getRolaingDice(): number {
     const section = this.currentSection;
-    // randomIndex(random, n) is below n, so each draw lands on a face.
-    let v = DICE_FACES[randomIndex(this.random, DICE_FACES.length)]!;
-    this.countMiss(section, v);
-    const misses = this.sixMissCount[section];
-    if (misses > 5 && this.isSectionAllOut()) {
-      const faces = [...DICE_FACES, ...Array<number>(extraSixesFor(misses)).fill(6)];
-      v = faces[randomIndex(this.random, faces.length)]!;
-      this.countMiss(section, v);
-    }
-    return v;
-  }
-
-  private countMiss(section: SectionKey, v: number): void {
-    this.sixMissCount[section] = v === 6 ? 0 : this.sixMissCount[section] + 1;
+    const roll = rollDie(this.random, this.sixMissCount[section], this.isSectionAllOut());
+    this.sixMissCount[section] = roll.misses;
+    return roll.value;
   }
 
   async tapPlayDice(): Promise<void> {
@@ -579,7 +503,8 @@ export class GamePlayScreenState {
     gameState.moveEnabled = false;
     this.moveSerial++;
     const value = code === 1 ? 0 : code - 1;
-    removeOne(gameState.myPlay, code === 1 ? 6 : value);
+    this.moveValue = code === 1 ? 6 : value;
+    removeOne(gameState.myPlay, this.moveValue);
     gameState.currentPlayingBall = { ball_name: color, position, section, is_double: double };
     gameState.playingDouble = double;
     const walk = code === 1 ? 1 : double ? value / 2 + 1 : value + 1;
@@ -595,45 +520,8 @@ export class GamePlayScreenState {
     position: CellIndex,
     options: { playingItemTmp?: number } = {},
   ): Promise<void> {
-    gameState.moveEnabled = false;
-    this.movingSection = section;
-    const walk = getWalkList(color, section, position);
-    gameState.movingColor = color;
-    let continues = walk.continues;
-    let visits = 0;
-    let finalCell = position;
-    for (let i = Math.max(0, walk.list.indexOf(position)); i < walk.list.length; i++) {
-      if (visits === count) {
-        continues = false;
-        break;
-      }
-      visits++;
-      finalCell = walk.list[i]!;
-      this.spawn(
-        this.ballPlayingAndEndAnimation(
-          options.playingItemTmp === 1 ? 0 : visits,
-          finalCell,
-          section,
-        ),
-      );
-      await this.wait(180);
-    }
-    gameState.movingColor = '';
-    const left = count - visits;
-    if (continues && left > 0) {
-      const next = getNextSectionBoardPlayingBall(section);
-      this.movingSection = next;
-      await this.playBallStart(color, double, isRemove, left, next, getSectionStartingPos(next), {
-        playingItemTmp: 1,
-      });
-      return;
-    }
-    const reachedHome = left === 1;
-    if (reachedHome) {
-      const s = this.settingsNow();
-      this.playSoundIf(s.current_win_sound_enable, s.current_win_sound_name);
-    }
-    this.playCompleted(section, finalCell, double, isRemove, reachedHome);
+    const continuing = options.playingItemTmp === 1;
+    await walkMove(this, color, double, isRemove, count, section, position, continuing);
   }
 
   playCompleted(
@@ -648,6 +536,7 @@ export class GamePlayScreenState {
     this.atRest(this.restPhaseNow());
   }
 
+  /** The rules settle the move that just arrived; then the cuts walk back and the turn goes on. */
   removeOldAndSetNewPosition(
     section: SectionKey,
     cell: CellIndex,
@@ -656,28 +545,23 @@ export class GamePlayScreenState {
     home: boolean,
   ): void {
     const color = gameState.currentColor;
-    const oldSection = this.selectedSection || section;
-    const old = this.selectedPosition;
-    const from = gameState.currentBallMap[oldSection];
-    if (isRemove) removeFirstOnCell(from, old, color);
-    const further = from.some((e) => e.position === old && e.ball_type === color);
-    const oldSafe = isSafeCell(oldSection, old);
-    if (further && isRemove && !oldSafe && double) removeFirstOnCell(from, old, color);
-    if (!oldSafe) this.applyLeftoverRule(oldSection, old);
-
-    const before = gameState.winList[this.currentSection].length;
     const playing = this.playingSection || this.currentSection;
-    const target = home ? gameState.winList[playing] : gameState.currentBallMap[section];
-    target.push({ ball_type: color, position: cell });
-    let moved = 1;
-    if (further && !oldSafe && double) {
-      target.push({ ball_type: color, position: cell });
-      moved = 2;
+    const before = gameState.winList[this.currentSection].length;
+    const result = settleMove(this, {
+      from: isRemove ? cellOf(this.selectedSection || section, this.selectedPosition) : null,
+      value: this.moveValue,
+      double,
+      to: cellOf(section, cell),
+      home,
+    });
+    if (home) {
+      for (let i = 0; i < result.moved; i++)
+        gameState.winList[playing].push({ ball_type: color, position: cell });
     }
+    for (const c of result.cuts.filter((c) => c.leftover)) this.sendBack(c);
     // A token home may decide the game; no new turn may start once it is decided.
     if (home) this.checkFinished();
-
-    const cut = this.CutBallAfterMoveToNewPosition(section, cell, moved);
+    const cut = this.CutBallAfterMoveToNewPosition(section, cell, result.moved, result);
     let extra = cut;
     if (isStarCell(section, cell)) {
       const s = this.settingsNow();
@@ -724,81 +608,27 @@ export class GamePlayScreenState {
     }
   }
 
-  /** Tokens left behind on the cell a move leaves can be cut by what they are left with. */
-  private applyLeftoverRule(section: SectionKey, old: CellIndex): void {
-    const list = gameState.currentBallMap[section];
-    const rest = list.filter((e) => e.position === old);
-    const [one, two, , four] = rest;
-    if (rest.length === 2 && one && two && one.ball_type !== two.ball_type) {
-      const victim = sectionOf(one.ball_type);
-      const by = sectionOf(two.ball_type);
-      if (!isMyPartner(victim, gameState.couplePlay, by)) {
-        if (this.AddNewBallInMyStand(victim, old, by, { isEnableDice: false, arm: section })) {
-          removeAllOnCell(list, old, one.ball_type);
-        }
-      }
-    }
-    if (rest.length === 4 && four) {
-      const lastColor = four.ball_type;
-      const ordered = [
-        ...rest.filter((e) => e.ball_type !== lastColor),
-        ...rest.filter((e) => e.ball_type === lastColor),
-      ];
-      // The same four tokens, reordered.
-      const first = ordered[0]!.ball_type;
-      const second = ordered[2]!.ball_type;
-      if (
-        first === ordered[1]!.ball_type &&
-        second === ordered[3]!.ball_type &&
-        first !== second &&
-        !isMyPartner(sectionOf(first), gameState.couplePlay, sectionOf(second))
-      ) {
-        this.AddNewBallInMyStand(sectionOf(first), old, sectionOf(second), {
-          isEnableDice: false,
-          arm: section,
-        });
-        this.AddNewBallInMyStand(sectionOf(first), old, sectionOf(second), {
-          isEnableDice: false,
-          arm: section,
-        });
-        removeAllOnCell(list, old, first);
-      }
-    }
+  /** The arriving tokens' cuts, as the rules found them: each victim walks back. */
+  CutBallAfterMoveToNewPosition(
+    _section: SectionKey,
+    _cell: CellIndex,
+    _moved: number,
+    result: MoveResult,
+  ): boolean {
+    for (const c of result.cuts.filter((c) => !c.leftover)) this.sendBack(c);
+    return result.cutByArrival;
   }
 
-  CutBallAfterMoveToNewPosition(section: SectionKey, cell: CellIndex, moved: number): boolean {
-    if (isSafeCell(section, cell)) return false;
-    const color = gameState.currentColor;
-    const list = gameState.currentBallMap[section];
-    const here = list.filter((e) => e.position === cell);
-    const others = here.filter((e) => e.ball_type !== color);
-    const cutPair = (victim: ColorWord): boolean => {
-      const s = sectionOf(victim);
-      const first = this.AddNewBallInMyStand(s, cell, this.currentSection);
-      const second = this.AddNewBallInMyStand(s, cell, this.currentSection);
-      if (second) removeAllNotOfColor(list, cell, color);
-      return first;
-    };
-    if (moved === 1 && countOnCell(section, cell, color) === 2) {
-      const [a, b] = others;
-      if (here.length !== 4 || !a || !b || a.ball_type !== b.ball_type) return false;
-      return cutPair(a.ball_type);
-    }
-    if (moved === 1) {
-      const [other] = others;
-      if (here.length !== 2 || others.length !== 1 || !other) return false;
-      if (!this.AddNewBallInMyStand(sectionOf(other.ball_type), cell, this.currentSection))
-        return false;
-      removeAllNotOfColor(list, cell, color);
-      return true;
-    }
-    if (moved === 2) {
-      const [a] = others;
-      if (here.length !== 4 || !a) return false;
-      if (a.ball_type !== others[others.length - 1]!.ball_type) return false;
-      return cutPair(a.ball_type);
-    }
-    return false;
+  /** A token the rules cut walks back: by the arriving tokens it earns a roll, left behind not. */
+  private sendBack(c: Cut): void {
+    const cell = indexOf(c.cell);
+    if (c.leftover) {
+      const arm = sectionAt(armOf(c.cell));
+      this.AddNewBallInMyStand(sectionAt(c.victim), cell, sectionAt(c.by), {
+        isEnableDice: false,
+        arm,
+      });
+    } else this.AddNewBallInMyStand(sectionAt(c.victim), cell, this.currentSection);
   }
 
   /**
@@ -821,65 +651,20 @@ export class GamePlayScreenState {
 
   // ---- animations and their sounds ------------------------------------------------------
 
-  async ballPlayingAndEndAnimation(
-    step: number,
-    cell: CellIndex,
-    section: SectionKey,
-  ): Promise<void> {
-    if (this.disposed) return;
-    this.hooks.closeDicePicker();
-    const key = `${section}${cell}`;
-    this.movingCells.push(key);
-    this.redraw();
-    if (step !== 1) this.PlayBallMovingSound();
-    await this.wait(180);
-    removeOne(this.movingCells, key);
-    this.redraw();
+  ballPlayingAndEndAnimation(step: number, cell: CellIndex, section: SectionKey): Promise<void> {
+    return showPassing(this, cell, section, 180, step !== 1);
   }
 
-  async ballPlayingAndEndAnimationCutBall(cell: CellIndex, section: SectionKey): Promise<void> {
-    if (this.disposed) return;
-    this.hooks.closeDicePicker();
-    const key = `${section}${cell}`;
-    this.movingCells.push(key);
-    this.redraw();
-    await this.wait(80);
-    removeOne(this.movingCells, key);
-    this.redraw();
+  ballPlayingAndEndAnimationCutBall(cell: CellIndex, section: SectionKey): Promise<void> {
+    return showPassing(this, cell, section, 80, false);
   }
 
   PlayBallMovingSound(): void {
-    const s = this.settingsNow();
-    const byColor: Record<ColorWord, string> = {
-      red: s.move_sound_name_red,
-      yellow: s.move_sound_name_yellow,
-      green: s.move_sound_name_green,
-      blue: s.move_sound_name,
-    };
-    this.playSoundIf(s.current_move_sound_enable, byColor[colorOf(this.currentSection)]);
+    playMovingSound(this);
   }
 
-  /** Walks a cut token back along its whole way, 80 ms a cell, to its start cell. */
-  async cutAnimation(color: ColorWord, cell: CellIndex, section: SectionKey): Promise<void> {
-    gameState.diceEnabled = false;
-    let arm = section;
-    let from = cell;
-    for (;;) {
-      const paths = pathTable[colorOf(arm)];
-      const home = colorOf(arm) === color && paths.starting.includes(from);
-      const list = [...(home ? paths.starting : paths.playing_line)].reverse();
-      gameState.movingColor = color;
-      for (let i = Math.max(0, list.indexOf(from)); i < list.length; i++) {
-        this.spawn(this.ballPlayingAndEndAnimationCutBall(list[i]!, arm));
-        await this.wait(80);
-      }
-      gameState.movingColor = '';
-      if (home) break;
-      arm = getNextSectionReverseBoardPlayingBall(arm);
-      this.cutMovingSection = arm;
-      from = getSectionStartingPos(arm, { Reverse: true });
-    }
-    this.redraw();
+  cutAnimation(color: ColorWord, cell: CellIndex, section: SectionKey): Promise<void> {
+    return walkBack(this, color, cell, section);
   }
 
   async startAnimationAndSetForCutBall(
@@ -913,11 +698,8 @@ export class GamePlayScreenState {
     this.atRest(this.restPhaseNow());
   }
 
-  async playCutSound(): Promise<void> {
-    this.spawn(this.sounds.playSound('sounds/cut_knife_effect.mp3'));
-    await this.wait(600);
-    const s = this.settingsNow();
-    this.playSoundIf(s.current_cut_sound_enable, s.cut_sound_name);
+  playCutSound(): Promise<void> {
+    return playCutSounds(this);
   }
 
   // ---- turns, teams and winning ---------------------------------------------------------
@@ -1079,23 +861,4 @@ export class GamePlayScreenState {
 function removeOne<T>(list: T[], value: T): void {
   const i = list.indexOf(value);
   if (i >= 0) list.splice(i, 1);
-}
-
-function removeFirstOnCell(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
-  const i = list.findIndex((e) => e.position === position && e.ball_type === color);
-  if (i >= 0) list.splice(i, 1);
-}
-
-function removeAllOnCell(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
-  for (let i = list.length - 1; i >= 0; i--) {
-    const e = list[i]!;
-    if (e.position === position && e.ball_type === color) list.splice(i, 1);
-  }
-}
-
-function removeAllNotOfColor(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
-  for (let i = list.length - 1; i >= 0; i--) {
-    const e = list[i]!;
-    if (e.position === position && e.ball_type !== color) list.splice(i, 1);
-  }
 }

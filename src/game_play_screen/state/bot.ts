@@ -92,7 +92,9 @@ export class BotPlayer {
 
   /** A move is walking, or a roll is being read: what follows is not decided yet. */
   private underway(): boolean {
-    return gameState.currentPlayingBall.ball_name !== undefined || this.game.diceBusy || this.settling();
+    return (
+      gameState.currentPlayingBall.ball_name !== undefined || this.game.diceBusy || this.settling()
+    );
   }
 
   /** Tokens are walking back, or the only move is about to play itself: the rules move next. */
