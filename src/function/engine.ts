@@ -129,6 +129,26 @@ export interface CellOptions {
   action: 'enter' | 'playSingle' | 'playPair' | 'picker';
 }
 
+/**
+ * How the `own` tokens of the playing colour on one cell move: one at a time on a safe cell or
+ * alone, as a pair from an open cell holding an even number of them, either way from an odd
+ * number of three or more.
+ */
+export function cellMoveKind(own: number, safe: boolean): CellMoveKind {
+  if (safe || own < 2) return 'single';
+  return own % 2 === 0 ? 'pair' : 'pairOrSingle';
+}
+
+/** What one tap on such a cell does with `values` values in hand: play at once, or ask which. */
+export function tapAction(
+  kind: CellMoveKind,
+  values: number,
+): 'playSingle' | 'playPair' | 'picker' {
+  if (values === 1 && kind === 'single') return 'playSingle';
+  if (values === 1 && kind === 'pair') return 'playPair';
+  return 'picker';
+}
+
 /** What a tap on a token of `side` offers; `cell` null is a token in the stand. */
 export function cellOptions(
   p: Position,
@@ -143,16 +163,11 @@ export function cellOptions(
       pairValues: [],
       action: 'enter',
     };
-  const k = countAt(p, cell, side);
-  const unsafe = p.safe[cell] !== 1;
-  const kind: CellMoveKind = unsafe && k >= 2 ? (k % 2 === 0 ? 'pair' : 'pairOrSingle') : 'single';
+  const kind = cellMoveKind(countAt(p, cell, side), p.safe[cell] === 1);
   const reach = reachOf(p, side, cell);
   const singleValues = kind === 'pair' ? [] : myPlay.filter((v) => v <= reach);
   const pairValues = kind === 'single' ? [] : myPlay.filter((v) => v % 2 === 0);
-  let action: CellOptions['action'] = 'picker';
-  if (myPlay.length === 1 && kind === 'single') action = 'playSingle';
-  if (myPlay.length === 1 && kind === 'pair') action = 'playPair';
-  return { kind, singleValues, pairValues, action };
+  return { kind, singleValues, pairValues, action: tapAction(kind, myPlay.length) };
 }
 
 // ---- what a move does -----------------------------------------------------------------------
