@@ -1,11 +1,7 @@
 // One game's state object: the per-game fields, the set-up, the die, moves and cuts, turns and
 // winning, and the walk state the board draws. No React here: the screen observes `redrawCount`.
 import {
-  capitalise,
   colorOf,
-  EXTRA_SAVE_STAND,
-  emptyBallMap,
-  emptyWinList,
   gameState,
   getMyBallList,
   getPartnerSectionName,
@@ -19,12 +15,8 @@ import {
   type ColorWord,
   type GameParams,
   type SectionKey,
-  bySection,
-  type BySection,
   type StandStatus,
-  type TokenEntry,
 } from '../function/global_function';
-import { ACTIVE_BY_COUNT } from '../function/vocabulary';
 import { rollDie, type Cut, type MoveResult } from '../function/engine';
 import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../function/position';
 import { getCurrentGameData } from '../models/current_game_data';
@@ -34,7 +26,22 @@ import { defaultRandom, randomIndex, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
 import { noMoveText } from './players_in_game';
 import { BotPlayer } from './state/bot';
+import {
+  isWinSection,
+  tokenAccount,
+  winSectionText,
+  WIN_CHECK_ORDER,
+  type TokenAccount,
+} from './state/finishing';
 import { settleMove } from './state/settle';
+import {
+  applyStandCount,
+  emptyStandStatus,
+  putBack,
+  resetMaterialData,
+  setUpBoard,
+  SILENT,
+} from './state/setup';
 import { playCutSounds, playMovingSound, showPassing, walkBack, walkMove } from './state/walks';
 
 export type { GameParams };
@@ -45,23 +52,6 @@ import type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './state/typ
 const NEVER = new Promise<never>(() => {});
 
 export { DICE_FACES, extraSixesFor } from '../function/engine';
-
-const WIN_CHECK_ORDER: readonly SectionKey[] = [
-  'red_section',
-  'green_section',
-  'blue_section',
-  'yellow_section',
-];
-
-function emptyStandStatus(): StandStatus {
-  return { green_section: [], red_section: [], blue_section: [], yellow_section: [] };
-}
-
-// A headless game plays no sound unless it is given a player.
-const SILENT: SoundPlayer = {
-  playSound: async () => {},
-  audioPlayer: { play: async () => {}, pause() {}, resume() {}, stop() {} },
-};
 
 /** The main menu's confirmation hook: it answers yes at once. */
 export function startGameInit(callback: (ok: boolean) => void): void {
@@ -221,26 +211,7 @@ export class GamePlayScreenState {
     this.applyStandCount(this.params.eightStands);
     this.initBoard();
     this.inisOrResetOthersMaterialData();
-    // Copies: the game changes its lists in place, and the same stored game may be opened again.
-    const copy = (m: BySection<TokenEntry[]>) => bySection((s) => m[s].map((e) => ({ ...e })));
-    gameState.currentBallMap = copy(p.currentBallMap);
-    gameState.winList = copy(p.winList);
-    gameState.winPlayersList = [...p.winPlayersList];
-    // Outside team play a finished section has left the turn order.
-    if (!gameState.couplePlay)
-      gameState.activePlayers = gameState.activePlayers.filter(
-        (s) => !p.winPlayersList.includes(s),
-      );
-    this.standStatus = bySection((s) => [...p.standStatus[s]]);
-    this.sixMissCount = { ...p.sixMissCount };
-    this.sixCount = p.sixCount;
-    this.diceValue = p.diceValue;
-    this.currentSection = p.currentSection;
-    this.playingSection = p.playingSection;
-    gameState.currentColor = colorOf(p.playingSection);
-    gameState.myPlay = [...p.myPlay];
-    gameState.moveEnabled = false;
-    gameState.diceEnabled = true;
+    putBack(this, p);
     // As right after a roll, the after-roll step decides afresh: moves enabled, the only move
     // played, or the turn passed; the die stays out of reach meanwhile.
     this.diceBusy = p.phase === 'move';
@@ -303,48 +274,15 @@ export class GamePlayScreenState {
   }
 
   private applyStandCount(eightStands: boolean): void {
-    gameState.eightStands = eightStands;
-    const extra = EXTRA_SAVE_STAND;
-    if (eightStands) {
-      if (!gameState.saveStand.includes(extra[0]!)) {
-        gameState.saveStand.push(...extra);
-        gameState.mainSaveStand.push(...extra);
-      }
-    } else {
-      gameState.saveStand = gameState.saveStand.filter((k) => !extra.includes(k));
-      gameState.mainSaveStand = gameState.mainSaveStand.filter((k) => !extra.includes(k));
-    }
+    applyStandCount(eightStands);
   }
 
   initBoard(): void {
-    gameState.couplePlay = this.params.couplePlay;
-    this.ballCount = this.params.ballCount;
-    gameState.activePlayers = [
-      ...(ACTIVE_BY_COUNT[this.params.playerCount] ?? ACTIVE_BY_COUNT[4]!),
-    ];
-    this.sectionsInPlay = [...gameState.activePlayers];
-    this.passNotice = '';
-    this.botSections = [...this.params.botSections];
-    const stands = emptyStandStatus();
-    for (const section of Object.keys(stands) as SectionKey[]) {
-      const inPlay = gameState.activePlayers.includes(section);
-      stands[section] = Array.from({ length: Math.max(4, this.ballCount) }, () => inPlay);
-    }
-    this.standStatus = stands;
+    setUpBoard(this);
   }
 
   inisOrResetOthersMaterialData(): void {
-    gameState.winPlayersList = [];
-    gameState.myPlay = [];
-    gameState.currentBallMap = emptyBallMap();
-    gameState.winList = emptyWinList();
-    gameState.moveEnabled = false;
-    gameState.diceEnabled = false;
-    gameState.currentColor = 'blue';
-    // A game left in the middle of a move must not leave its walk behind for the next one.
-    gameState.currentPlayingBall = {};
-    gameState.movingColor = '';
-    gameState.playingDouble = false;
+    resetMaterialData();
   }
 
   dispose(): void {
@@ -761,25 +699,7 @@ export class GamePlayScreenState {
     section: SectionKey,
     ballCount: number,
   ): boolean {
-    const won = gameState.winPlayersList;
-    if (won.includes(section)) return true;
-    if (gameState.winList[section].length !== ballCount) return false;
-    won.push(section);
-    this.hooks.event({ kind: 'finish', side: sideOf(section) });
-    if (!couplePlay) {
-      const at = activePlayers.indexOf(section);
-      if (at >= 0) activePlayers.splice(at, 1);
-      if (activePlayers.length < 2) this.endGame();
-      return true;
-    }
-    const partner = getPartnerSectionName(section);
-    if (gameState.winList[partner].length !== ballCount) return false;
-    if (!won.includes(partner)) {
-      won.push(partner);
-      this.hooks.event({ kind: 'finish', side: sideOf(partner) });
-    }
-    this.endGame();
-    return true;
+    return isWinSection(this, activePlayers, couplePlay, section, ballCount);
   }
 
   /** The finishing check: every section in the order red, green, blue, yellow. */
@@ -795,14 +715,7 @@ export class GamePlayScreenState {
   }
 
   getWinSection(): string {
-    const won = gameState.winPlayersList;
-    const [first] = won;
-    const last = won[won.length - 1];
-    if (!first || !last) return 'Win';
-    if (gameState.couplePlay) {
-      return `${capitalise(colorOf(last))} & ${capitalise(colorOf(getPartnerSectionName(last)))}`;
-    }
-    return capitalise(colorOf(first));
+    return winSectionText();
   }
 
   endGame(): void {
@@ -830,26 +743,8 @@ export class GamePlayScreenState {
   }
 
   /** Every token of every section accounted for: stand, board and home add up to `ballCount`. */
-  tokenAccount(): Record<SectionKey, { stand: number; board: number; home: number }> {
-    const out = {} as Record<SectionKey, { stand: number; board: number; home: number }>;
-    for (const section of [
-      'red_section',
-      'green_section',
-      'yellow_section',
-      'blue_section',
-    ] as SectionKey[]) {
-      const color = colorOf(section);
-      let board = 0;
-      for (const list of Object.values(gameState.currentBallMap) as TokenEntry[][]) {
-        for (const e of list) if (e.ball_type === color) board++;
-      }
-      out[section] = {
-        stand: this.standStatus[section].filter(Boolean).length,
-        board,
-        home: gameState.winList[section].length,
-      };
-    }
-    return out;
+  tokenAccount(): TokenAccount {
+    return tokenAccount(this.standStatus);
   }
 
   /** The colour's tokens on the board, for the computer player. */
