@@ -7,8 +7,6 @@ import {
   getPartnerSectionName,
   getSectionMainStandPos,
   isMyPartner,
-  isStarCell,
-  isValidPlayAndAutoPlayPosition,
   nextInTurnOrder,
   type BoardEntry,
   type CellIndex,
@@ -17,14 +15,13 @@ import {
   type SectionKey,
   type StandStatus,
 } from '../function/global_function';
-import { rollDie, type Cut, type MoveResult } from '../function/engine';
-import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../function/position';
+import { rollDie, type MoveResult } from '../function/engine';
+import { cellOf, sideOf } from '../function/position';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
 import { defaultRandom, randomIndex, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
-import { noMoveText } from './players_in_game';
 import { BotPlayer } from './state/bot';
 import {
   isWinSection,
@@ -33,7 +30,9 @@ import {
   WIN_CHECK_ORDER,
   type TokenAccount,
 } from './state/finishing';
-import { settleMove } from './state/settle';
+import { afterTheRoll, playItself, rollTheDie } from './state/dice_flow';
+import type { FlowMarks } from './state/flow_table';
+import { returnToStand, sendBack, settleArrival, startMove } from './state/move_flow';
 import {
   applyStandCount,
   emptyStandStatus,
@@ -104,12 +103,14 @@ export class GamePlayScreenState {
   gameDecided = false; // the game has ended; no new turn starts
   private victoryScheduled = false;
   moveSerial = 0; // bumped by every move, so a delayed move can tell it is stale
-  private moveValue = 0; // the value the move under way uses: 6 to enter
   pendingReturns = 0; // cut tokens walking back: in no stand, on no cell, until they arrive
   autoplayDue = false; // the turn's only move is about to play itself
-  private rollOnReturn = false; // a roll is earned once the tokens walking back are home
-  private afterReturns: (() => void) | null = null; // the turn's next step, once they are
-  private rollUnresolved = false; // a 1 to 5 is in hand and its after-roll step has not run yet
+  readonly flow: FlowMarks = {
+    moveValue: 0,
+    rollUnresolved: false,
+    rollOnReturn: false,
+    afterReturns: null,
+  }; // the turn flow's bookkeeping between its steps
 
   constructor(params: GameParams, deps: GameDeps = {}) {
     this.params = { ...params, botSections: [...params.botSections] };
@@ -161,7 +162,7 @@ export class GamePlayScreenState {
   }
 
   /** Tells the screen the game is at rest, unless a cut token is still on its way back. */
-  private atRest(phase: RestPhase | null): void {
+  atRest(phase: RestPhase | null): void {
     if (phase === null || this.disposed || this.gameDecided || this.pendingReturns > 0) return;
     try {
       this.hooks.restPoint(phase);
@@ -173,7 +174,7 @@ export class GamePlayScreenState {
 
   /** What the game waits for right now, or null while something is still moving or rolling. */
   restPhaseNow(): RestPhase | null {
-    if (this.diceRolling || this.rollUnresolved) return null;
+    if (this.diceRolling || this.flow.rollUnresolved) return null;
     if (gameState.currentPlayingBall.ball_name !== undefined) return null;
     if (gameState.moveEnabled && !gameState.diceEnabled) return 'move';
     if (gameState.diceEnabled && !gameState.moveEnabled) return 'dice';
@@ -307,92 +308,21 @@ export class GamePlayScreenState {
 
   async tapPlayDice(): Promise<void> {
     if (this.disposed || this.gameDecided || !gameState.diceEnabled || this.diceBusy) return;
-    const v = this.getRolaingDice();
-    this.hooks.event({ kind: 'roll', side: sideOf(this.currentSection), value: v });
-    this.passNotice = '';
-    this.diceBusy = true;
-    gameState.diceEnabled = false;
-    this.diceRolling = true;
-    this.redraw();
-    const s = this.settingsNow();
-    if (s.current_dice_rolling_sound_enable)
-      await this.sounds.playSound(`sounds/${s.rolling_sound_name}`);
-    else await this.wait(100);
-    await this.wait(700);
-    gameState.myPlay.push(v);
-    this.diceValue = v;
-    this.diceRolling = false;
-    if (v === 6) {
-      this.sixCount++;
-      if (this.sixCount === 3) {
-        gameState.myPlay.splice(gameState.myPlay.length - 3, 3);
-        this.sixCount = 0;
-        this.playTurnChangeSound();
-      }
-      gameState.diceEnabled = true;
-      this.diceBusy = false;
-      this.redraw();
-      this.atRest('dice');
-      return;
-    }
-    gameState.diceEnabled = true;
-    this.diceBusy = true;
-    this.rollUnresolved = true;
-    this.redraw();
-    this.spawn(this.wait(50).then(() => this.afterRoll()));
+    await rollTheDie(this);
   }
 
-  /** The roll has no move: the bars say so while the turn passes, until the next roll. */
-  private passTurnLater(): void {
-    this.passNotice = noMoveText(gameState.myPlay);
-    this.redraw();
-    this.spawn(this.wait(650).then(() => this.passTurn()));
-  }
-
-  private passTurn(): void {
+  passTurn(): void {
     this.setSectionPlayDice(this.getNextSectionPlayBall(this.currentSection));
   }
 
   /** The roll sequence ended on 1 to 5: pass, enable moves, or play the only move. */
   afterRoll(): void {
-    this.rollUnresolved = false;
-    this.sixCount = 0;
-    if (!this.isCurrentSectionCanPlayBall()) return this.passTurnLater();
-    const answer = isValidPlayAndAutoPlayPosition(gameState.currentColor, this.standStatus);
-    if (answer.valid !== true) return this.passTurnLater();
-    gameState.diceEnabled = false;
-    gameState.moveEnabled = true;
-    this.spawn(
-      this.wait(650).then(() => {
-        this.diceBusy = false;
-        this.redraw();
-      }),
-    );
-    const only = answer.data_ball?.[0];
-    if (only && gameState.myPlay.length === 1) {
-      this.playItselfAfter(500, only, answer.double_play ?? false);
-    }
-    this.atRest('move');
+    afterTheRoll(this);
   }
 
   /** Plays the turn's only move after `ms`, unless a move was made meanwhile. */
-  private playItselfAfter(ms: number, cell: BoardEntry, double: boolean, enable = false): void {
-    const serial = this.moveSerial;
-    this.autoplayDue = true;
-    this.spawn(
-      this.wait(ms).then(() => {
-        this.autoplayDue = false;
-        const value = gameState.myPlay[0];
-        if (serial !== this.moveSerial || value === undefined) return;
-        if (enable) {
-          gameState.diceEnabled = false;
-          gameState.moveEnabled = true;
-        }
-        this.selectedSection = cell.section;
-        this.selectedPosition = cell.position;
-        this.playBall(gameState.currentColor, double, value + 1, cell.section, cell.position);
-      }),
-    );
+  playItselfAfter(ms: number, cell: BoardEntry, double: boolean, enable = false): void {
+    playItself(this, ms, cell, double, enable);
   }
 
   // ---- moves ----------------------------------------------------------------------------
@@ -429,24 +359,7 @@ export class GamePlayScreenState {
     options: { isRemove?: boolean } = {},
   ): void {
     if (!gameState.moveEnabled || this.disposed) return;
-    const isRemove = options.isRemove ?? true;
-    this.hooks.event({
-      kind: 'move',
-      side: sideOf(color),
-      from: code === 1 ? null : cellOf(section, position),
-      value: code === 1 ? 6 : code - 1,
-      double,
-    });
-    this.sixCount = 0;
-    gameState.moveEnabled = false;
-    this.moveSerial++;
-    const value = code === 1 ? 0 : code - 1;
-    this.moveValue = code === 1 ? 6 : value;
-    removeOne(gameState.myPlay, this.moveValue);
-    gameState.currentPlayingBall = { ball_name: color, position, section, is_double: double };
-    gameState.playingDouble = double;
-    const walk = code === 1 ? 1 : double ? value / 2 + 1 : value + 1;
-    this.spawn(this.playBallStart(color, double, isRemove, walk, section, position));
+    startMove(this, color, double, code, section, position, options.isRemove ?? true);
   }
 
   async playBallStart(
@@ -482,68 +395,7 @@ export class GamePlayScreenState {
     isRemove: boolean,
     home: boolean,
   ): void {
-    const color = gameState.currentColor;
-    const playing = this.playingSection || this.currentSection;
-    const before = gameState.winList[this.currentSection].length;
-    const result = settleMove(this, {
-      from: isRemove ? cellOf(this.selectedSection || section, this.selectedPosition) : null,
-      value: this.moveValue,
-      double,
-      to: cellOf(section, cell),
-      home,
-    });
-    if (home) {
-      for (let i = 0; i < result.moved; i++)
-        gameState.winList[playing].push({ ball_type: color, position: cell });
-    }
-    for (const c of result.cuts.filter((c) => c.leftover)) this.sendBack(c);
-    // A token home may decide the game; no new turn may start once it is decided.
-    if (home) this.checkFinished();
-    const cut = this.CutBallAfterMoveToNewPosition(section, cell, result.moved, result);
-    let extra = cut;
-    if (isStarCell(section, cell)) {
-      const s = this.settingsNow();
-      this.playSoundIf(s.current_stand_sound_enable, s.stand_sound_name);
-    }
-    gameState.moveEnabled = gameState.myPlay.length > 0;
-    if (home) {
-      if (gameState.winList[this.currentSection].length !== this.ballCount) extra = true;
-      this.bot.wake(this.currentSection);
-    }
-    if (home && before === this.ballCount) extra = true;
-    if (extra) {
-      if (home && !this.gameDecided) {
-        if (this.pendingReturns > 0) this.rollOnReturn = true;
-        else gameState.diceEnabled = true;
-      }
-      gameState.moveEnabled = false;
-      if (cut) this.playTurnChangeSound();
-    }
-    if (!extra) this.whenReturned(() => this.nextMoveOrPass(color));
-    this.redraw();
-  }
-
-  /**
-   * Runs the turn's next step once every token sent back is in its stand: what comes next
-   * depends on who waits there, and must not depend on how long a walk back takes. A move made
-   * meanwhile decides for itself.
-   */
-  private whenReturned(step: () => void): void {
-    if (this.pendingReturns === 0) return step();
-    const serial = this.moveSerial;
-    this.afterReturns = () => {
-      if (serial === this.moveSerial) step();
-    };
-  }
-
-  /** After a move with no roll earned: the next move, the only one played by itself, or the next turn. */
-  private nextMoveOrPass(color: ColorWord): void {
-    if (!gameState.moveEnabled) return this.passTurn();
-    const answer = isValidPlayAndAutoPlayPosition(color, this.standStatus);
-    if (answer.valid !== true) this.passTurn();
-    else if (answer.data_ball?.[0] && gameState.myPlay.length === 1) {
-      this.playItselfAfter(300, answer.data_ball[0], answer.double_play ?? false, true);
-    }
+    settleArrival(this, section, cell, double, isRemove, home);
   }
 
   /** The arriving tokens' cuts, as the rules found them: each victim walks back. */
@@ -553,20 +405,8 @@ export class GamePlayScreenState {
     _moved: number,
     result: MoveResult,
   ): boolean {
-    for (const c of result.cuts.filter((c) => !c.leftover)) this.sendBack(c);
+    sendBack(this, result.cuts, false);
     return result.cutByArrival;
-  }
-
-  /** A token the rules cut walks back: by the arriving tokens it earns a roll, left behind not. */
-  private sendBack(c: Cut): void {
-    const cell = indexOf(c.cell);
-    if (c.leftover) {
-      const arm = sectionAt(armOf(c.cell));
-      this.AddNewBallInMyStand(sectionAt(c.victim), cell, sectionAt(c.by), {
-        isEnableDice: false,
-        arm,
-      });
-    } else this.AddNewBallInMyStand(sectionAt(c.victim), cell, this.currentSection);
   }
 
   /**
@@ -605,35 +445,13 @@ export class GamePlayScreenState {
     return walkBack(this, color, cell, section);
   }
 
-  async startAnimationAndSetForCutBall(
+  startAnimationAndSetForCutBall(
     sent: SectionKey,
     cell: CellIndex,
     isEnableDice: boolean,
     arm: SectionKey,
   ): Promise<void> {
-    this.pendingReturns++;
-    try {
-      await this.cutAnimation(colorOf(sent), cell, arm);
-    } finally {
-      this.pendingReturns--;
-    }
-    const slots = this.standStatus[sent];
-    const free = slots.indexOf(false);
-    if (free >= 0) slots[free] = true;
-    // The roll a cut earns, and the rest of the turn, wait for every token on its way back.
-    if (isEnableDice) this.rollOnReturn = true;
-    if (this.pendingReturns === 0) {
-      if (this.rollOnReturn && !this.gameDecided) {
-        gameState.diceEnabled = true;
-        this.bot.wake(this.currentSection);
-      }
-      this.rollOnReturn = false;
-      const next = this.afterReturns;
-      this.afterReturns = null;
-      next?.();
-    }
-    this.redraw();
-    this.atRest(this.restPhaseNow());
+    return returnToStand(this, sent, cell, isEnableDice, arm);
   }
 
   playCutSound(): Promise<void> {
@@ -751,9 +569,4 @@ export class GamePlayScreenState {
   myBalls(): BoardEntry[] {
     return getMyBallList(gameState.currentColor);
   }
-}
-
-function removeOne<T>(list: T[], value: T): void {
-  const i = list.indexOf(value);
-  if (i >= 0) list.splice(i, 1);
 }
