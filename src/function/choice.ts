@@ -116,15 +116,22 @@ function upTo(myPlay: readonly number[], most: number, even: boolean): number[] 
   return out;
 }
 
-interface Better {
+export interface Better {
   cut: boolean;
   cell: Cell;
   double: boolean;
   value: number;
 }
 
-/** A move that cuts, else a star cell crowded past a drawn threshold to leave, else null. */
-function betterMove(input: ChoiceInput, left: readonly number[], random: Random): Better | null {
+/**
+ * A move that cuts, else a star cell crowded past a drawn threshold to leave, else null.
+ * `left` are the candidates still in the running, as indices into the input's tokens.
+ */
+export function betterMove(
+  input: ChoiceInput,
+  left: readonly number[],
+  random: Random,
+): Better | null {
   const { p, myPlay, tokens } = input;
   const threshold = drawIndex(random, 2) === 0 ? 2 : 3;
   for (const i of left) {

@@ -11,6 +11,7 @@ import {
   sideOf,
   toBallMap,
   type Cell,
+  type Position,
 } from '../../function/position';
 import { SECTIONS } from '../../function/vocabulary';
 
@@ -53,11 +54,16 @@ function cellTables(): { safe: Uint8Array; stars: Cell[] } {
   return { safe: safeTable, stars: starCells };
 }
 
-export function settleMove(game: SettleTable, move: ArrivedMove): MoveResult {
+/** The module-level game state as the engine's position, with the stands as they stand. */
+export function positionNow(standStatus: StandStatus): Position {
   const { safe, stars } = cellTables();
-  const stands = SECTIONS.map((s) => game.standStatus[s].filter(Boolean).length);
+  const stands = SECTIONS.map((s) => standStatus[s].filter(Boolean).length);
   const homes = SECTIONS.map((s) => gameState.winList[s].length);
-  const p = fromBallMap(gameState.currentBallMap, stands, homes, safe, stars);
+  return fromBallMap(gameState.currentBallMap, stands, homes, safe, stars);
+}
+
+export function settleMove(game: SettleTable, move: ArrivedMove): MoveResult {
+  const p = positionNow(game.standStatus);
   const side = sideOf(gameState.currentColor);
   const result = applyMove(
     p,
