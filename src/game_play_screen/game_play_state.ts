@@ -4,7 +4,6 @@ import {
   colorOf,
   gameState,
   getMyBallList,
-  getPartnerSectionName,
   getSectionMainStandPos,
   isMyPartner,
   nextInTurnOrder,
@@ -20,7 +19,7 @@ import { cellOf, sideOf } from '../function/position';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
-import { defaultRandom, randomIndex, type Random } from '../platform/random';
+import { defaultRandom, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
 import { BotPlayer } from './state/bot';
 import {
@@ -30,8 +29,9 @@ import {
   WIN_CHECK_ORDER,
   type TokenAccount,
 } from './state/finishing';
-import { afterTheRoll, playItself, rollTheDie } from './state/dice_flow';
+import { afterTheRoll, playItself, rollTheDie, startTurn } from './state/dice_flow';
 import type { FlowMarks } from './state/flow_table';
+import { runToss, startToss } from './state/toss';
 import { returnToStand, sendBack, settleArrival, startMove } from './state/move_flow';
 import {
   applyStandCount,
@@ -234,12 +234,8 @@ export class GamePlayScreenState {
   // ---- the toss -------------------------------------------------------------------------
 
   /** The start button: the toss sound, then the toss card over the board. */
-  async drawTouch(): Promise<void> {
-    if (this.disposed || this.overlayViews.includes('toss')) return;
-    await this.sounds.playSound('sounds/draw_sound.mp3', 0.6);
-    if (this.disposed) return;
-    this.drawWidget();
-    this.redraw();
+  drawTouch(): Promise<void> {
+    return startToss(this);
   }
 
   /** Puts the toss card up and starts the toss. */
@@ -249,20 +245,8 @@ export class GamePlayScreenState {
   }
 
   /** Three seconds of toss, then a section picked at random begins; the card goes 1.5 s later. */
-  async setWinTossPlayer(): Promise<void> {
-    await this.wait(2000);
-    await this.wait(1000);
-    this.spawn(
-      this.wait(1500).then(() => {
-        this.overlayViews.pop();
-        this.redraw();
-      }),
-    );
-    const players = gameState.activePlayers;
-    if (players.length > 0)
-      this.setSectionPlayDice(players[randomIndex(this.random, players.length)]!);
-    this.tossSize = this.screenWidth * 0.25;
-    this.redraw();
+  setWinTossPlayer(): Promise<void> {
+    return runToss(this);
   }
 
   /** The tilt toggle: on turns the board 45 degrees and grows it 1.17 times; off turns it back. */
@@ -473,28 +457,7 @@ export class GamePlayScreenState {
   setSectionPlayDice(section: SectionKey | ''): void {
     // Once the game is decided nobody gets the die again: the victory dialog is on its way.
     if (section === '' || this.gameDecided || this.disposed) return;
-    gameState.myPlay = [];
-    gameState.diceEnabled = true;
-    gameState.moveEnabled = false;
-    this.currentSection = section;
-    this.hooks.event({ kind: 'turn', side: sideOf(section) });
-    gameState.currentColor = colorOf(section);
-    if (gameState.couplePlay && this.isWinSectionForCouplePlay(section)) {
-      const partner = getPartnerSectionName(section);
-      gameState.currentColor = colorOf(partner);
-      this.playingSection = partner;
-    } else {
-      this.playingSection = section;
-    }
-    this.spawn(
-      this.wait(300).then(() => {
-        this.diceBusy = false;
-        this.bot.wake(section);
-        this.redraw();
-      }),
-    );
-    this.redraw();
-    this.atRest('dice');
+    startTurn(this, section);
   }
 
   isValidSectionPlayer(): boolean {

@@ -1,15 +1,47 @@
-// The roll: the die turns for 800 ms (its sound, or 100 ms of quiet, then 700 ms), a six rolls
+// A turn's start and its rolls. The die turns for 800 ms (its sound, or 100 ms of quiet, then 700 ms), a six rolls
 // again and a third one strikes the sixes out, and 50 ms after any other value the turn decides:
 // no move passes it 650 ms later, one way to play plays itself after 500 ms, else the player
 // chooses.
 import {
+  colorOf,
   gameState,
+  getPartnerSectionName,
   isValidPlayAndAutoPlayPosition,
   type BoardEntry,
+  type SectionKey,
 } from '../../function/global_function';
 import { sideOf } from '../../function/position';
 import { noMoveText } from '../players_in_game';
 import type { FlowTable } from './flow_table';
+
+/**
+ * The die goes to `section` with an empty hand; in a team game a section already home plays its
+ * partner's tokens. The computer is woken 300 ms later.
+ */
+export function startTurn(game: FlowTable, section: SectionKey): void {
+  gameState.myPlay = [];
+  gameState.diceEnabled = true;
+  gameState.moveEnabled = false;
+  game.currentSection = section;
+  game.hooks.event({ kind: 'turn', side: sideOf(section) });
+  gameState.currentColor = colorOf(section);
+  if (gameState.couplePlay && game.isWinSectionForCouplePlay(section)) {
+    const partner = getPartnerSectionName(section);
+    gameState.currentColor = colorOf(partner);
+    game.playingSection = partner;
+  } else {
+    game.playingSection = section;
+  }
+  game.spawn(
+    game.wait(300).then(() => {
+      game.diceBusy = false;
+      game.bot.wake(section);
+      game.redraw();
+    }),
+  );
+  game.redraw();
+  game.atRest('dice');
+}
 
 export async function rollTheDie(game: FlowTable): Promise<void> {
   const v = game.getRolaingDice();

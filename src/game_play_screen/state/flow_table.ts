@@ -28,8 +28,8 @@ export interface FlowTable {
   readonly hooks: { event(e: GameEvent): void; onError(error: unknown): void };
   readonly bot: { wake(section: SectionKey): void };
   readonly ballCount: number;
-  readonly currentSection: SectionKey;
-  readonly playingSection: SectionKey | '';
+  currentSection: SectionKey;
+  playingSection: SectionKey | '';
   readonly gameDecided: boolean;
   readonly disposed: boolean;
   readonly standStatus: StandStatus;
@@ -54,6 +54,7 @@ export interface FlowTable {
   playTurnChangeSound(): void;
   getRolaingDice(): number;
   isCurrentSectionCanPlayBall(): boolean;
+  isWinSectionForCouplePlay(section: SectionKey): boolean;
   passTurn(): void;
   checkFinished(): void;
   playBall(
