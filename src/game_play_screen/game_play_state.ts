@@ -1,5 +1,7 @@
-// One game's state object: the per-game fields, the set-up, the die, moves and cuts, turns and
-// winning, and the walk state the board draws. No React here: the screen observes `redrawCount`.
+// One game's state object: the per-game fields the screen draws and its named operations. The
+// rules (src/function) decide what a roll, a move and a cut do; the operations play those results
+// with their walks, sounds and waits through the modules in state/. No React here: the screen
+// observes `redrawCount`.
 import {
   colorOf,
   gameState,

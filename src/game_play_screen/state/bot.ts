@@ -1,5 +1,5 @@
 // The computer player: it rolls for its sections through the same operation a tap uses, pauses
-// so a person can follow, and picks each move by a fixed order of preferences over a random pick.
+// so a person can follow, and plays the move the rules' choice (src/function/choice.ts) picks.
 import {
   gameState,
   getCurrentPositionBallNames,
