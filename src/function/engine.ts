@@ -98,9 +98,13 @@ export function turnOffer(p: Position, side: Side, myPlay: readonly number[]): T
   let first = -1;
   let kept = 0;
   let oneCell = true;
-  for (const arm of LIST_ARMS) {
+  // Only the side's tokens count; the arms are read no further than the last of them.
+  let left = p.board[side]!;
+  for (let a = 0; a < 4 && left > 0; a++) {
+    const arm = LIST_ARMS[a]!;
     for (const e of p.arms[arm]!) {
       if (e >> 5 !== side) continue;
+      left--;
       const cell = arm * 18 + (e & 31);
       if (!canMove(p, side, cell, myPlay)) continue;
       if (kept === 0) first = cell;

@@ -167,7 +167,7 @@ export function cellTable(keys: readonly string[]): { table: Uint8Array; cells: 
 /** Removes the entry at `i`, keeping the order of the rest (faster than splice on short lists). */
 export function removeAt(list: number[], i: number): void {
   for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j]!;
-  list.length--;
+  list.pop();
 }
 
 export function place(p: Position, side: Side, cell: Cell): void {
@@ -239,8 +239,11 @@ export const LIST_ARMS: readonly Side[] = [0, 3, 2, 1];
 /** The cells of every token of `side` on the board, one entry a token, in the computer's order. */
 export function tokensOf(p: Position, side: Side): Cell[] {
   const out: Cell[] = [];
-  for (const arm of LIST_ARMS)
+  const n = p.board[side]!;
+  for (let a = 0; a < 4 && out.length < n; a++) {
+    const arm = LIST_ARMS[a]!;
     for (const e of p.arms[arm]!) if (e >> 5 === side) out.push(arm * 18 + (e & 31));
+  }
   return out;
 }
 

@@ -124,7 +124,7 @@ export function playPureGame(
     const cur: Side = die;
     if (tell) tell({ kind: 'turn', side: cur });
     const side: Side = couplePlay && p.home[cur] === ballCount ? partnerSide(cur) : cur;
-    myPlay.length = 0;
+    while (myPlay.length > 0) myPlay.pop();
     let sixes = 0;
     // The turn: roll until a value other than six, then move until the values run out; a cut
     // or a token home rolls again with what is left.
