@@ -32,7 +32,7 @@ import {
   type TokenAccount,
 } from './state/finishing';
 import { afterTheRoll, playItself, rollTheDie, startTurn } from './state/dice_flow';
-import type { FlowMarks } from './state/flow_table';
+import { FLOW_AT_REST, type FlowMarks } from './state/flow_table';
 import { runToss, startToss } from './state/toss';
 import { returnToStand, sendBack, settleArrival, startMove } from './state/move_flow';
 import {
@@ -47,17 +47,19 @@ import { playCutSounds, playMovingSound, showPassing, walkBack, walkMove } from 
 
 export type { GameParams };
 export type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './state/types';
-import type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './state/types';
+export { startGameInit } from './state/setup';
+import {
+  withDefaults,
+  type GameDeps,
+  type RestPhase,
+  type RestPosition,
+  type ScreenHooks,
+} from './state/types';
 
 // What a closed screen's waits turn into: nothing after them ever runs.
 const NEVER = new Promise<never>(() => {});
 
 export { DICE_FACES, extraSixesFor } from '../function/engine';
-
-/** The main menu's confirmation hook: it answers yes at once. */
-export function startGameInit(callback: (ok: boolean) => void): void {
-  callback(true);
-}
 
 export class GamePlayScreenState {
   readonly params: GameParams;
@@ -107,12 +109,7 @@ export class GamePlayScreenState {
   moveSerial = 0; // bumped by every move, so a delayed move can tell it is stale
   pendingReturns = 0; // cut tokens walking back: in no stand, on no cell, until they arrive
   autoplayDue = false; // the turn's only move is about to play itself
-  readonly flow: FlowMarks = {
-    moveValue: 0,
-    rollUnresolved: false,
-    rollOnReturn: false,
-    afterReturns: null,
-  }; // the turn flow's bookkeeping between its steps
+  readonly flow: FlowMarks = { ...FLOW_AT_REST }; // the turn flow's bookkeeping between steps
 
   constructor(params: GameParams, deps: GameDeps = {}) {
     this.params = { ...params, botSections: [...params.botSections] };
@@ -120,20 +117,7 @@ export class GamePlayScreenState {
     this.random = deps.random ?? defaultRandom;
     this.pauses = deps.pauses ?? defaultRandom;
     this.sounds = deps.sounds ?? SILENT;
-    const noop = () => {};
-    this.hooks = {
-      redraw: noop,
-      systemFunction: noop,
-      showStartDialog: noop,
-      showVictoryDialog: noop,
-      registerDashboard: noop,
-      closeDicePicker: noop,
-      onError: (e) => console.error(e),
-      log: noop,
-      restPoint: noop,
-      event: noop,
-      ...deps.hooks,
-    };
+    this.hooks = withDefaults(deps.hooks);
     this.bot = new BotPlayer(this);
   }
 

@@ -22,6 +22,13 @@ export interface FlowMarks {
   afterReturns: (() => void) | null; // the turn's next step, once they are
 }
 
+export const FLOW_AT_REST: Readonly<FlowMarks> = {
+  moveValue: 0,
+  rollUnresolved: false,
+  rollOnReturn: false,
+  afterReturns: null,
+};
+
 export interface FlowTable {
   readonly flow: FlowMarks;
   readonly sounds: SoundPlayer;

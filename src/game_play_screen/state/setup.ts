@@ -17,6 +17,11 @@ import { ACTIVE_BY_COUNT } from '../../function/vocabulary';
 import type { SoundPlayer } from '../../platform/sound_player';
 import type { RestPosition } from './types';
 
+/** The main menu's confirmation hook: it answers yes at once. */
+export function startGameInit(callback: (ok: boolean) => void): void {
+  callback(true);
+}
+
 export function emptyStandStatus(): StandStatus {
   return { green_section: [], red_section: [], blue_section: [], yellow_section: [] };
 }

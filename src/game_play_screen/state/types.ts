@@ -61,3 +61,21 @@ export interface GameDeps {
   sounds?: SoundPlayer;
   hooks?: Partial<ScreenHooks>;
 }
+
+/** The screen's hooks with every one it leaves out doing nothing (errors go to the console). */
+export function withDefaults(hooks: Partial<ScreenHooks> = {}): ScreenHooks {
+  const noop = () => {};
+  return {
+    redraw: noop,
+    systemFunction: noop,
+    showStartDialog: noop,
+    showVictoryDialog: noop,
+    registerDashboard: noop,
+    closeDicePicker: noop,
+    onError: (e) => console.error(e),
+    log: noop,
+    restPoint: noop,
+    event: noop,
+    ...hooks,
+  };
+}
