@@ -10,7 +10,6 @@ import {
   firstSideOn,
   indexOf,
   removeAt,
-  sidesOn,
   totalAt,
   type Cell,
   type Position,
@@ -188,15 +187,4 @@ function cutsWith(input: ChoiceInput, t: Cell, v: number, kind: number, random: 
     return n === 1;
   }
   return n >= 2;
-}
-
-/**
- * The colours on the cell `steps` ahead of `cell` along its arm's track and the next arm's,
- * the only stretch the computer looks over; empty beyond it.
- */
-export function lookAhead(p: Position, cell: Cell, steps: number): Side[] {
-  const arm = armOf(cell);
-  const k = LOOK_AT[arm]![indexOf(cell)]! + steps;
-  if (k < 0 || k >= 26) return [];
-  return sidesOn(p, LOOK[arm]![k]!);
 }

@@ -435,5 +435,3 @@ export function winnerName(finished: readonly Side[], couplePlay: boolean): stri
   const name = (s: Side) => ['Red', 'Green', 'Yellow', 'Blue'][s]!;
   return couplePlay ? `${name(last)} & ${name(partnerSide(last))}` : name(first);
 }
-
-export { totalAt };

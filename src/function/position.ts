@@ -134,22 +134,6 @@ export function emptyPosition(safe: Uint8Array, stars: Cell[]): Position {
   };
 }
 
-export function copyPosition(p: Position): Position {
-  return {
-    arms: p.arms.map((a) => a.slice()),
-    count: p.count.slice(),
-    board: p.board.slice(),
-    stand: p.stand.slice(),
-    home: p.home.slice(),
-    safe: p.safe,
-    stars: p.stars,
-    star: p.star,
-    stamp: 1,
-    reach: new Int8Array(4 * CELLS),
-    reachStamp: new Int32Array(4 * CELLS),
-  };
-}
-
 /** The safe-cell and star-cell lists as the engine reads them. */
 export function cellTable(keys: readonly string[]): { table: Uint8Array; cells: Cell[] } {
   const table = new Uint8Array(CELLS);
