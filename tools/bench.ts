@@ -1,6 +1,14 @@
-// Speed figures for the headless game: whole-game throughput, what the virtual clock costs per
-// timer, and the cost per call of the move choice and of the turn's move check on positions
-// taken from real games. Medians over repeated runs; the machine is shared, so read ratios.
+// Speed figures for the headless game: whole-game throughput of the pure engine (bundled as the
+// app's build bundles it, and as the simulator runs it from source) beside the timed game's in
+// the same run, what the virtual clock costs per timer, and the cost per call of the move
+// choice and of the turn's move check on positions taken from real games. Medians over repeated
+// runs; the machine is shared, so read ratios.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import { playPureGame } from '../src/function/pure_game';
 import {
   gameState,
   getMyBallList,
@@ -15,6 +23,46 @@ import { runGame, type SimConfig } from './sim/run_game';
 import { spread } from './sim/stats';
 
 const FOUR: SimConfig = { playerCount: 4, ballCount: 4, couplePlay: false, eightStands: false };
+
+type PureGame = typeof playPureGame;
+type SeededRandom = typeof seededRandom;
+
+/** Games a second of the pure engine: `runs` runs of `games` each, after a warm-up. */
+function pureRates(play: PureGame, random: SeededRandom, runs: number, games: number): number[] {
+  for (let i = 0; i < games / 4; i++) play(FOUR, random(900_000 + i));
+  const rates: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const t = performance.now();
+    for (let i = 0; i < games; i++) play(FOUR, random(1000 * run + i));
+    rates.push(games / ((performance.now() - t) / 1000));
+  }
+  return rates;
+}
+
+/** The pure engine built by Vite into a temporary folder, as the app's build would bundle it. */
+async function bundledEngine(): Promise<{ play: PureGame; random: SeededRandom }> {
+  const out = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        ssr: new URL('./sim/pure_entry.ts', import.meta.url).pathname,
+        outDir: out,
+        emptyOutDir: true,
+        minify: true,
+        rollupOptions: { output: { entryFileNames: 'engine.mjs' } },
+      },
+    });
+    const mod = (await import(pathToFileURL(join(out, 'engine.mjs')).href)) as {
+      playPureGame: PureGame;
+      seededRandom: SeededRandom;
+    };
+    return { play: mod.playPureGame, random: mod.seededRandom };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
 
 async function throughput(runs: number, games: number): Promise<number[]> {
   const rates: number[] = [];
@@ -116,7 +164,12 @@ function perCallNanos(positions: Snapshot[], call: (game: GamePlayScreenState) =
   return rounds;
 }
 
+const runsText = (rates: number[]) => rates.map((r) => r.toFixed(0)).join(', ');
+
 async function main(): Promise<void> {
+  const bundled = await bundledEngine();
+  const pureBundled = pureRates(bundled.play, bundled.random, 5, 2000);
+  const pureSource = pureRates(playPureGame, seededRandom, 5, 1000);
   await throughput(1, 20); // warm up
   const rates = await throughput(5, 60);
   const timers = await timersPerGame(20);
@@ -135,8 +188,16 @@ async function main(): Promise<void> {
   const medianRate = spread(rates).median;
   const msPerGame = 1000 / medianRate;
   const clockMs = (timers * perTimer) / 1000;
+  const pureMedian = spread(pureBundled).median;
+  console.log('4 players, 4 tokens, computer only, one process, one thread:');
   console.log(
-    `4 players, 4 tokens, one process: median ${medianRate.toFixed(1)} games/s over 5 runs of 60 (runs: ${rates.map((r) => r.toFixed(1)).join(', ')})`,
+    `  pure engine, built as the app bundles it: median ${pureMedian.toFixed(0)} games/s over 5 runs of 2000 (runs: ${runsText(pureBundled)})`,
+  );
+  console.log(
+    `  pure engine, from source as the simulator runs it: median ${spread(pureSource).median.toFixed(0)} games/s over 5 runs of 1000 (runs: ${runsText(pureSource)})`,
+  );
+  console.log(
+    `  timed game on the virtual clock: median ${medianRate.toFixed(1)} games/s over 5 runs of 60 (runs: ${rates.map((r) => r.toFixed(1)).join(', ')}); the pure engine is ${(pureMedian / medianRate).toFixed(0)} times faster`,
   );
   console.log(
     `  ${msPerGame.toFixed(1)} ms per game; ${timers.toFixed(0)} timers per game at ${perTimer.toFixed(2)} us each on a bare virtual clock = ${clockMs.toFixed(1)} ms (${((100 * clockMs) / msPerGame).toFixed(0)} %) in timer machinery`,

@@ -1,11 +1,14 @@
-// Plays many games with every section on the computer, on virtual time and a seeded die, and
-// reports what they looked like. Game i uses seed S + i, so any game can be replayed alone with
-// --games 1 --seed S+i (with the same --all, --jitter and --draw-cost). Exits non-zero, naming
-// the seed, on any broken invariant, stall, illegal move or error.
+// Plays many games with every section on the computer and a seeded die, and reports what they
+// looked like. By default the pure engine plays them with no clock; --timed plays the game's
+// state object on virtual time instead (the same games, far slower), which --jitter and
+// --draw-cost need. Game i uses seed S + i, so any game can be replayed alone with --games 1
+// --seed S+i (with the same --all, --timed, --jitter and --draw-cost). Exits non-zero, naming the
+// seed, on any broken invariant, stall, illegal move or error.
 import { cpus } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { runInWorkers, type Job } from './sim/pool';
 import { describeConfig, everyConfig, formatReport, summarise, type Report } from './sim/stats';
 import { runGame, type ClockConditions, type GameResult, type SimConfig } from './sim/run_game';
+import { runPureGame } from './sim/run_pure';
 
 interface Options {
   games: number;
@@ -13,6 +16,7 @@ interface Options {
   json: boolean;
   all: boolean;
   workers: number;
+  timed: boolean;
   config: SimConfig;
   conditions: ClockConditions;
 }
@@ -20,7 +24,7 @@ interface Options {
 function usage(message: string): never {
   console.error(message);
   console.error(
-    'usage: npm run simulate -- --games N [--players 2|3|4] [--tokens 4|6|8] [--teams] [--stands 4|8] [--seed S] [--json] [--all] [--workers K] [--jitter MS] [--draw-cost MS]',
+    'usage: npm run simulate -- --games N [--players 2|3|4] [--tokens 4|6|8] [--teams] [--stands 4|8] [--seed S] [--json] [--all] [--workers K] [--timed] [--jitter MS] [--draw-cost MS]',
   );
   process.exit(2);
 }
@@ -32,6 +36,7 @@ function parseArgs(argv: string[]): Options {
     json: false,
     all: false,
     workers: 1,
+    timed: false,
     config: { playerCount: 4, ballCount: 4, couplePlay: false, eightStands: false },
     conditions: {},
   };
@@ -71,6 +76,9 @@ function parseArgs(argv: string[]): Options {
       case '--workers':
         o.workers = Math.max(1, number(arg, argv[++i]));
         break;
+      case '--timed':
+        o.timed = true;
+        break;
       case '--jitter':
         o.conditions.jitter = number(arg, argv[++i]);
         break;
@@ -82,13 +90,9 @@ function parseArgs(argv: string[]): Options {
     }
   }
   if (o.config.couplePlay && o.config.playerCount !== 4) usage('--teams needs 4 players');
+  // The pure engine has no clock to shake.
+  if (o.conditions.jitter || o.conditions.drawCost) o.timed = true;
   return o;
-}
-
-interface Job {
-  config: SimConfig;
-  seed: number;
-  conditions: ClockConditions;
 }
 
 function progress(done: number, total: number, started: number): void {
@@ -99,31 +103,12 @@ function progress(done: number, total: number, started: number): void {
 }
 
 async function runHere(jobs: Job[], onDone: (r: GameResult) => void): Promise<void> {
-  for (const job of jobs) onDone(await runGame(job.config, job.seed, job.conditions));
-}
-
-async function runInWorkers(
-  jobs: Job[],
-  workers: number,
-  onDone: (r: GameResult) => void,
-): Promise<void> {
-  const url = new URL('./sim/worker.mjs', import.meta.url);
-  const slices = Array.from({ length: workers }, (_, w) =>
-    jobs.filter((_, i) => i % workers === w),
-  );
-  await Promise.all(
-    slices.map(
-      (slice) =>
-        new Promise<void>((resolve, reject) => {
-          const worker = new Worker(url, { workerData: slice });
-          worker.on('message', (r: GameResult) => onDone(r));
-          worker.on('error', reject);
-          worker.on('exit', (code) =>
-            code === 0 ? resolve() : reject(new Error(`worker exited with ${code}`)),
-          );
-        }),
-    ),
-  );
+  for (const job of jobs)
+    onDone(
+      job.mode === 'pure'
+        ? runPureGame(job.config, job.seed)
+        : await runGame(job.config, job.seed, job.conditions),
+    );
 }
 
 async function main(): Promise<void> {
@@ -131,7 +116,12 @@ async function main(): Promise<void> {
   const configs = o.all ? everyConfig() : [o.config];
   const jobs: Job[] = [];
   for (let i = 0; i < o.games; i++)
-    jobs.push({ config: configs[i % configs.length]!, seed: o.seed + i, conditions: o.conditions });
+    jobs.push({
+      mode: o.timed ? 'timed' : 'pure',
+      config: configs[i % configs.length]!,
+      seed: o.seed + i,
+      conditions: o.conditions,
+    });
   const results: GameResult[] = [];
   const started = performance.now();
   const onDone = (r: GameResult) => {
@@ -162,6 +152,8 @@ async function main(): Promise<void> {
     if (o.all) for (const r of reports) console.log(formatReport(r));
     console.log(formatReport(overall));
   }
+  if (!o.json)
+    console.log(`played by ${o.timed ? 'the timed game on virtual time' : 'the pure engine'}`);
   const shaken = [
     o.conditions.jitter ? `jitter ${o.conditions.jitter} ms` : '',
     o.conditions.drawCost ? `${o.conditions.drawCost} ms lost per redraw` : '',

@@ -1,5 +1,6 @@
 // Which tokens may move, how far, and whether a turn's only move can play itself.
 import { getNextSectionBoardPlayingBall, getSectionStartingPos, getWalkList } from './board';
+import { cellMoveKind, tapAction } from './engine';
 import {
   countOnCell,
   gameState,
@@ -190,14 +191,9 @@ export function moveOptionsForCell(section: SectionKey, position: CellIndex | nu
       action: 'enter',
     };
   }
-  const k = countOnCell(section, position, color);
-  const unsafe = !isSafeCell(section, position);
-  const kind: MoveKind = unsafe && k >= 2 ? (k % 2 === 0 ? 'pair' : 'pairOrSingle') : 'single';
+  const kind = cellMoveKind(countOnCell(section, position, color), isSafeCell(section, position));
   const reach = nextValidPlayBallCount(color, 6, [], section, position);
   const singleValues = kind === 'pair' ? [] : myPlay.filter((v) => v <= reach);
   const pairValues = kind === 'single' ? [] : myPlay.filter((v) => v % 2 === 0);
-  let action: MoveOptions['action'] = 'picker';
-  if (myPlay.length === 1 && kind === 'single') action = 'playSingle';
-  if (myPlay.length === 1 && kind === 'pair') action = 'playPair';
-  return { kind, singleValues, pairValues, action };
+  return { kind, singleValues, pairValues, action: tapAction(kind, myPlay.length) };
 }

@@ -1,134 +1,71 @@
-// One game's state object: the per-game fields, the set-up, the die, moves and cuts, turns and
-// winning, and the walk state the board draws. No React here: the screen observes `redrawCount`.
+// One game's state object: the per-game fields the screen draws and its named operations. The
+// rules (src/function) decide what a roll, a move and a cut do; the operations play those results
+// with their walks, sounds and waits through the modules in state/. No React here: the screen
+// observes `redrawCount`.
 import {
-  capitalise,
   colorOf,
-  countOnCell,
-  EXTRA_SAVE_STAND,
-  emptyBallMap,
-  emptyWinList,
   gameState,
   getMyBallList,
-  getPartnerSectionName,
   getSectionMainStandPos,
-  getSectionStartingPos,
-  getNextSectionBoardPlayingBall,
-  getNextSectionReverseBoardPlayingBall,
-  getWalkList,
   isMyPartner,
-  isSafeCell,
-  isStarCell,
-  isValidPlayAndAutoPlayPosition,
   nextInTurnOrder,
-  pathTable,
-  sectionOf,
   type BoardEntry,
   type CellIndex,
   type ColorWord,
   type GameParams,
   type SectionKey,
-  bySection,
-  type BySection,
   type StandStatus,
-  type TokenEntry,
 } from '../function/global_function';
-import { ACTIVE_BY_COUNT } from '../function/vocabulary';
+import { rollDie, type MoveResult } from '../function/engine';
+import { cellOf, sideOf } from '../function/position';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
-import { defaultRandom, randomIndex, type Random } from '../platform/random';
+import { defaultRandom, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
-import { noMoveText } from './players_in_game';
 import { BotPlayer } from './state/bot';
+import {
+  isWinSection,
+  tokenAccount,
+  winSectionText,
+  WIN_CHECK_ORDER,
+  type TokenAccount,
+} from './state/finishing';
+import { afterTheRoll, playItself, rollTheDie, startTurn } from './state/dice_flow';
+import { FLOW_AT_REST, type FlowMarks } from './state/flow_table';
+import { runToss, startToss } from './state/toss';
+import { returnToStand, sendBack, settleArrival, startMove } from './state/move_flow';
+import {
+  applyStandCount,
+  emptyStandStatus,
+  putBack,
+  resetMaterialData,
+  setUpBoard,
+  SILENT,
+} from './state/setup';
+import { playCutSounds, playMovingSound, showPassing, walkBack, walkMove } from './state/walks';
 
 export type { GameParams };
-
-export interface ScreenHooks {
-  redraw(): void;
-  systemFunction(): void;
-  showStartDialog(): void;
-  showVictoryDialog(winnerText: string): void;
-  /** The main menu's controller starts at the end of a game, before the victory music. */
-  registerDashboard(): void;
-  closeDicePicker(): void;
-  /** Something threw inside the turn flow; the simulator records it, the app logs it. */
-  onError(error: unknown): void;
-  /** A line for the debug log, never shown to the player. */
-  log(line: string): void;
-  /**
-   * The game is at rest, waiting for the die or for a move, with every token in a stand, on the
-   * board or home: a position it can be stored at and resumed from.
-   */
-  restPoint(phase: RestPhase): void;
-}
-
-/** What a game at rest waits for. */
-export type RestPhase = 'dice' | 'move';
-
-/** A position at rest, as a stored game gives it back: `restoreState` continues from it. */
-export interface RestPosition {
-  currentBallMap: BySection<TokenEntry[]>; // tokens on the board
-  winList: BySection<TokenEntry[]>; // finished tokens per section
-  winPlayersList: SectionKey[]; // sections in the order they finished
-  standStatus: StandStatus; // waiting-token slots
-  currentSection: SectionKey; // owner of the die
-  playingSection: SectionKey; // whose tokens move: the owner, or its partner once it is home
-  phase: RestPhase;
-  myPlay: number[]; // values rolled and not used yet
-  sixCount: number; // sixes in a row in the roll sequence under way
-  sixMissCount: BySection<number>; // rolls of each section since its last six
-  diceValue: number; // face shown
-}
-
-export interface GameDeps {
-  clock?: Clock;
-  random?: Random;
-  sounds?: SoundPlayer;
-  hooks?: Partial<ScreenHooks>;
-}
+export type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './state/types';
+export { startGameInit } from './state/setup';
+import {
+  withDefaults,
+  type GameDeps,
+  type RestPhase,
+  type RestPosition,
+  type ScreenHooks,
+} from './state/types';
 
 // What a closed screen's waits turn into: nothing after them ever runs.
 const NEVER = new Promise<never>(() => {});
 
-/** The die's fifteen faces: a six is the most common. */
-export const DICE_FACES: readonly number[] = [1, 2, 3, 4, 5, 6, 1, 6, 2, 3, 4, 5, 6, 5, 6];
-
-/** Sixes mixed in for a section that has waited `missCount` rolls for one with no token out. */
-export function extraSixesFor(missCount: number): number {
-  if (missCount <= 5) return 0;
-  if (missCount <= 7) return 1;
-  if (missCount <= 9) return 2;
-  if (missCount <= 11) return 3;
-  if (missCount === 12) return 4;
-  return 3 + (missCount - 12);
-}
-
-const WIN_CHECK_ORDER: readonly SectionKey[] = [
-  'red_section',
-  'green_section',
-  'blue_section',
-  'yellow_section',
-];
-
-function emptyStandStatus(): StandStatus {
-  return { green_section: [], red_section: [], blue_section: [], yellow_section: [] };
-}
-
-// A headless game plays no sound unless it is given a player.
-const SILENT: SoundPlayer = {
-  playSound: async () => {},
-  audioPlayer: { play: async () => {}, pause() {}, resume() {}, stop() {} },
-};
-
-/** The main menu's confirmation hook: it answers yes at once. */
-export function startGameInit(callback: (ok: boolean) => void): void {
-  callback(true);
-}
+export { DICE_FACES, extraSixesFor } from '../function/engine';
 
 export class GamePlayScreenState {
   readonly params: GameParams;
   readonly clock: Clock;
   readonly random: Random;
+  readonly pauses: Random;
   readonly sounds: SoundPlayer;
   readonly hooks: ScreenHooks;
   readonly bot: BotPlayer;
@@ -171,26 +108,16 @@ export class GamePlayScreenState {
   private victoryScheduled = false;
   moveSerial = 0; // bumped by every move, so a delayed move can tell it is stale
   pendingReturns = 0; // cut tokens walking back: in no stand, on no cell, until they arrive
-  private rollUnresolved = false; // a 1 to 5 is in hand and its after-roll step has not run yet
+  autoplayDue = false; // the turn's only move is about to play itself
+  readonly flow: FlowMarks = { ...FLOW_AT_REST }; // the turn flow's bookkeeping between steps
 
   constructor(params: GameParams, deps: GameDeps = {}) {
     this.params = { ...params, botSections: [...params.botSections] };
     this.clock = deps.clock ?? realClock;
     this.random = deps.random ?? defaultRandom;
+    this.pauses = deps.pauses ?? defaultRandom;
     this.sounds = deps.sounds ?? SILENT;
-    const noop = () => {};
-    this.hooks = {
-      redraw: noop,
-      systemFunction: noop,
-      showStartDialog: noop,
-      showVictoryDialog: noop,
-      registerDashboard: noop,
-      closeDicePicker: noop,
-      onError: (e) => console.error(e),
-      log: noop,
-      restPoint: noop,
-      ...deps.hooks,
-    };
+    this.hooks = withDefaults(deps.hooks);
     this.bot = new BotPlayer(this);
   }
 
@@ -221,7 +148,7 @@ export class GamePlayScreenState {
   }
 
   /** Tells the screen the game is at rest, unless a cut token is still on its way back. */
-  private atRest(phase: RestPhase | null): void {
+  atRest(phase: RestPhase | null): void {
     if (phase === null || this.disposed || this.gameDecided || this.pendingReturns > 0) return;
     try {
       this.hooks.restPoint(phase);
@@ -233,14 +160,14 @@ export class GamePlayScreenState {
 
   /** What the game waits for right now, or null while something is still moving or rolling. */
   restPhaseNow(): RestPhase | null {
-    if (this.diceRolling || this.rollUnresolved) return null;
+    if (this.diceRolling || this.flow.rollUnresolved) return null;
     if (gameState.currentPlayingBall.ball_name !== undefined) return null;
     if (gameState.moveEnabled && !gameState.diceEnabled) return 'move';
     if (gameState.diceEnabled && !gameState.moveEnabled) return 'dice';
     return null;
   }
 
-  private playSoundIf(enabled: boolean, name: string): void {
+  playSoundIf(enabled: boolean, name: string): void {
     if (enabled) this.spawn(this.sounds.playSound(`sounds/${name}`));
   }
 
@@ -271,26 +198,7 @@ export class GamePlayScreenState {
     this.applyStandCount(this.params.eightStands);
     this.initBoard();
     this.inisOrResetOthersMaterialData();
-    // Copies: the game changes its lists in place, and the same stored game may be opened again.
-    const copy = (m: BySection<TokenEntry[]>) => bySection((s) => m[s].map((e) => ({ ...e })));
-    gameState.currentBallMap = copy(p.currentBallMap);
-    gameState.winList = copy(p.winList);
-    gameState.winPlayersList = [...p.winPlayersList];
-    // Outside team play a finished section has left the turn order.
-    if (!gameState.couplePlay)
-      gameState.activePlayers = gameState.activePlayers.filter(
-        (s) => !p.winPlayersList.includes(s),
-      );
-    this.standStatus = bySection((s) => [...p.standStatus[s]]);
-    this.sixMissCount = { ...p.sixMissCount };
-    this.sixCount = p.sixCount;
-    this.diceValue = p.diceValue;
-    this.currentSection = p.currentSection;
-    this.playingSection = p.playingSection;
-    gameState.currentColor = colorOf(p.playingSection);
-    gameState.myPlay = [...p.myPlay];
-    gameState.moveEnabled = false;
-    gameState.diceEnabled = true;
+    putBack(this, p);
     // As right after a roll, the after-roll step decides afresh: moves enabled, the only move
     // played, or the turn passed; the die stays out of reach meanwhile.
     this.diceBusy = p.phase === 'move';
@@ -312,12 +220,8 @@ export class GamePlayScreenState {
   // ---- the toss -------------------------------------------------------------------------
 
   /** The start button: the toss sound, then the toss card over the board. */
-  async drawTouch(): Promise<void> {
-    if (this.disposed || this.overlayViews.includes('toss')) return;
-    await this.sounds.playSound('sounds/draw_sound.mp3', 0.6);
-    if (this.disposed) return;
-    this.drawWidget();
-    this.redraw();
+  drawTouch(): Promise<void> {
+    return startToss(this);
   }
 
   /** Puts the toss card up and starts the toss. */
@@ -327,20 +231,8 @@ export class GamePlayScreenState {
   }
 
   /** Three seconds of toss, then a section picked at random begins; the card goes 1.5 s later. */
-  async setWinTossPlayer(): Promise<void> {
-    await this.wait(2000);
-    await this.wait(1000);
-    this.spawn(
-      this.wait(1500).then(() => {
-        this.overlayViews.pop();
-        this.redraw();
-      }),
-    );
-    const players = gameState.activePlayers;
-    if (players.length > 0)
-      this.setSectionPlayDice(players[randomIndex(this.random, players.length)]!);
-    this.tossSize = this.screenWidth * 0.25;
-    this.redraw();
+  setWinTossPlayer(): Promise<void> {
+    return runToss(this);
   }
 
   /** The tilt toggle: on turns the board 45 degrees and grows it 1.17 times; off turns it back. */
@@ -353,48 +245,15 @@ export class GamePlayScreenState {
   }
 
   private applyStandCount(eightStands: boolean): void {
-    gameState.eightStands = eightStands;
-    const extra = EXTRA_SAVE_STAND;
-    if (eightStands) {
-      if (!gameState.saveStand.includes(extra[0]!)) {
-        gameState.saveStand.push(...extra);
-        gameState.mainSaveStand.push(...extra);
-      }
-    } else {
-      gameState.saveStand = gameState.saveStand.filter((k) => !extra.includes(k));
-      gameState.mainSaveStand = gameState.mainSaveStand.filter((k) => !extra.includes(k));
-    }
+    applyStandCount(eightStands);
   }
 
   initBoard(): void {
-    gameState.couplePlay = this.params.couplePlay;
-    this.ballCount = this.params.ballCount;
-    gameState.activePlayers = [
-      ...(ACTIVE_BY_COUNT[this.params.playerCount] ?? ACTIVE_BY_COUNT[4]!),
-    ];
-    this.sectionsInPlay = [...gameState.activePlayers];
-    this.passNotice = '';
-    this.botSections = [...this.params.botSections];
-    const stands = emptyStandStatus();
-    for (const section of Object.keys(stands) as SectionKey[]) {
-      const inPlay = gameState.activePlayers.includes(section);
-      stands[section] = Array.from({ length: Math.max(4, this.ballCount) }, () => inPlay);
-    }
-    this.standStatus = stands;
+    setUpBoard(this);
   }
 
   inisOrResetOthersMaterialData(): void {
-    gameState.winPlayersList = [];
-    gameState.myPlay = [];
-    gameState.currentBallMap = emptyBallMap();
-    gameState.winList = emptyWinList();
-    gameState.moveEnabled = false;
-    gameState.diceEnabled = false;
-    gameState.currentColor = 'blue';
-    // A game left in the middle of a move must not leave its walk behind for the next one.
-    gameState.currentPlayingBall = {};
-    gameState.movingColor = '';
-    gameState.playingDouble = false;
+    resetMaterialData();
   }
 
   dispose(): void {
@@ -412,107 +271,28 @@ export class GamePlayScreenState {
 
   getRolaingDice(): number {
     const section = this.currentSection;
-    // randomIndex(random, n) is below n, so each draw lands on a face.
-    let v = DICE_FACES[randomIndex(this.random, DICE_FACES.length)]!;
-    this.countMiss(section, v);
-    const misses = this.sixMissCount[section];
-    if (misses > 5 && this.isSectionAllOut()) {
-      const faces = [...DICE_FACES, ...Array<number>(extraSixesFor(misses)).fill(6)];
-      v = faces[randomIndex(this.random, faces.length)]!;
-      this.countMiss(section, v);
-    }
-    return v;
-  }
-
-  private countMiss(section: SectionKey, v: number): void {
-    this.sixMissCount[section] = v === 6 ? 0 : this.sixMissCount[section] + 1;
+    const roll = rollDie(this.random, this.sixMissCount[section], this.isSectionAllOut());
+    this.sixMissCount[section] = roll.misses;
+    return roll.value;
   }
 
   async tapPlayDice(): Promise<void> {
     if (this.disposed || this.gameDecided || !gameState.diceEnabled || this.diceBusy) return;
-    const v = this.getRolaingDice();
-    this.passNotice = '';
-    this.diceBusy = true;
-    gameState.diceEnabled = false;
-    this.diceRolling = true;
-    this.redraw();
-    const s = this.settingsNow();
-    if (s.current_dice_rolling_sound_enable)
-      await this.sounds.playSound(`sounds/${s.rolling_sound_name}`);
-    else await this.wait(100);
-    await this.wait(700);
-    gameState.myPlay.push(v);
-    this.diceValue = v;
-    this.diceRolling = false;
-    if (v === 6) {
-      this.sixCount++;
-      if (this.sixCount === 3) {
-        gameState.myPlay.splice(gameState.myPlay.length - 3, 3);
-        this.sixCount = 0;
-        this.playTurnChangeSound();
-      }
-      gameState.diceEnabled = true;
-      this.diceBusy = false;
-      this.redraw();
-      this.atRest('dice');
-      return;
-    }
-    gameState.diceEnabled = true;
-    this.diceBusy = true;
-    this.rollUnresolved = true;
-    this.redraw();
-    this.spawn(this.wait(50).then(() => this.afterRoll()));
+    await rollTheDie(this);
   }
 
-  /** The roll has no move: the bars say so while the turn passes, until the next roll. */
-  private passTurnLater(): void {
-    this.passNotice = noMoveText(gameState.myPlay);
-    this.redraw();
-    this.spawn(this.wait(650).then(() => this.passTurn()));
-  }
-
-  private passTurn(): void {
+  passTurn(): void {
     this.setSectionPlayDice(this.getNextSectionPlayBall(this.currentSection));
   }
 
   /** The roll sequence ended on 1 to 5: pass, enable moves, or play the only move. */
   afterRoll(): void {
-    this.rollUnresolved = false;
-    this.sixCount = 0;
-    if (!this.isCurrentSectionCanPlayBall()) return this.passTurnLater();
-    const answer = isValidPlayAndAutoPlayPosition(gameState.currentColor, this.standStatus);
-    if (answer.valid !== true) return this.passTurnLater();
-    gameState.diceEnabled = false;
-    gameState.moveEnabled = true;
-    this.spawn(
-      this.wait(650).then(() => {
-        this.diceBusy = false;
-        this.redraw();
-      }),
-    );
-    const only = answer.data_ball?.[0];
-    if (only && gameState.myPlay.length === 1) {
-      this.playItselfAfter(500, only, answer.double_play ?? false);
-    }
-    this.atRest('move');
+    afterTheRoll(this);
   }
 
   /** Plays the turn's only move after `ms`, unless a move was made meanwhile. */
-  private playItselfAfter(ms: number, cell: BoardEntry, double: boolean, enable = false): void {
-    const serial = this.moveSerial;
-    this.spawn(
-      this.wait(ms).then(() => {
-        const value = gameState.myPlay[0];
-        if (serial !== this.moveSerial || value === undefined) return;
-        if (enable) {
-          gameState.diceEnabled = false;
-          gameState.moveEnabled = true;
-        }
-        this.selectedSection = cell.section;
-        this.selectedPosition = cell.position;
-        this.playBall(gameState.currentColor, double, value + 1, cell.section, cell.position);
-      }),
-    );
+  playItselfAfter(ms: number, cell: BoardEntry, double: boolean, enable = false): void {
+    playItself(this, ms, cell, double, enable);
   }
 
   // ---- moves ----------------------------------------------------------------------------
@@ -549,16 +329,7 @@ export class GamePlayScreenState {
     options: { isRemove?: boolean } = {},
   ): void {
     if (!gameState.moveEnabled || this.disposed) return;
-    const isRemove = options.isRemove ?? true;
-    this.sixCount = 0;
-    gameState.moveEnabled = false;
-    this.moveSerial++;
-    const value = code === 1 ? 0 : code - 1;
-    removeOne(gameState.myPlay, code === 1 ? 6 : value);
-    gameState.currentPlayingBall = { ball_name: color, position, section, is_double: double };
-    gameState.playingDouble = double;
-    const walk = code === 1 ? 1 : double ? value / 2 + 1 : value + 1;
-    this.spawn(this.playBallStart(color, double, isRemove, walk, section, position));
+    startMove(this, color, double, code, section, position, options.isRemove ?? true);
   }
 
   async playBallStart(
@@ -570,45 +341,8 @@ export class GamePlayScreenState {
     position: CellIndex,
     options: { playingItemTmp?: number } = {},
   ): Promise<void> {
-    gameState.moveEnabled = false;
-    this.movingSection = section;
-    const walk = getWalkList(color, section, position);
-    gameState.movingColor = color;
-    let continues = walk.continues;
-    let visits = 0;
-    let finalCell = position;
-    for (let i = Math.max(0, walk.list.indexOf(position)); i < walk.list.length; i++) {
-      if (visits === count) {
-        continues = false;
-        break;
-      }
-      visits++;
-      finalCell = walk.list[i]!;
-      this.spawn(
-        this.ballPlayingAndEndAnimation(
-          options.playingItemTmp === 1 ? 0 : visits,
-          finalCell,
-          section,
-        ),
-      );
-      await this.wait(180);
-    }
-    gameState.movingColor = '';
-    const left = count - visits;
-    if (continues && left > 0) {
-      const next = getNextSectionBoardPlayingBall(section);
-      this.movingSection = next;
-      await this.playBallStart(color, double, isRemove, left, next, getSectionStartingPos(next), {
-        playingItemTmp: 1,
-      });
-      return;
-    }
-    const reachedHome = left === 1;
-    if (reachedHome) {
-      const s = this.settingsNow();
-      this.playSoundIf(s.current_win_sound_enable, s.current_win_sound_name);
-    }
-    this.playCompleted(section, finalCell, double, isRemove, reachedHome);
+    const continuing = options.playingItemTmp === 1;
+    await walkMove(this, color, double, isRemove, count, section, position, continuing);
   }
 
   playCompleted(
@@ -623,6 +357,7 @@ export class GamePlayScreenState {
     this.atRest(this.restPhaseNow());
   }
 
+  /** The rules settle the move that just arrived; then the cuts walk back and the turn goes on. */
   removeOldAndSetNewPosition(
     section: SectionKey,
     cell: CellIndex,
@@ -630,132 +365,18 @@ export class GamePlayScreenState {
     isRemove: boolean,
     home: boolean,
   ): void {
-    const color = gameState.currentColor;
-    const oldSection = this.selectedSection || section;
-    const old = this.selectedPosition;
-    const from = gameState.currentBallMap[oldSection];
-    if (isRemove) removeFirstOnCell(from, old, color);
-    const further = from.some((e) => e.position === old && e.ball_type === color);
-    const oldSafe = isSafeCell(oldSection, old);
-    if (further && isRemove && !oldSafe && double) removeFirstOnCell(from, old, color);
-    if (!oldSafe) this.applyLeftoverRule(oldSection, old);
-
-    const before = gameState.winList[this.currentSection].length;
-    const playing = this.playingSection || this.currentSection;
-    const target = home ? gameState.winList[playing] : gameState.currentBallMap[section];
-    target.push({ ball_type: color, position: cell });
-    let moved = 1;
-    if (further && !oldSafe && double) {
-      target.push({ ball_type: color, position: cell });
-      moved = 2;
-    }
-    // A token home may decide the game; no new turn may start once it is decided.
-    if (home) this.checkFinished();
-
-    const cut = this.CutBallAfterMoveToNewPosition(section, cell, moved);
-    let extra = cut;
-    if (isStarCell(section, cell)) {
-      const s = this.settingsNow();
-      this.playSoundIf(s.current_stand_sound_enable, s.stand_sound_name);
-    }
-    gameState.moveEnabled = gameState.myPlay.length > 0;
-    if (home) {
-      if (gameState.winList[this.currentSection].length !== this.ballCount) extra = true;
-      this.bot.wake(this.currentSection);
-    }
-    if (home && before === this.ballCount) extra = true;
-    if (extra) {
-      if (home && !this.gameDecided) gameState.diceEnabled = true;
-      gameState.moveEnabled = false;
-      if (cut) this.playTurnChangeSound();
-    }
-    if (!gameState.moveEnabled && !extra) {
-      this.passTurn();
-    } else if (!extra) {
-      const answer = isValidPlayAndAutoPlayPosition(color, this.standStatus);
-      if (answer.valid !== true) this.passTurn();
-      else if (answer.data_ball?.[0] && gameState.myPlay.length === 1) {
-        this.playItselfAfter(300, answer.data_ball[0], answer.double_play ?? false, true);
-      }
-    }
-    this.redraw();
+    settleArrival(this, section, cell, double, isRemove, home);
   }
 
-  /** Tokens left behind on the cell a move leaves can be cut by what they are left with. */
-  private applyLeftoverRule(section: SectionKey, old: CellIndex): void {
-    const list = gameState.currentBallMap[section];
-    const rest = list.filter((e) => e.position === old);
-    const [one, two, , four] = rest;
-    if (rest.length === 2 && one && two && one.ball_type !== two.ball_type) {
-      const victim = sectionOf(one.ball_type);
-      const by = sectionOf(two.ball_type);
-      if (!isMyPartner(victim, gameState.couplePlay, by)) {
-        if (this.AddNewBallInMyStand(victim, old, by, { isEnableDice: false, arm: section })) {
-          removeAllOnCell(list, old, one.ball_type);
-        }
-      }
-    }
-    if (rest.length === 4 && four) {
-      const lastColor = four.ball_type;
-      const ordered = [
-        ...rest.filter((e) => e.ball_type !== lastColor),
-        ...rest.filter((e) => e.ball_type === lastColor),
-      ];
-      // The same four tokens, reordered.
-      const first = ordered[0]!.ball_type;
-      const second = ordered[2]!.ball_type;
-      if (
-        first === ordered[1]!.ball_type &&
-        second === ordered[3]!.ball_type &&
-        first !== second &&
-        !isMyPartner(sectionOf(first), gameState.couplePlay, sectionOf(second))
-      ) {
-        this.AddNewBallInMyStand(sectionOf(first), old, sectionOf(second), {
-          isEnableDice: false,
-          arm: section,
-        });
-        this.AddNewBallInMyStand(sectionOf(first), old, sectionOf(second), {
-          isEnableDice: false,
-          arm: section,
-        });
-        removeAllOnCell(list, old, first);
-      }
-    }
-  }
-
-  CutBallAfterMoveToNewPosition(section: SectionKey, cell: CellIndex, moved: number): boolean {
-    if (isSafeCell(section, cell)) return false;
-    const color = gameState.currentColor;
-    const list = gameState.currentBallMap[section];
-    const here = list.filter((e) => e.position === cell);
-    const others = here.filter((e) => e.ball_type !== color);
-    const cutPair = (victim: ColorWord): boolean => {
-      const s = sectionOf(victim);
-      const first = this.AddNewBallInMyStand(s, cell, this.currentSection);
-      const second = this.AddNewBallInMyStand(s, cell, this.currentSection);
-      if (second) removeAllNotOfColor(list, cell, color);
-      return first;
-    };
-    if (moved === 1 && countOnCell(section, cell, color) === 2) {
-      const [a, b] = others;
-      if (here.length !== 4 || !a || !b || a.ball_type !== b.ball_type) return false;
-      return cutPair(a.ball_type);
-    }
-    if (moved === 1) {
-      const [other] = others;
-      if (here.length !== 2 || others.length !== 1 || !other) return false;
-      if (!this.AddNewBallInMyStand(sectionOf(other.ball_type), cell, this.currentSection))
-        return false;
-      removeAllNotOfColor(list, cell, color);
-      return true;
-    }
-    if (moved === 2) {
-      const [a] = others;
-      if (here.length !== 4 || !a) return false;
-      if (a.ball_type !== others[others.length - 1]!.ball_type) return false;
-      return cutPair(a.ball_type);
-    }
-    return false;
+  /** The arriving tokens' cuts, as the rules found them: each victim walks back. */
+  CutBallAfterMoveToNewPosition(
+    _section: SectionKey,
+    _cell: CellIndex,
+    _moved: number,
+    result: MoveResult,
+  ): boolean {
+    sendBack(this, result.cuts, false);
+    return result.cutByArrival;
   }
 
   /**
@@ -770,6 +391,7 @@ export class GamePlayScreenState {
   ): boolean {
     if (isMyPartner(sent, gameState.couplePlay, by)) return false;
     const arm = options.arm ?? (this.movingSection || sent);
+    this.hooks.event({ kind: 'cut', victim: sideOf(sent), cell: cellOf(arm, cell) });
     this.spawn(this.playCutSound());
     this.spawn(this.startAnimationAndSetForCutBall(sent, cell, options.isEnableDice ?? true, arm));
     return true;
@@ -777,95 +399,33 @@ export class GamePlayScreenState {
 
   // ---- animations and their sounds ------------------------------------------------------
 
-  async ballPlayingAndEndAnimation(
-    step: number,
-    cell: CellIndex,
-    section: SectionKey,
-  ): Promise<void> {
-    if (this.disposed) return;
-    this.hooks.closeDicePicker();
-    const key = `${section}${cell}`;
-    this.movingCells.push(key);
-    this.redraw();
-    if (step !== 1) this.PlayBallMovingSound();
-    await this.wait(180);
-    removeOne(this.movingCells, key);
-    this.redraw();
+  ballPlayingAndEndAnimation(step: number, cell: CellIndex, section: SectionKey): Promise<void> {
+    return showPassing(this, cell, section, 180, step !== 1);
   }
 
-  async ballPlayingAndEndAnimationCutBall(cell: CellIndex, section: SectionKey): Promise<void> {
-    if (this.disposed) return;
-    this.hooks.closeDicePicker();
-    const key = `${section}${cell}`;
-    this.movingCells.push(key);
-    this.redraw();
-    await this.wait(80);
-    removeOne(this.movingCells, key);
-    this.redraw();
+  ballPlayingAndEndAnimationCutBall(cell: CellIndex, section: SectionKey): Promise<void> {
+    return showPassing(this, cell, section, 80, false);
   }
 
   PlayBallMovingSound(): void {
-    const s = this.settingsNow();
-    const byColor: Record<ColorWord, string> = {
-      red: s.move_sound_name_red,
-      yellow: s.move_sound_name_yellow,
-      green: s.move_sound_name_green,
-      blue: s.move_sound_name,
-    };
-    this.playSoundIf(s.current_move_sound_enable, byColor[colorOf(this.currentSection)]);
+    playMovingSound(this);
   }
 
-  /** Walks a cut token back along its whole way, 80 ms a cell, to its start cell. */
-  async cutAnimation(color: ColorWord, cell: CellIndex, section: SectionKey): Promise<void> {
-    gameState.diceEnabled = false;
-    let arm = section;
-    let from = cell;
-    for (;;) {
-      const paths = pathTable[colorOf(arm)];
-      const home = colorOf(arm) === color && paths.starting.includes(from);
-      const list = [...(home ? paths.starting : paths.playing_line)].reverse();
-      gameState.movingColor = color;
-      for (let i = Math.max(0, list.indexOf(from)); i < list.length; i++) {
-        this.spawn(this.ballPlayingAndEndAnimationCutBall(list[i]!, arm));
-        await this.wait(80);
-      }
-      gameState.movingColor = '';
-      if (home) break;
-      arm = getNextSectionReverseBoardPlayingBall(arm);
-      this.cutMovingSection = arm;
-      from = getSectionStartingPos(arm, { Reverse: true });
-    }
-    this.redraw();
+  cutAnimation(color: ColorWord, cell: CellIndex, section: SectionKey): Promise<void> {
+    return walkBack(this, color, cell, section);
   }
 
-  async startAnimationAndSetForCutBall(
+  startAnimationAndSetForCutBall(
     sent: SectionKey,
     cell: CellIndex,
     isEnableDice: boolean,
     arm: SectionKey,
   ): Promise<void> {
-    this.pendingReturns++;
-    try {
-      await this.cutAnimation(colorOf(sent), cell, arm);
-    } finally {
-      this.pendingReturns--;
-    }
-    if (isEnableDice && !this.gameDecided) {
-      gameState.diceEnabled = true;
-      this.bot.wake(this.currentSection);
-    }
-    const slots = this.standStatus[sent];
-    const free = slots.indexOf(false);
-    if (free >= 0) slots[free] = true;
-    this.redraw();
-    this.atRest(this.restPhaseNow());
+    return returnToStand(this, sent, cell, isEnableDice, arm);
   }
 
-  async playCutSound(): Promise<void> {
-    this.spawn(this.sounds.playSound('sounds/cut_knife_effect.mp3'));
-    await this.wait(600);
-    const s = this.settingsNow();
-    this.playSoundIf(s.current_cut_sound_enable, s.cut_sound_name);
+  playCutSound(): Promise<void> {
+    return playCutSounds(this);
   }
 
   // ---- turns, teams and winning ---------------------------------------------------------
@@ -883,27 +443,7 @@ export class GamePlayScreenState {
   setSectionPlayDice(section: SectionKey | ''): void {
     // Once the game is decided nobody gets the die again: the victory dialog is on its way.
     if (section === '' || this.gameDecided || this.disposed) return;
-    gameState.myPlay = [];
-    gameState.diceEnabled = true;
-    gameState.moveEnabled = false;
-    this.currentSection = section;
-    gameState.currentColor = colorOf(section);
-    if (gameState.couplePlay && this.isWinSectionForCouplePlay(section)) {
-      const partner = getPartnerSectionName(section);
-      gameState.currentColor = colorOf(partner);
-      this.playingSection = partner;
-    } else {
-      this.playingSection = section;
-    }
-    this.spawn(
-      this.wait(300).then(() => {
-        this.diceBusy = false;
-        this.bot.wake(section);
-        this.redraw();
-      }),
-    );
-    this.redraw();
-    this.atRest('dice');
+    startTurn(this, section);
   }
 
   isValidSectionPlayer(): boolean {
@@ -926,21 +466,7 @@ export class GamePlayScreenState {
     section: SectionKey,
     ballCount: number,
   ): boolean {
-    const won = gameState.winPlayersList;
-    if (won.includes(section)) return true;
-    if (gameState.winList[section].length !== ballCount) return false;
-    won.push(section);
-    if (!couplePlay) {
-      const at = activePlayers.indexOf(section);
-      if (at >= 0) activePlayers.splice(at, 1);
-      if (activePlayers.length < 2) this.endGame();
-      return true;
-    }
-    const partner = getPartnerSectionName(section);
-    if (gameState.winList[partner].length !== ballCount) return false;
-    if (!won.includes(partner)) won.push(partner);
-    this.endGame();
-    return true;
+    return isWinSection(this, activePlayers, couplePlay, section, ballCount);
   }
 
   /** The finishing check: every section in the order red, green, blue, yellow. */
@@ -956,14 +482,7 @@ export class GamePlayScreenState {
   }
 
   getWinSection(): string {
-    const won = gameState.winPlayersList;
-    const [first] = won;
-    const last = won[won.length - 1];
-    if (!first || !last) return 'Win';
-    if (gameState.couplePlay) {
-      return `${capitalise(colorOf(last))} & ${capitalise(colorOf(getPartnerSectionName(last)))}`;
-    }
-    return capitalise(colorOf(first));
+    return winSectionText();
   }
 
   endGame(): void {
@@ -991,54 +510,12 @@ export class GamePlayScreenState {
   }
 
   /** Every token of every section accounted for: stand, board and home add up to `ballCount`. */
-  tokenAccount(): Record<SectionKey, { stand: number; board: number; home: number }> {
-    const out = {} as Record<SectionKey, { stand: number; board: number; home: number }>;
-    for (const section of [
-      'red_section',
-      'green_section',
-      'yellow_section',
-      'blue_section',
-    ] as SectionKey[]) {
-      const color = colorOf(section);
-      let board = 0;
-      for (const list of Object.values(gameState.currentBallMap) as TokenEntry[][]) {
-        for (const e of list) if (e.ball_type === color) board++;
-      }
-      out[section] = {
-        stand: this.standStatus[section].filter(Boolean).length,
-        board,
-        home: gameState.winList[section].length,
-      };
-    }
-    return out;
+  tokenAccount(): TokenAccount {
+    return tokenAccount(this.standStatus);
   }
 
   /** The colour's tokens on the board, for the computer player. */
   myBalls(): BoardEntry[] {
     return getMyBallList(gameState.currentColor);
-  }
-}
-
-function removeOne<T>(list: T[], value: T): void {
-  const i = list.indexOf(value);
-  if (i >= 0) list.splice(i, 1);
-}
-
-function removeFirstOnCell(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
-  const i = list.findIndex((e) => e.position === position && e.ball_type === color);
-  if (i >= 0) list.splice(i, 1);
-}
-
-function removeAllOnCell(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
-  for (let i = list.length - 1; i >= 0; i--) {
-    const e = list[i]!;
-    if (e.position === position && e.ball_type === color) list.splice(i, 1);
-  }
-}
-
-function removeAllNotOfColor(list: TokenEntry[], position: CellIndex, color: ColorWord): void {
-  for (let i = list.length - 1; i >= 0; i--) {
-    const e = list[i]!;
-    if (e.position === position && e.ball_type !== color) list.splice(i, 1);
   }
 }

@@ -73,6 +73,8 @@ export function newGame(
     {
       clock,
       random,
+      // The tests script the computer's pauses and the die in one list of draws.
+      pauses: random,
       sounds,
       hooks: {
         onError: (e) => t.errors.push(e),

@@ -3,6 +3,7 @@
 // only a cell whose look has changed is drawn again, so a step of a move redraws two cells, not 88.
 import { memo, useCallback, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
+import { cellMoveKind, tapAction } from '../function/engine';
 import type { CellIndex, ColorWord, SectionKey } from '../function/global_function';
 import { liveGame, type BoardGameReader } from './board_reader';
 import { ACCENT, PLAYER_COLORS } from '../theme/palette';
@@ -113,19 +114,17 @@ export function tapRequest(
 ): CellTap {
   const myPlay = game.fields.myPlay;
   const c = shown.filter((x) => x === game.fields.currentColor).length;
-  const unsafe = cell !== STAND_CELL && !game.isSafe(section, cell);
-  const pairCell = unsafe && c % 2 === 0;
-  const tripleCell = unsafe && c % 2 === 1 && c >= 3;
-  if (myPlay.length === 1 && !pairCell && !tripleCell) {
-    return { kind: 'move', cell, value: myPlay[0]!, double: false };
-  }
-  if (myPlay.length > 1 || !pairCell) {
-    if (cell === STAND_CELL && disabled === false)
-      return { kind: 'move', cell, value: 1, double: false };
-    return { kind: 'picker', x: point.x, y: point.y, pairCell, tripleCell, anchor };
-  }
+  // The rules decide how the cell's tokens move and whether one tap plays them.
+  const moveKind = cellMoveKind(c, cell === STAND_CELL || game.isSafe(section, cell));
+  const action = tapAction(moveKind, myPlay.length);
   // A cell is tapped only while moves are enabled, after a roll: a value waits in myPlay.
-  return { kind: 'move', cell, value: myPlay[0]!, double: true };
+  if (action === 'playSingle') return { kind: 'move', cell, value: myPlay[0]!, double: false };
+  if (action === 'playPair') return { kind: 'move', cell, value: myPlay[0]!, double: true };
+  if (cell === STAND_CELL && disabled === false)
+    return { kind: 'move', cell, value: 1, double: false };
+  const pairCell = moveKind === 'pair';
+  const tripleCell = moveKind === 'pairOrSingle';
+  return { kind: 'picker', x: point.x, y: point.y, pairCell, tripleCell, anchor };
 }
 
 const GLOW: Record<ColorWord, string> = {

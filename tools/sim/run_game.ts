@@ -13,6 +13,9 @@ import { formatBoard } from '../../src/function/notation';
 import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';
 import { VirtualClock } from '../../src/platform/clock';
 import { randomIndex, seededRandom } from '../../src/platform/random';
+import { armOf, colorAt, indexOf, sectionAt } from '../../src/function/position';
+import type { GameEvent } from '../../src/function/pure_game';
+import { GameRecord } from './record';
 
 export interface SimConfig {
   playerCount: 2 | 3 | 4;
@@ -29,9 +32,17 @@ export interface ClockConditions {
   drawCost?: number;
 }
 
+export interface RecordOptions {
+  /** Keep the whole record of events in the result, not only its hash. */
+  keepRecord?: boolean;
+}
+
 export interface GameResult {
   seed: number;
   config: SimConfig;
+  /** The hash of the game's record: the same game in both modes has the same hash. */
+  hash: string;
+  record?: readonly string[];
   finished: boolean;
   /** The game came to rest, or stopped changing, before it was decided. */
   stalled: boolean;
@@ -63,6 +74,7 @@ export async function runGame(
   config: SimConfig,
   seed: number,
   conditions: ClockConditions = {},
+  options: RecordOptions = {},
 ): Promise<GameResult> {
   const jitter = conditions.jitter ?? 0;
   // The clock draws from a stream of its own, so the jitter leaves the die's stream alone.
@@ -70,6 +82,8 @@ export async function runGame(
     jitter > 0 ? { jitter, random: seededRandom((seed ^ 0x5bd1e995) >>> 0) } : {},
   );
   const random = seededRandom(seed);
+  // The computer's pauses draw from a stream of their own, as the pure engine has no pauses.
+  const pauses = seededRandom((seed ^ 0x2545f491) >>> 0);
   const violations: string[] = [];
   let winnerText = '';
   const params: GameParams = {
@@ -83,6 +97,7 @@ export async function runGame(
   const game = new GamePlayScreenState(params, {
     clock,
     random,
+    pauses,
     hooks: {
       ...(drawCost > 0 ? { redraw: () => clock.spend(drawCost) } : {}),
       showVictoryDialog: (text) => {
@@ -101,47 +116,49 @@ export async function runGame(
   let cuts = 0;
   let lastChange: number;
   const faces = [0, 0, 0, 0, 0, 0];
-  const rollDie = game.getRolaingDice.bind(game);
-  game.getRolaingDice = () => {
-    const v = rollDie();
-    rolls++;
-    faces[v - 1]!++;
-    lastChange = clock.now();
-    return v;
-  };
   const illegalMoves: string[] = [];
   let movesChecked = 0;
-  const play = game.playBall.bind(game);
-  game.playBall = (color, double, code, section, position, options) => {
-    // Only a move that really starts is judged; playBall ignores one while moves are closed.
-    if (gameState.moveEnabled && !game.disposed) {
-      movesChecked++;
-      lastChange = clock.now();
-      const problem = illegality(color, double, code, section, position);
-      if (problem)
-        illegalMoves.push(
-          `${problem}; ${color} ${double ? 'pair' : 'single'} code ${code} from ${section} ${position} ` +
-            `with ${JSON.stringify(gameState.myPlay)}; board: ${formatBoard(gameState.currentBallMap)}`,
-        );
+  const record = new GameRecord(`#${seed}`);
+  // The game tells what happens as it happens; what it does once decided is not the game's record.
+  const onEvent = (e: GameEvent) => {
+    if (game.gameDecided && e.kind !== 'finish') return;
+    record.add(e);
+    switch (e.kind) {
+      case 'turn':
+        turns++;
+        checkAccount('turn start');
+        break;
+      case 'roll':
+        rolls++;
+        faces[e.value - 1]!++;
+        lastChange = clock.now();
+        break;
+      case 'cut':
+        cuts++;
+        break;
+      case 'move': {
+        movesChecked++;
+        lastChange = clock.now();
+        const section = e.from === null ? sectionAt(e.side) : sectionAt(armOf(e.from));
+        const position = e.from === null ? 0 : indexOf(e.from);
+        const code = e.from === null ? 1 : e.value + 1;
+        const problem = illegality(colorAt(e.side), e.double, code, section, position);
+        if (problem)
+          illegalMoves.push(
+            `${problem}; ${colorAt(e.side)} ${e.double ? 'pair' : 'single'} code ${code} from ${section} ${position} ` +
+              `with ${JSON.stringify(gameState.myPlay)}; board: ${formatBoard(gameState.currentBallMap)}`,
+          );
+        break;
+      }
+      case 'finish':
+        break;
     }
-    play(color, double, code, section, position, options);
   };
-  const setTurn = game.setSectionPlayDice.bind(game);
-  game.setSectionPlayDice = (s) => {
-    if (s !== '' && !game.gameDecided) turns++;
-    setTurn(s);
-    checkAccount('turn start');
-  };
-  const send = game.AddNewBallInMyStand.bind(game);
-  game.AddNewBallInMyStand = (...args) => {
-    const sent = send(...args);
-    if (sent) cuts++;
-    return sent;
-  };
+  game.hooks.event = onEvent;
 
   function checkAccount(where: string): void {
     // While a cut token walks back it is in none of the three places; count it in flight.
-    const inFlight = pendingReturns;
+    const inFlight = game.pendingReturns;
     const account = game.tokenAccount();
     let total = 0;
     for (const s of ACTIVE_BY_COUNT[config.playerCount]!) {
@@ -160,16 +177,6 @@ export async function runGame(
       }
     }
   }
-  let pendingReturns = 0;
-  const walkBack = game.startAnimationAndSetForCutBall.bind(game);
-  game.startAnimationAndSetForCutBall = async (...args) => {
-    pendingReturns++;
-    try {
-      await walkBack(...args);
-    } finally {
-      pendingReturns--;
-    }
-  };
 
   await clock.advance(2000);
   const first =
@@ -203,9 +210,12 @@ export async function runGame(
   else if (winnerText === '') violations.push('the game ended without a victory dialog');
   checkAccount('end');
   game.dispose();
+  record.close(winnerText);
   return {
     seed,
     config,
+    hash: record.hash(),
+    record: options.keepRecord ? record.events : undefined,
     finished: game.gameDecided,
     stalled,
     illegalMoves,

@@ -114,7 +114,10 @@ export function formatReport(r: Report): string {
     `${r.config}: ${r.games} games${r.gamesPerSecond === null ? '' : `, ${r.gamesPerSecond.toFixed(1)} games/s`}`,
     `  turns per game: ${fmt(r.turns)}`,
     `  rolls per game: ${fmt(r.rolls)}`,
-    `  virtual minutes per game: ${fmt(r.virtualMinutes, 1)}`,
+    // The pure engine keeps no time.
+    ...(r.virtualMinutes.max > 0
+      ? [`  virtual minutes per game: ${fmt(r.virtualMinutes, 1)}`]
+      : []),
     `  cuts per game: ${r.cutsPerGame.toFixed(2)}`,
     `  wins by section: ${wins}`,
     `  the section that moved first won: ${pct(r.firstMoverWins)}`,

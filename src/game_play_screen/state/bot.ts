@@ -1,23 +1,21 @@
 // The computer player: it rolls for its sections through the same operation a tap uses, pauses
-// so a person can follow, and picks each move by a fixed order of preferences over a random pick.
+// so a person can follow, and plays the move the rules' choice (src/function/choice.ts) picks.
 import {
-  canPlayBall,
-  cellKey,
   gameState,
   getCurrentPositionBallNames,
   getMyBallList,
-  getNextPostionBallData,
   isSafeCell,
   isValidPlayAndAutoPlayPosition,
-  nextValidPlayBallCount,
-  parseCellKey,
   type BoardEntry,
   type CellIndex,
   type ColorWord,
   type SectionKey,
   type StandStatus,
 } from '../../function/global_function';
+import { betterMove, chooseMove, type ChoiceInput } from '../../function/choice';
+import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../../function/position';
 import { randomIndex, type Random } from '../../platform/random';
+import { positionNow } from './settle';
 
 /**
  * The part of the game's state object the computer player reads and drives. The state object
@@ -26,6 +24,7 @@ import { randomIndex, type Random } from '../../platform/random';
  */
 export interface BotTable {
   readonly random: Random;
+  readonly pauses: Random;
   readonly botSections: readonly SectionKey[];
   readonly currentSection: SectionKey;
   readonly playingSection: SectionKey | '';
@@ -33,6 +32,8 @@ export interface BotTable {
   readonly diceBusy: boolean;
   readonly gameDecided: boolean;
   readonly moveSerial: number;
+  readonly pendingReturns: number;
+  readonly autoplayDue: boolean;
   skipValue: BoardEntry[];
   selectedSection: SectionKey | '';
   selectedPosition: CellIndex;
@@ -63,13 +64,6 @@ export type PriorityRecord =
   | { section: SectionKey; position: CellIndex }
   | Record<string, never>;
 
-const SINGLE = 1;
-const PAIR = 2;
-
-function sameCell(a: BoardEntry, b: BoardEntry): boolean {
-  return a.section === b.section && a.position === b.position;
-}
-
 export class BotPlayer {
   // The turn has one driver: every wake-up takes a new ticket, and a driver whose ticket is no
   // longer the newest stops at its next check. Two return walks ending together, a token home and
@@ -89,14 +83,21 @@ export class BotPlayer {
 
   /** A move is walking, or a roll is being read: what follows is not decided yet. */
   private underway(): boolean {
-    return gameState.currentPlayingBall.ball_name !== undefined || this.game.diceBusy;
+    return (
+      gameState.currentPlayingBall.ball_name !== undefined || this.game.diceBusy || this.settling()
+    );
+  }
+
+  /** Tokens are walking back, or the only move is about to play itself: the rules move next. */
+  private settling(): boolean {
+    return this.game.pendingReturns > 0 || this.game.autoplayDue;
   }
 
   async botPlayerBot(section: SectionKey, ticket = ++this.ticket): Promise<void> {
     const game = this.game;
     if (!game.botSections.includes(section) || game.gameDecided) return;
     game.skipValue = [];
-    await game.wait(1500 + randomIndex(game.random, 500));
+    await game.wait(1500 + randomIndex(game.pauses, 500));
     if (!this.owns(section, ticket)) return;
     await game.tapPlayDice();
     await game.wait(500);
@@ -118,6 +119,10 @@ export class BotPlayer {
     for (;;) {
       // A driver whose section lost the turn must not play the next player's tokens.
       if (!this.owns(section, ticket)) return;
+      if (this.settling()) {
+        await game.wait(250);
+        continue;
+      }
       if (!gameState.moveEnabled) {
         if (gameState.diceEnabled && !game.diceBusy) {
           // The die came back to this section while the driver waited: roll it.
@@ -176,156 +181,42 @@ export class BotPlayer {
     return d.play_count + 1;
   }
 
-  private reach(t: BoardEntry): number {
-    return nextValidPlayBallCount(gameState.currentColor, 6, [], t.section, t.position);
-  }
-
+  /** The computer's choice among `tokens` (the playing colour's, in list order), by the rules. */
   takeDecitionForPlay(tokens: BoardEntry[]): BotDecision | null {
     const game = this.game;
-    const random = game.random;
-    const myPlay = gameState.myPlay;
-    const color = gameState.currentColor;
-    const copy = tokens.slice();
-    for (;;) {
-      if (copy.length === 0) return null;
-      // randomIndex(random, n) is below n: each draw picks one of the list's entries.
-      let c = copy[randomIndex(random, copy.length)]!;
-      if (game.skipValue.length < 2) {
-        const offStars = copy.filter(
-          (t) => !gameState.mainSaveStand.includes(cellKey(t.section, t.position)),
-        );
-        if (offStars.length > 0) c = offStars[randomIndex(random, offStars.length)]!;
-      }
-      const reject = () => {
-        game.skipValue.push(c);
-        copy.splice(copy.indexOf(c), 1);
-      };
-      if (!canPlayBall(c.section, color, c.position)) {
-        reject();
-        continue;
-      }
-      game.skipValue = [];
-      const k = copy.filter((t) => sameCell(t, c)).length;
-      const safe = isSafeCell(c.section, c.position);
-      const reach = this.reach(c);
-      const evens = myPlay.filter((v) => v % 2 === 0);
-      let double = false;
-      let values: number[];
-      if (k % 2 === 1) {
-        values = myPlay.filter((v) => v <= reach);
-        if (values.length === 0 && !safe && k > 1) {
-          double = true;
-          values = evens;
-        }
-      } else if (safe) {
-        // On a safe cell the tokens move one at a time, so an even value must be one a single
-        // token can walk: within its reach, which stops it at a block and at home.
-        values = evens.filter((v) => v <= reach);
-      } else {
-        values = evens;
-        double = true;
-      }
-      if (values.length === 0) {
-        if (!safe) {
-          reject();
-          continue;
-        }
-        double = false;
-        values = myPlay.filter((v) => v <= reach);
-        if (values.length === 0) {
-          reject();
-          continue;
-        }
-      }
-      const v = values[randomIndex(random, values.length)]!;
-      const priority = this.getMaxPriorityBallCountAndPositionForPlayBot(copy);
-      if ('point' in priority) {
-        return {
-          section: priority.section,
-          position: priority.position,
-          is_double: priority.double,
-          play_count: priority.point,
-        };
-      }
-      if ('section' in priority && priority.section !== undefined) {
-        // The value drawn for another token may be too far for the star cell's token: it would
-        // jump a block. Use one this token can walk instead.
-        const starReach = this.reach(priority as BoardEntry);
-        const usable = myPlay.filter((x) => x <= starReach);
-        const value =
-          v <= starReach || usable.length === 0 ? v : usable[randomIndex(random, usable.length)]!;
-        return {
-          section: priority.section,
-          position: priority.position,
-          is_double: false,
-          play_count: value,
-        };
-      }
-      return { section: c.section, position: c.position, is_double: double, play_count: v };
-    }
+    const input = this.choiceInput(tokens);
+    const choice = chooseMove(input, game.random, game.skipValue.length);
+    // A choice found rejects nobody; no choice has rejected every candidate.
+    game.skipValue = choice ? [] : tokens.slice();
+    if (!choice) return null;
+    return {
+      section: sectionAt(armOf(choice.cell)),
+      position: indexOf(choice.cell),
+      is_double: choice.double,
+      play_count: choice.value,
+    };
   }
 
+  /** The better move the rules look for among `tokens`: a cut, a crowded star cell, or none. */
   getMaxPriorityBallCountAndPositionForPlayBot(tokens: BoardEntry[]): PriorityRecord {
-    const myPlay = gameState.myPlay;
-    const threshold = randomIndex(this.game.random, 2) === 0 ? 2 : 3;
-    for (const t of tokens) {
-      for (const v of myPlay) {
-        const k = tokens.filter((x) => sameCell(x, t)).length;
-        const unsafe = !isSafeCell(t.section, t.position);
-        const kind = unsafe ? PAIR : SINGLE;
-        const cut = (double: boolean) => ({
-          section: t.section,
-          position: t.position,
-          point: v,
-          double,
-        });
-        if (k % 2 === 1 && k >= 3) {
-          if (this.isCutBall(t, v, kind)) return cut(unsafe);
-          if (this.isCutBall(t, v, SINGLE)) return cut(false);
-        } else if (k % 2 === 0) {
-          if (this.isCutBall(t, v, kind)) return cut(unsafe);
-        } else if (this.isCutBall(t, v, SINGLE)) {
-          return cut(false);
-        }
-      }
-    }
-    const stars = gameState.mainSaveStand;
-    const counts = Array<number>(12).fill(0);
-    for (const t of tokens) {
-      const i = stars.indexOf(cellKey(t.section, t.position));
-      if (i >= 0 && i < counts.length) counts[i]! += 1;
-    }
-    let result: PriorityRecord = {};
-    for (let i = 0; i < counts.length; i++) {
-      const star = stars[i];
-      if (counts[i]! <= threshold || star === undefined) continue;
-      const cell = parseCellKey(star);
-      if (!cell) continue;
-      const reach = this.reach(cell);
-      if (myPlay.some((v) => v <= reach))
-        result = { section: cell.section, position: cell.position };
-    }
-    return result;
+    const input = this.choiceInput(tokens);
+    const better = betterMove(
+      input,
+      tokens.map((_, i) => i),
+      this.game.random,
+    );
+    if (!better) return {};
+    const cell = { section: sectionAt(armOf(better.cell)), position: indexOf(better.cell) };
+    return better.cut ? { ...cell, point: better.value, double: better.double } : cell;
   }
 
-  isCutBall(t: BoardEntry, v: number, kind: number): boolean {
-    if (kind === SINGLE && this.reach(t) < v) return false;
-    if (kind === PAIR && v % 2 === 1) return false;
-    return this.getNextPositionIsBallForCut(t, v, kind);
-  }
-
-  getNextPositionIsBallForCut(t: BoardEntry, v: number, kind: number): boolean {
-    if (kind === PAIR && v % 2 === 1) return false;
-    const steps = kind === PAIR ? v / 2 : v;
-    const names = getNextPostionBallData(t.position, t.section, steps);
-    if (names.length === 0) return false;
-    if (kind === SINGLE) {
-      // Joining an own token is worth as much as a cut, one time in three.
-      if (`${names[0]}_section` === this.game.currentSection)
-        return randomIndex(this.game.random, 3) === 1;
-      return names.length === 1;
-    }
-    if (kind === PAIR) return names.length >= 2;
-    return false;
+  private choiceInput(tokens: readonly BoardEntry[]): ChoiceInput {
+    return {
+      p: positionNow(this.game.standStatus),
+      side: sideOf(gameState.currentColor),
+      die: sideOf(this.game.currentSection),
+      myPlay: gameState.myPlay,
+      tokens: tokens.map((t) => cellOf(t.section, t.position)),
+    };
   }
 }

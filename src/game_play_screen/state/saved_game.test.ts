@@ -23,6 +23,8 @@ function start(params: GameParams, random: Random, saved?: SavedGame): Run {
   const game = new GamePlayScreenState(params, {
     clock,
     random,
+    // The scripts below list the computer's pauses among the die's draws.
+    pauses: random,
     hooks: {
       // Through JSON, as the box store would keep nothing but plain data.
       restPoint: (phase: RestPhase) =>

@@ -1,0 +1,31 @@
+import { describe, expect, test } from 'vitest';
+import { compareModes } from './compare';
+import { GameRecord, firstDifference } from './record';
+import { describeConfig, everyConfig } from './stats';
+
+describe('the pure engine and the timed game play the same games', () => {
+  // A small sample of `npm run equivalence`: one seed for every set-up.
+  test.each(everyConfig().map((c, i) => [describeConfig(c), c, 5000 + 37 * i] as const))(
+    '%s',
+    async (_label, config, seed) => {
+      const r = await compareModes(config, seed);
+      expect(r.difference).toBeNull();
+      expect(r.problems).toEqual([]);
+      expect(r.same).toBe(true);
+    },
+  );
+
+  test('records that differ in one event have different hashes, and the place is named', () => {
+    const a = new GameRecord('#1');
+    const b = new GameRecord('#1');
+    for (const r of [a, b]) {
+      r.add({ kind: 'turn', side: 0 });
+      r.add({ kind: 'roll', side: 0, value: 6 });
+    }
+    a.add({ kind: 'move', side: 0, from: null, value: 6, double: false });
+    b.add({ kind: 'move', side: 0, from: 3, value: 6, double: false });
+    expect(a.hash()).not.toBe(b.hash());
+    expect(firstDifference(a.events, b.events)).toMatch(/^event 3: .*M0:s\+6 \| .*M0:3\+6$/);
+    expect(firstDifference(a.events, a.events)).toBeNull();
+  });
+});
