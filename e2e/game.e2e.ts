@@ -89,7 +89,15 @@ describe('a person plays a turn', () => {
       const entering = (await stand.count()) > 0;
       const target = entering ? stand.first() : playableTokens(page).first();
       const waiting = await waitingTokens(page, 'red');
-      await target.tap();
+      // At speed 6 a marked token can stop being playable before the finger lands (its only
+      // move plays itself, or the turn passes); look again rather than wait for it.
+      if (
+        !(await target.tap({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        ))
+      )
+        continue;
       const picker = page.getByRole('dialog', { name: 'Choose a value' });
       if ((await picker.count()) > 0) {
         if (!seen.picker) await screenshot(page, 'game-picker');
@@ -113,8 +121,7 @@ describe('a person plays a turn', () => {
         if ((await pair.count()) > 0) {
           seen.pair = true;
           // Stacked tokens of one colour carry their count.
-          const reds = (await target.getAttribute('aria-label'))!
-            .split(' on ')[0]!
+          const reds = ((await target.getAttribute('data-tokens')) ?? '')
             .split(' ')
             .filter((c) => c === 'red').length;
           expect(await target.locator('.count-badge[data-color=red]').innerText()).toBe(
