@@ -82,7 +82,7 @@ async function boardAtStart(page: Page) {
       .count();
     if (n > 0) waiting[c] = n;
   }
-  const stars = await game.locator('[data-cell] img[src$="star.png"]').count();
+  const stars = await game.locator('[data-cell] img[src$="star.webp"]').count();
   return { waiting, stars };
 }
 
