@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -66,6 +66,15 @@ describe('offline', () => {
     const built = filesIn(DIST).filter((p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p));
     expect(built.filter((p) => !cached.has(p))).toEqual([]);
     await context.close();
+  });
+
+  it('precaches each file once, within 3 MiB', () => {
+    const listed = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map(
+      (m) => m[1]!,
+    );
+    expect(listed.filter((url, i) => listed.indexOf(url) !== i)).toEqual([]);
+    const bytes = listed.reduce((sum, url) => sum + statSync(join(DIST, url)).size, 0);
+    expect(bytes).toBeLessThanOrEqual(3 * 1024 * 1024);
   });
 });
 
