@@ -1,13 +1,14 @@
 // Sets each shipped WebP beside the PNG it was made from, as a phone shows them (390 by 844, three
 // device pixels a point), for a look by eye: npx tsx tools/assets/webp_check.ts [out-dir]
-// Writes one sheet a board and one a token set (PNG left, WebP right, a magnified corner below)
-// and prints how far apart the pixels are. Needs Debian's chromium (or CHROME_PATH).
+// For each board and token set it writes the phone's screen with the PNG and with the WebP side by
+// side, and a region of both magnified, and prints how far apart their pixels are; every other
+// picture is written as a PNG and WebP pair at its drawn size. Needs Debian's chromium.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp, { type Region } from 'sharp';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/support/launcher';
+import { PHONE, findChromium } from '../../e2e/support/launcher';
 import {
   ALL_ASSETS,
   boardImages,
@@ -22,9 +23,11 @@ import { makers } from './makers';
 const out = process.argv[2] ?? 'test-results/webp-check';
 mkdirSync(out, { recursive: true });
 
+const table = makers();
+
 /** The PNG a picture is made as before encoding, at the width it ships at. */
 async function sourcePng(path: string): Promise<Buffer> {
-  const made = await makers().get(path)!();
+  const made = await table.get(path)!();
   if (typeof made === 'string' || Buffer.isBuffer(made)) throw new Error(`${path} is no picture`);
   return made.source;
 }
@@ -40,17 +43,23 @@ async function shot(page: Page, html: string): Promise<Buffer> {
   return page.screenshot({ fullPage: false });
 }
 
-/** Mean and largest channel difference between two screenshots of the same size, 0 to 255. */
-async function difference(a: Buffer, b: Buffer): Promise<{ mean: number; max: number }> {
+/**
+ * How far two screenshots of the same size are apart: the largest channel difference (0 to 255)
+ * and the share of the drawn channels (those not of the empty ground in both) off by more than 16.
+ */
+async function difference(a: Buffer, b: Buffer): Promise<{ max: number; over16: string }> {
   const [x, y] = await Promise.all([a, b].map((s) => sharp(s).raw().toBuffer()));
-  let sum = 0;
+  let drawn = 0;
+  let over = 0;
   let max = 0;
   for (let i = 0; i < x!.length; i++) {
+    if (x![i] === x![0] && y![i] === y![0]) continue;
     const d = Math.abs(x![i]! - y![i]!);
-    sum += d;
+    drawn++;
+    if (d > 16) over++;
     if (d > max) max = d;
   }
-  return { mean: sum / x!.length, max };
+  return { max, over16: `${((100 * over) / Math.max(1, drawn)).toFixed(2)}%` };
 }
 
 /**
@@ -98,12 +107,7 @@ async function sheet(name: string, png: Buffer, webp: Buffer, region: Region) {
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-});
+const context = await browser.newContext(PHONE);
 const page = await context.newPage();
 
 for (const board of boardImages) {
@@ -126,12 +130,17 @@ for (const board of boardImages) {
 }
 
 for (const set of tokenSets) {
+  // Each token as large as the settings screen draws it and as small as a board cell does, on a
+  // light ground and on the app's dark one.
   const row = (type: string, files: Buffer[]) =>
     [49, 21]
-      .map(
-        (size) =>
-          `<div style="display:flex;gap:6px;padding:8px;background:#fff">${files.map((f) => `<img src="${dataUrl(type, f)}" style="width:${size}px;height:${size}px">`).join('')}</div>` +
-          `<div style="display:flex;gap:6px;padding:8px">${files.map((f) => `<img src="${dataUrl(type, f)}" style="width:${size}px;height:${size}px">`).join('')}</div>`,
+      .flatMap((size) =>
+        ['#ffffff', 'transparent'].map((ground) => {
+          const imgs = files.map(
+            (f) => `<img src="${dataUrl(type, f)}" style="width:${size}px;height:${size}px">`,
+          );
+          return `<div style="display:flex;gap:6px;padding:8px;background:${ground}">${imgs.join('')}</div>`;
+        }),
       )
       .join('');
   const paths = COLORS.map((c) => tokenPath(set, c));
@@ -145,7 +154,7 @@ for (const set of tokenSets) {
   await sheet(`tokens-${set}`, a, b, { left: 0, top: 0, width: 700, height: 520 });
 }
 
-// Every other picture, at the size it is drawn on the phone, PNG above WebP.
+// Every other picture, a third of its pixel width (at most 190 points) across: PNG, then WebP.
 const others = ALL_ASSETS.filter(
   (a) =>
     a.kind === 'png' && !a.path.startsWith('assets/board/') && !a.path.startsWith('assets/token/'),
