@@ -106,14 +106,13 @@ export function iconSvg(kind: IconKind): string {
 }
 
 /**
- * The renderer writes its PNGs barely compressed; the same pixels recompressed take a third of
- * the bytes, and every icon is in the offline cache.
+ * The renderer writes its PNGs barely compressed; the same pixels recompressed take 40% fewer
+ * bytes, and every icon is in the offline cache. (Not sharp's palette mode, which any `effort`
+ * or `quality` option turns on: that changes the pixels.)
  */
 export function renderIcon(kind: IconKind): Promise<Buffer> {
   const drawn = new Resvg(iconSvg(kind), { fitTo: { mode: 'width', value: kind.size } }).render();
-  return sharp(drawn.asPng())
-    .png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
-    .toBuffer();
+  return sharp(drawn.asPng()).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 }
 
 async function main(): Promise<void> {

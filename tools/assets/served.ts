@@ -18,15 +18,12 @@ const DEVICE_PIXELS = 3;
 
 /**
  * The widest each picture is drawn, in CSS pixels, on a 390-wide phone (measured in Chromium on
- * every screen it shows on). Pictures not listed are drawn at their own width already.
+ * every screen it shows on). Every other picture is drawn no wider than a third of its own width.
  */
 const DRAWN_WIDTH: Record<string, number> = {
   // The game board fills the column but for 2 px each side; the other boards' widest use is the
   // same board on the game screen, once bought.
   ...Object.fromEntries(boardImages.map((b) => [boardPath(b), 386])),
-  // The boards are drawn 1080 wide: the game board is 386 points on this phone (1158 pixels),
-  // but the 7% more would cost 90 KB of the offline cache's 3 MiB, and side by side at phone
-  // size the 1080 board shows no softness against a 1158 one.
   // The settings screen's token-set rows, the largest a token is drawn.
   ...Object.fromEntries(tokenSets.flatMap((set) => COLORS.map((c) => [tokenPath(set, c), 50]))),
   // The welcome carousel's slides: 82% of 95% of the column.
@@ -48,10 +45,15 @@ const DRAWN_WIDTH: Record<string, number> = {
   'assets/d_asset/watch_ads_bg.png': 350,
 };
 
-/** The pixel width a picture is rendered at, given the width its drawing was made for. */
+/**
+ * The pixel width a picture is rendered at: three pixels to the widest point it is drawn at, but
+ * never wider than its drawing was made for (`drawnWidth`). The tokens (128) and the slides (800)
+ * stay a little under their 150 and 912: side by side at phone size nothing shows, and the offline
+ * cache's 3 MiB has no room to spare.
+ */
 export function servedWidth(path: string, drawnWidth: number): number {
   const css = DRAWN_WIDTH[path];
-  return css === undefined ? drawnWidth : css * DEVICE_PIXELS;
+  return css === undefined ? drawnWidth : Math.min(drawnWidth, css * DEVICE_PIXELS);
 }
 
 export interface ServedPicture {
