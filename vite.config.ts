@@ -71,8 +71,10 @@ export default defineConfig({
       workbox: {
         // Everything the game can show or play is precached, so that after one visit it starts
         // and plays with the network off; pictures and sounds are loaded on demand, never fetched.
-        globPatterns: ['**/*.{js,css,html,png,gif,svg,json,mp3,wav,mpeg,woff2,woff,webmanifest}'],
-        // The board pictures and the menu music are large; none may be left out of the cache.
+        // The pictures are WebP (the PNGs left are the home-screen icons), the fonts WOFF2 only;
+        // the plugin lists the web manifest itself, so it is not matched here a second time.
+        globPatterns: ['**/*.{js,css,html,webp,png,gif,svg,json,mp3,wav,mpeg,woff2}'],
+        // The main script and the menu music are the largest files; none may be left out.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // The first visit's page comes under the worker at once, so a chunk or a picture loaded
         // later in that same visit is already served from the cache if the network drops.

@@ -80,7 +80,7 @@ async function boardAtStart(page: Page) {
     const n = await game.locator(`[data-cell="${c}_section-stand"][data-tokens="${c}"]`).count();
     if (n > 0) waiting[c] = n;
   }
-  const stars = await game.locator('[data-cell] img[src$="star.png"]').count();
+  const stars = await game.locator('[data-cell] img[src$="star.webp"]').count();
   return { waiting, stars };
 }
 

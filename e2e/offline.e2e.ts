@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -69,6 +69,15 @@ describe('offline', () => {
     );
     expect(built.filter((p) => !cached.has(p))).toEqual([]);
     await context.close();
+  });
+
+  it('precaches each file once, within 3 MiB', () => {
+    const listed = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map(
+      (m) => m[1]!,
+    );
+    expect(listed.filter((url, i) => listed.indexOf(url) !== i)).toEqual([]);
+    const bytes = listed.reduce((sum, url) => sum + statSync(join(DIST, url)).size, 0);
+    expect(bytes).toBeLessThanOrEqual(3 * 1024 * 1024);
   });
 });
 

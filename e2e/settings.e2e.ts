@@ -138,7 +138,7 @@ describe('paying for a choice', () => {
 
     await byName(page, 'Back').tap();
     await page.locator('[data-screen=settings]').waitFor({ state: 'detached' });
-    await expect.poll(() => gameBoard(page)).toContain('assets/board/art1.png');
+    await expect.poll(() => gameBoard(page)).toContain('assets/board/art1.webp');
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -163,12 +163,12 @@ describe('paying for a choice', () => {
     await expect.poll(() => gold(page)).toBe('90');
     await byName(page, 'Back').tap();
     await page.locator('[data-screen=settings]').waitFor({ state: 'detached' });
-    await expect.poll(previewBoard).toContain('assets/board/clasic_board.png');
+    await expect.poll(previewBoard).toContain('assets/board/clasic_board.webp');
 
     await newGame.getByRole('button', { name: 'PLAY' }).tap();
     await expect
       .poll(() => gameBoard(page), { timeout: 10_000 })
-      .toContain('assets/board/clasic_board.png');
+      .toContain('assets/board/clasic_board.webp');
     expect(problems).toEqual([]);
     await context.close();
   });

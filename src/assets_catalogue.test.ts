@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// Every path the game can ask for must exist under public/ and be a sound file of its kind.
+// Every path the game can ask for must be served from a file under public/ that is a sound file of
+// its kind.
 
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,22 +8,27 @@ import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, test } from 'vitest';
 import {
   ALL_ASSETS,
+  assetUrl,
   boardImages,
+  boardPath,
   dicePath,
+  servedPath,
   tokenPath,
   tokenSets,
   wordsOf,
   type AssetEntry,
 } from './assets_catalogue';
-import { decodePng, gifInfo, mpegInfo, wavInfo } from '../tools/assets/lib/probe';
+import { GameDataModel } from './models/GameDataModel';
+import { decodeWebp, gifInfo, mpegInfo, wavInfo } from '../tools/assets/lib/probe';
 
-const read = (path: string) => readFileSync(join('public', path));
+/** The file the browser gets for a catalogue path. */
+const read = (path: string) => readFileSync(join('public', servedPath(path)));
 const byKind = (kind: AssetEntry['kind']) =>
   ALL_ASSETS.filter((a) => a.kind === kind).map((a) => [a.path, a] as const);
 
 describe('the catalogue', () => {
-  test.each(ALL_ASSETS.map((a) => [a.path]))('%s exists', (path) => {
-    expect(existsSync(join('public', path))).toBe(true);
+  test.each(ALL_ASSETS.map((a) => [a.path]))('%s is served from a file that exists', (path) => {
+    expect(existsSync(join('public', servedPath(path)))).toBe(true);
   });
 
   test('paths a screen builds from settings land on catalogue entries', () => {
@@ -42,9 +48,46 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the file a path is loaded from', () => {
+  // The catalogues and stored records name pictures ".png"; the build ships WebP beside them.
+  test.each([
+    ['a board', 'assets/board/board3.png', '/assets/board/board3.webp'],
+    ['a token', 'assets/token/set1/red.png', '/assets/token/set1/red.webp'],
+    ['a die', 'assets/dice/6.png', '/assets/dice/6.webp'],
+    ['a vector picture', 'assets/d_asset/fit.svg', '/assets/d_asset/fit.svg'],
+    [
+      'the animated highlight',
+      'assets/image/selected_animi.gif',
+      '/assets/image/selected_animi.gif',
+    ],
+    ['an animation', 'assets/lotti/toss.json', '/assets/lotti/toss.json'],
+    ['a sound', 'sounds/cut_ball.mp3', '/sounds/cut_ball.mp3'],
+    // The manifest and the page name the home-screen icons, which stay PNG.
+    ['a home-screen icon', 'icons/icon-192.png', '/icons/icon-192.png'],
+    ['no picture at all', '', ''],
+  ])('%s: %s is loaded from %s', (_, path, url) => {
+    expect(assetUrl(path)).toBe(url);
+  });
+
+  test('a settings record stored by a build that shipped PNG still finds its pictures', () => {
+    const stored = GameDataModel.fromJson({ board_name: 'clasic_board.png', token_name: 'set4' });
+    const urls = [
+      assetUrl(boardPath(stored.board_name!)),
+      ...['red', 'green', 'yellow', 'blue'].map((c) => assetUrl(tokenPath(stored.token_name!, c))),
+    ];
+    expect(urls.filter((url) => !existsSync(join('public', url)))).toEqual([]);
+    expect(urls[0]).toBe('/assets/board/clasic_board.webp');
+  });
+
+  test('no PNG is shipped beside its WebP', () => {
+    const pngs = ALL_ASSETS.filter((a) => a.kind === 'png');
+    expect(pngs.filter((a) => existsSync(join('public', a.path))).map((a) => a.path)).toEqual([]);
+  });
+});
+
 describe('pictures', () => {
-  test.each(byKind('png'))('%s is a whole PNG', (path) => {
-    const png = decodePng(read(path));
+  test.each(byKind('png'))('%s is served as a whole WebP', async (path) => {
+    const png = await decodeWebp(read(path));
     expect(png.width).toBeGreaterThanOrEqual(48);
     expect(png.height).toBeGreaterThanOrEqual(48);
     // Not a blank canvas: some pixel is drawn.
@@ -70,16 +113,17 @@ describe('pictures', () => {
     expect(gif.width).toBeGreaterThanOrEqual(48);
   });
 
-  test('the token sets are drawn on a transparent ground', () => {
+  test('the token sets are drawn on a transparent ground', async () => {
     for (const set of tokenSets) {
-      const png = decodePng(read(tokenPath(set, 'red')));
+      const png = await decodeWebp(read(tokenPath(set, 'red')));
       expect(png.pixels[3]).toBe(0); // the top-left corner is clear
     }
   });
 
-  test('the probe rejects a truncated PNG', () => {
+  test('the probe rejects a truncated WebP and a file of another kind', async () => {
     const file = read('assets/image/gold.png');
-    expect(() => decodePng(file.subarray(0, file.length - 20))).toThrow();
+    await expect(decodeWebp(file.subarray(0, file.length - 20))).rejects.toThrow();
+    await expect(decodeWebp(readFileSync('public/icons/icon-192.png'))).rejects.toThrow();
   });
 });
 

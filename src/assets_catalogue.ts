@@ -51,10 +51,20 @@ export const soundPath = (name: string): string => `sounds/${name}`;
 export const winPicturePath = (rank: number): string => `assets/image/win${rank}.png`;
 export const slidePath = (n: number): string => `assets/d_asset/sp${n}.png`;
 
+/**
+ * The file that answers for a catalogue path. The catalogues and the stored settings name the
+ * pictures with ".png" ("board.png", "assets/token/set1/red.png"), and those names stay, so a
+ * record stored by an older build still finds its board; the build ships each of them as WebP,
+ * in the same folder under the same name, at a third to a tenth of the bytes.
+ */
+export function servedPath(path: string): string {
+  return path.startsWith('assets/') && path.endsWith('.png') ? `${path.slice(0, -4)}.webp` : path;
+}
+
 /** A public path as the browser fetches it, under the app's base address. */
 export function assetUrl(path: string): string {
   const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return path === '' ? '' : base + path;
+  return path === '' ? '' : base + servedPath(path);
 }
 
 // ---- interface pictures, with the words each one shows (their accessible names) ----

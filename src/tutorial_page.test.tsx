@@ -304,7 +304,7 @@ describe('the lesson', () => {
       await openTutorial(NO_VIDEO);
       await flush();
       const board = document.querySelector<HTMLElement>('.main-board > div')!;
-      expect(board.style.backgroundImage).toContain('assets/board/art1.png');
+      expect(board.style.backgroundImage).toContain('assets/board/art1.webp');
       const tokens = [...document.querySelectorAll<HTMLImageElement>('.main-board .token img')];
       expect(tokens.length).toBeGreaterThan(0);
       expect(tokens.every((t) => t.src.includes('assets/token/set3/'))).toBe(true);

@@ -84,6 +84,6 @@ describe('the game screen and the settings', () => {
     act(() => navigator.close());
     await act(async () => {});
     expect(initData.mock.calls.length).toBe(before + 1);
-    await waitFor(() => expect(boardPicture()).toContain('board3.png'));
+    await waitFor(() => expect(boardPicture()).toContain('assets/board/board3.webp'));
   });
 });

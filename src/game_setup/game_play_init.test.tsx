@@ -202,9 +202,9 @@ describe('the new-game dialog', () => {
     expect(d.standCount.value).toBe(8);
     expect(screen.getAllByText('Team A').length).toBeGreaterThan(0);
     expect(preview().getAttribute('data-board')).toBe('board3.png');
-    expect(preview().querySelector('img')!.getAttribute('src')).toBe('/assets/board/board3.png');
+    expect(preview().querySelector('img')!.getAttribute('src')).toBe('/assets/board/board3.webp');
     expect(quadrant('red').querySelector('[data-mini-token] img')!.getAttribute('src')).toBe(
-      '/assets/token/set4/red.png',
+      '/assets/token/set4/red.webp',
     );
   });
 });

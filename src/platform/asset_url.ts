@@ -1,5 +1,3 @@
-/** The address of a file under public/, wherever the app is deployed. */
-export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return base.endsWith('/') ? base + path : `${base}/${path}`;
-}
+// The platform's dialogs load pictures the same way the screens do, through the catalogue's one
+// mapping from a catalogue path to the file the build serves.
+export { assetUrl } from '../assets_catalogue';

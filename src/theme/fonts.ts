@@ -1,13 +1,7 @@
 // The five families the screens name, self-hosted so the game works offline, and loaded before
 // the first screen draws text so no caption flashes in a fallback font.
 
-import '@fontsource/kavoon/400.css';
-import '@fontsource/luckiest-guy/400.css';
-import '@fontsource/marko-one/index.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/700.css';
-import '@fontsource/abyssinica-sil/400.css';
+import './fonts.css';
 
 /** The names the screens use, mapped to CSS font stacks. */
 export const FONTS = {

@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { cellGridPosition } from '../function/board';
 import { SECTIONS, type ColorWord } from '../function/vocabulary';
-import { boardImages, boardPath } from '../assets_catalogue';
-import { decodePng, pixelAt, type Png } from '../../tools/assets/lib/probe';
+import { boardImages, boardPath, servedPath } from '../assets_catalogue';
+import { decodeWebp, pixelAt, type Pixels } from '../../tools/assets/lib/probe';
 import { PLAYER_COLORS } from '../theme/palette';
 import {
   ARM_BLOCK,
@@ -127,12 +127,22 @@ function colouredAs(px: number[]): ColorWord | null {
   return null;
 }
 
-function sample(png: Png, r: Rect, fx: number, fy: number): number[] {
+function sample(png: Pixels, r: Rect, fx: number, fy: number): number[] {
   return pixelAt(png, (r.x + r.w * fx) * png.width, (r.y + r.h * fy) * png.height);
 }
 
+// The pictures as the game loads them: the files its board names are served from.
+const pictures = new Map(
+  await Promise.all(
+    boardImages.map(
+      async (b) =>
+        [b, await decodeWebp(readFileSync(`public/${servedPath(boardPath(b))}`))] as const,
+    ),
+  ),
+);
+
 describe.each(boardImages.map((b) => [b]))('the picture %s', (name) => {
-  const png = decodePng(readFileSync(`public/${boardPath(name)}`));
+  const png = pictures.get(name)!;
 
   test('is square', () => expect(png.width).toBe(png.height));
 

@@ -22,7 +22,7 @@ describe('ImageButton', () => {
     const img = screen.getByRole('img', { name: 'Korvana' });
     fireEvent.pointerDown(img);
     expect(screen.queryByTestId('ripple')).toBeNull();
-    expect(img.getAttribute('src')).toBe('/assets/d_asset/logo.png');
+    expect(img.getAttribute('src')).toBe('/assets/d_asset/logo.webp');
   });
 
   test('keeps the proportions when only one side is given', () => {

@@ -3,6 +3,7 @@
 import { COLORS } from '../../src/function/vocabulary';
 import {
   type DAssetName,
+  FIXED_SOUNDS,
   IMAGES,
   LOTTIE,
   soundPath,
@@ -19,6 +20,7 @@ import { BOARD_PIXELS, boardSvg } from './art/boards';
 import { DIE_PIXELS, dieSvg } from './art/dice';
 import { TOKEN_PIXELS, tokenSvg } from './art/tokens';
 import { outlineText, renderPng } from './lib/render';
+import { type ServedPicture, servedPicture, servedWidth } from './served';
 import { mp3, wav } from './sound/encode';
 import { SOUNDS } from './sound/sounds';
 import { INTERFACE_PNGS, INTERFACE_SVGS } from './art/interface';
@@ -32,26 +34,36 @@ import {
 } from './lottie/animations';
 import { backgroundSvg, goldCoinSvg, highlightGif, rankSvg, starSvg } from './art/images';
 
-export type Maker = () => Buffer | string;
+/** A picture is made as a PNG from its drawing and shipped as WebP (see served.ts). */
+export type Made = Buffer | string | ServedPicture;
+export type Maker = () => Made | Promise<Made>;
+
+const picture =
+  (path: string, svg: () => string, drawnWidth: number): Maker =>
+  () =>
+    servedPicture(path, renderPng(svg(), servedWidth(path, drawnWidth)));
 
 export function makers(): Map<string, Maker> {
   const m = new Map<string, Maker>();
-  for (const b of boardImages) m.set(boardPath(b), () => renderPng(boardSvg(b), BOARD_PIXELS));
+  const art = (path: string, svg: () => string, drawnWidth: number) =>
+    m.set(path, picture(path, svg, drawnWidth));
+  for (const b of boardImages) art(boardPath(b), () => boardSvg(b), BOARD_PIXELS);
   for (const set of tokenSets)
-    for (const c of COLORS)
-      m.set(tokenPath(set, c), () => renderPng(tokenSvg(set, c), TOKEN_PIXELS));
-  for (let v = 1; v <= 6; v++) m.set(dicePath(v), () => renderPng(dieSvg(v), DIE_PIXELS));
-  for (let r = 1; r <= 4; r++) m.set(winPicturePath(r), () => renderPng(rankSvg(r), 400));
-  m.set(IMAGES.background, () => renderPng(backgroundSvg(), 720));
-  m.set(IMAGES.gold, () => renderPng(goldCoinSvg(), 96));
+    for (const c of COLORS) art(tokenPath(set, c), () => tokenSvg(set, c), TOKEN_PIXELS);
+  for (let v = 1; v <= 6; v++) art(dicePath(v), () => dieSvg(v), DIE_PIXELS);
+  for (let r = 1; r <= 4; r++) art(winPicturePath(r), () => rankSvg(r), 400);
+  art(IMAGES.background, backgroundSvg, 720);
+  art(IMAGES.gold, goldCoinSvg, 96);
   m.set(IMAGES.selectedHighlight, highlightGif);
-  m.set(dAsset('star.png'), () => renderPng(starSvg(), 96));
-  for (const [name, make] of Object.entries(INTERFACE_PNGS))
-    m.set(dAsset(name as DAssetName), () => {
+  art(dAsset('star.png'), starSvg, 96);
+  for (const [name, make] of Object.entries(INTERFACE_PNGS)) {
+    const path = dAsset(name as DAssetName);
+    m.set(path, () => {
       const p = make!();
-      return renderPng(p.svg, p.pixels);
+      return picture(path, () => p.svg, p.pixels)();
     });
-  for (let i = 1; i <= 4; i++) m.set(slidePath(i), () => renderPng(slideSvg(i), 800));
+  }
+  for (let i = 1; i <= 4; i++) art(slidePath(i), () => slideSvg(i), 800);
   for (const [name, make] of Object.entries(INTERFACE_SVGS))
     m.set(dAsset(name as DAssetName), () => outlineText(make!()));
   const json = (o: object) => () => JSON.stringify(o);
@@ -60,11 +72,11 @@ export function makers(): Map<string, Maker> {
   m.set(LOTTIE.victoryStars, json(victoryStarsAnimation()));
   m.set(LOTTIE.toss, json(tossAnimation()));
   m.set(LOTTIE.victoryLogo, json(trophyAnimation()));
+  // The menu loop is the largest file of the offline cache; its soft triangle-wave tones lose
+  // nothing a phone's speaker can tell at 80 kbit/s, which saves 128 KB of the cache's 3 MiB.
   for (const [name, make] of Object.entries(SOUNDS))
     m.set(soundPath(name), () =>
-      name.endsWith('.wav')
-        ? wav(make())
-        : mp3(make(), name === 'main_sound_dashboard.mp3' ? 112 : 96),
+      name.endsWith('.wav') ? wav(make()) : mp3(make(), name === FIXED_SOUNDS.menuMusic ? 80 : 96),
     );
   return m;
 }

@@ -29,7 +29,9 @@ import {
 } from '../lib/svg';
 
 export const BOARD_SIDE = 1000; // drawing units; the picture is rendered at BOARD_PIXELS
-export const BOARD_PIXELS = 1080;
+// Three pixels to each of the 386 points the game board spans on a 390-wide phone: the picture
+// meets that screen pixel for pixel, so the fine lines of the patterned boards stay sharp.
+export const BOARD_PIXELS = 1158;
 
 const S = BOARD_SIDE;
 const colorOf = (s: SectionKey): ColorWord => s.replace('_section', '') as ColorWord;

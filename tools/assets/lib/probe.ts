@@ -1,99 +1,27 @@
 // Reads just enough of each file format to tell a real file from a broken or mislabelled one:
-// PNG (decoded fully, so a truncated or corrupt picture fails), GIF frames, WAV and MPEG audio.
+// WebP (decoded fully, so a truncated or corrupt picture fails), GIF frames, WAV and MPEG audio.
 
-import { inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-export interface Png {
+export interface Pixels {
   width: number;
   height: number;
   /** RGBA, row by row. */
   pixels: Buffer;
 }
 
-/** Decodes an 8-bit RGB or RGBA, non-interlaced PNG (what the renderer writes); throws on anything wrong. */
-export function decodePng(file: Buffer): Png {
-  if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('no PNG signature');
-  let at = 8;
-  let width = 0;
-  let height = 0;
-  let colorType = 0;
-  const idat: Buffer[] = [];
-  let ended = false;
-  while (at < file.length) {
-    const len = file.readUInt32BE(at);
-    const type = file.toString('ascii', at + 4, at + 8);
-    const data = file.subarray(at + 8, at + 8 + len);
-    if (data.length !== len) throw new Error(`chunk ${type} cut short`);
-    if (crc32(file.subarray(at + 4, at + 8 + len)) !== file.readUInt32BE(at + 8 + len))
-      throw new Error(`bad CRC in ${type}`);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      if (data[8] !== 8 || data[12] !== 0)
-        throw new Error('only 8-bit non-interlaced PNGs are read');
-      colorType = data.readUInt8(9);
-    } else if (type === 'IDAT') idat.push(data);
-    else if (type === 'IEND') {
-      ended = true;
-      break;
-    }
-    at += 12 + len;
-  }
-  if (!ended) throw new Error('no IEND chunk');
-  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
-  if (!channels) throw new Error(`colour type ${colorType} not read here`);
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  if (raw.length !== height * (stride + 1)) throw new Error('image data of the wrong size');
-  const rgba = Buffer.alloc(width * height * 4);
-  const prev = Buffer.alloc(stride);
-  const line = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let i = 0; i < stride; i++) {
-      // Every index stays inside its row: the data's length was checked against the rows above.
-      const a = i >= channels ? line[i - channels]! : 0;
-      const b = prev[i]!;
-      const c = i >= channels ? prev[i - channels]! : 0;
-      let v = src[i]!;
-      if (filter === 1) v += a;
-      else if (filter === 2) v += b;
-      else if (filter === 3) v += (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      } else if (filter !== 0) throw new Error(`unknown filter ${filter}`);
-      line[i] = v & 0xff;
-    }
-    for (let x = 0; x < width; x++) {
-      rgba[(y * width + x) * 4] = line[x * channels]!;
-      rgba[(y * width + x) * 4 + 1] = line[x * channels + 1]!;
-      rgba[(y * width + x) * 4 + 2] = line[x * channels + 2]!;
-      rgba[(y * width + x) * 4 + 3] = channels === 4 ? line[x * channels + 3]! : 255;
-    }
-    line.copy(prev);
-  }
-  return { width, height, pixels: rgba };
+/** Decodes a WebP to RGBA; throws on a file that is not one or is cut short. */
+export async function decodeWebp(file: Buffer): Promise<Pixels> {
+  if (file.toString('latin1', 0, 4) !== 'RIFF' || file.toString('latin1', 8, 12) !== 'WEBP')
+    throw new Error('no WebP signature');
+  const { data, info } = await sharp(file, { failOn: 'truncated' })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, pixels: data };
 }
 
-export function pixelAt(png: Png, x: number, y: number): [number, number, number, number] {
+export function pixelAt(png: Pixels, x: number, y: number): [number, number, number, number] {
   const i = (Math.floor(y) * png.width + Math.floor(x)) * 4;
   // A point outside the picture throws rather than reading as a colour.
   const p = png.pixels;
