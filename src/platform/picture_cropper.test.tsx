@@ -30,8 +30,9 @@ async function openCropper() {
       });
     });
   });
-  // The view arrives with its own chunk, a moment after the request.
-  await screen.findByRole('dialog', { name: 'Crop picture' });
+  // The view arrives with its own chunk, a moment after the request; the first import of the
+  // cropping library can take seconds on a loaded machine.
+  await screen.findByRole('dialog', { name: 'Crop picture' }, { timeout: 10_000 });
   return {
     controller,
     saves,
