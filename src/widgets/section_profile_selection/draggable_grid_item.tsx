@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -243,6 +244,32 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
     if (picked !== '') onChange(withSectionPicture(latest.current, color, picked));
   };
 
+  // The keyboard's drag: Enter or Space lifts this colour's picture, Enter or Space on another
+  // circle exchanges the two, on this one again (or Escape) puts it back.
+  const liftedByKeys = drag.dragged === color && !dragging;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const lifted = drag.dragged;
+    if (event.key === 'Escape' && lifted !== null) {
+      event.preventDefault();
+      drag.setDrag(null, null);
+      return;
+    }
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (lifted === null) drag.setDrag(color, null);
+    else if (lifted === color) drag.setDrag(null, null);
+    else {
+      drag.setDrag(null, null);
+      onChange(swapSectionProfileImages(latest.current, lifted, color));
+    }
+  };
+  const keyLabel =
+    drag.dragged === null
+      ? `Move the ${color} picture to another colour`
+      : drag.dragged === color
+        ? `Put the ${color} picture back`
+        : `Swap the ${drag.dragged} picture with ${color}`;
+
   const hovered = drag.dragged !== null && drag.dragged !== color && drag.over === color;
   const cellWidth = (side - 16 - 10) / 2;
   const deleteSize = Math.max(30, Math.round(diameter * 0.22));
@@ -264,6 +291,14 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
       <div
         ref={circle}
         data-testid={`profile-circle-${color}`}
+        role="button"
+        tabIndex={0}
+        aria-label={keyLabel}
+        aria-pressed={liftedByKeys}
+        onKeyDown={onKeyDown}
+        onFocus={() => {
+          if (drag.dragged !== null && drag.dragged !== color) drag.setDrag(drag.dragged, color);
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => endGesture(event, true)}
@@ -278,7 +313,9 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
           WebkitTouchCallout: 'none',
           boxShadow: hovered
             ? `0 0 0 4px #fff, 0 0 18px 6px ${getSectionColor(color)}`
-            : '0 6px 14px rgba(0, 0, 0, 0.35)',
+            : liftedByKeys
+              ? `0 0 0 4px ${getSectionColor(color)}, 0 10px 20px rgba(0, 0, 0, 0.45)`
+              : '0 6px 14px rgba(0, 0, 0, 0.35)',
           transition: 'box-shadow 120ms ease-out',
         }}
       >
