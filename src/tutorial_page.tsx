@@ -226,6 +226,7 @@ export function TutorialDialog({
           <button
             type="button"
             className="tutorial-button"
+            data-close=""
             style={{
               flex: hasVideo ? undefined : 1,
               border: `2px solid ${ACCENT.red}`,

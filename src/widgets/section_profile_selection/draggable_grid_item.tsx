@@ -9,6 +9,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
@@ -23,6 +24,16 @@ import { getBorderTextView } from './get_border_text_view';
 import { usePicturePicker } from './picture_picker_context';
 import { getSectionColor } from './section_color';
 import { swapSectionProfileImages, withSectionPicture } from './section_profile_images';
+
+// Read by a screen reader, not drawn.
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 /** How far a pointer moves before it counts as moving. */
 const DRAG_SLOP_PX = 8;
@@ -263,12 +274,14 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
       onChange(swapSectionProfileImages(latest.current, lifted, color));
     }
   };
-  const keyLabel =
+  // The circle is named by the colour it shows; what Enter does now is its description.
+  const keyHint =
     drag.dragged === null
-      ? `Move the ${color} picture to another colour`
+      ? 'Press Enter to move this picture to another colour'
       : drag.dragged === color
-        ? `Put the ${color} picture back`
-        : `Swap the ${drag.dragged} picture with ${color}`;
+        ? 'Press Enter to put this picture back'
+        : `Press Enter to swap the ${drag.dragged} picture with this one`;
+  const hintId = useId();
 
   const hovered = drag.dragged !== null && drag.dragged !== color && drag.over === color;
   const cellWidth = (side - 16 - 10) / 2;
@@ -288,12 +301,15 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
         justifyContent: 'center',
       }}
     >
+      <span id={hintId} style={visuallyHidden}>
+        {keyHint}
+      </span>
       <div
         ref={circle}
         data-testid={`profile-circle-${color}`}
         role="button"
         tabIndex={0}
-        aria-label={keyLabel}
+        aria-describedby={hintId}
         aria-pressed={liftedByKeys}
         onKeyDown={onKeyDown}
         onFocus={() => {
