@@ -35,8 +35,22 @@ function shown(el: HTMLElement): boolean {
   return true;
 }
 
-// The dialogs open now, the one opened last on top: only it answers Tab.
+// The dialogs open now, the one on top last: only it answers Tab. A dialog opened inside another
+// one is above it, even when both open at once (the inner one's effect runs first).
 const open: HTMLElement[] = [];
+
+function push(container: HTMLElement): void {
+  const inner = open.findIndex((other) => container.contains(other));
+  if (inner >= 0) open.splice(inner, 0, container);
+  else open.push(container);
+}
+
+/** Focuses the dialog's first control, or the dialog itself when it has none. */
+function focusInto(container: HTMLElement, first?: HTMLElement | null): void {
+  if (focusWithoutScroll(first ?? tabbables(container)[0])) return;
+  if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
+  focusWithoutScroll(container);
+}
 
 function onTop(container: HTMLElement): boolean {
   return open[open.length - 1] === container;
@@ -71,14 +85,9 @@ export function useFocusTrap(
     if (!active || !container) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const places = opener ? placesOf(opener) : [];
-    open.push(container);
-    if (!container.contains(document.activeElement)) {
-      const first = initialRef.current?.current ?? tabbables(container)[0];
-      if (!focusWithoutScroll(first)) {
-        if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
-        focusWithoutScroll(container);
-      }
-    }
+    push(container);
+    if (!container.contains(document.activeElement))
+      focusInto(container, initialRef.current?.current);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || event.defaultPrevented || !onTop(container)) return;
       const stops = tabbables(container);
@@ -114,7 +123,12 @@ export function useFocusTrap(
       // (to a dialog opened in its place, or to a new screen) keeps that choice.
       const now = document.activeElement;
       const lost = now === null || now === document.body || container.contains(now);
-      if (lost) returnFocus(opener, places);
+      if (!lost) return;
+      // Back to the opener; failing that, or when it lies outside a dialog still open beneath,
+      // into that dialog.
+      const below = open[open.length - 1];
+      if (!returnFocus(opener, places) || (below && !below.contains(document.activeElement)))
+        if (below) focusInto(below);
     };
   }, [ref, active]);
 }
@@ -129,11 +143,14 @@ function placesOf(opener: HTMLElement): HTMLElement[] {
 }
 
 /** Focuses `opener`, or the nearest place around it that is still shown. */
-export function returnFocus(opener: HTMLElement | null, places: readonly HTMLElement[]): void {
-  if (opener?.isConnected && !opener.closest('[inert]') && focusWithoutScroll(opener)) return;
+export function returnFocus(opener: HTMLElement | null, places: readonly HTMLElement[]): boolean {
+  const usable = (el: HTMLElement) =>
+    el !== document.body && el.isConnected && el.closest('[inert]') === null;
+  if (opener && usable(opener) && focusWithoutScroll(opener)) return true;
   for (const place of places) {
-    if (!place.isConnected || place.closest('[inert]')) continue;
+    if (!usable(place)) continue;
     if (!place.hasAttribute('tabindex')) place.tabIndex = -1;
-    if (focusWithoutScroll(place)) return;
+    if (focusWithoutScroll(place)) return true;
   }
+  return false;
 }

@@ -130,6 +130,7 @@ const keyframes = `
 @keyframes korvana-pay-pop { from { opacity: 0; transform: scale(0.86); } }
 @keyframes korvana-pay-rise { from { opacity: 0; transform: translateY(24px); } }
 .korvana-pay-button { position: relative; display: block; padding: 0; border: 0; background: none;
+  border-radius: 30px;
   cursor: pointer; touch-action: manipulation; -webkit-tap-highlight-color: transparent;
   transition: transform 90ms ease-out, filter 90ms ease-out; }
 .korvana-pay-button:active { transform: scale(0.94); filter: brightness(1.08); }
