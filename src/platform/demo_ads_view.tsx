@@ -2,7 +2,7 @@
 // overlay, so that its close button is the one thing a player can touch.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useFocusTrap } from './focus_trap';
 import type { DemoAdsProvider } from './demo_ads';
 
@@ -55,6 +55,16 @@ const AdvertView = observer(function AdvertView({
 }) {
   const dialog = useRef<HTMLDivElement>(null);
   useFocusTrap(dialog);
+  // Escape is its Close, and goes no further: the screen beneath stays.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      advert.close();
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => window.removeEventListener('keydown', onKey, { capture: true });
+  }, [advert]);
   return (
     <div ref={dialog} role="dialog" aria-modal="true" aria-label="Advertisement" style={cover}>
       <button type="button" style={closeButton} onClick={() => advert.close()}>
