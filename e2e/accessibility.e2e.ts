@@ -151,18 +151,6 @@ describe('axe on every screen and dialog around the game', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
-
-  it("the what's-new dialog, after the first run's tutorial", async () => {
-    const { context, page } = await browser.phone();
-    await openApp(page, baseURL);
-    await tapByName(page, 'CONTINUE');
-    await page.getByRole('dialog', { name: 'Watch Tutorial' }).waitFor({ timeout: 9000 });
-    await tapByName(page, '❌Close');
-    await page.getByRole('dialog', { name: "What's New" }).waitFor();
-    await settled(page, 'whats-new');
-    expect(await violationsBeyondFixedLook(page)).toEqual([]);
-    await context.close();
-  });
 });
 
 describe('the keyboard around the game', () => {
@@ -202,18 +190,31 @@ describe('the keyboard around the game', () => {
     await context.close();
   });
 
-  it('the pay dialog holds the focus, Escape closes it alone and the focus comes back', async () => {
+  it('the pay dialog holds the focus, Escape closes it alone and the focus comes back; taps show no ring', async () => {
     const { context, page } = await browser.returningPhone();
     await openApp(page, baseURL);
     await tapByName(page, 'CONTINUE');
     await tapByName(page, 'Settings');
     await settled(page, 'settings');
+    // The ring is the keyboard's: opened by a tap, the dialog's first button has the focus but
+    // shows no ring; opened by Enter, it shows one.
+    const ringShown = () =>
+      page.evaluate(() => {
+        const el = document.activeElement!;
+        return el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none';
+      });
+    await boardSelect(page).tap();
+    await payDialog(page).waitFor();
+    expect([await focusedName(page), await ringShown()]).toEqual(['10 GOLD', false]);
+    await page.keyboard.press('Escape');
+    await payDialog(page).waitFor({ state: 'detached' });
+
     await boardSelect(page).focus();
     const opener = await focusedName(page);
     expect(opener).toMatch(/^SELECT /);
     await page.keyboard.press('Enter');
     await payDialog(page).waitFor();
-    expect(await focusedName(page)).toBe('10 GOLD');
+    expect([await focusedName(page), await ringShown()]).toEqual(['10 GOLD', true]);
     expect(await tabThrough(page, 3)).toEqual(['Watch Ads', '10 GOLD', 'Watch Ads']);
     expect(await tabThrough(page, 2, 'Shift+Tab')).toEqual(['10 GOLD', 'Watch Ads']);
     await screenshot(page, 'keyboard-pay-dialog-focus');
@@ -245,7 +246,7 @@ describe('the keyboard around the game', () => {
     await context.close();
   });
 
-  it("the tutorial and what's-new dialogs keep Tab inside and hand the focus on", async () => {
+  it("the tutorial and what's-new dialogs keep Tab inside and hand the focus on; axe on what's new", async () => {
     const { context, page } = await browser.phone();
     await openApp(page, baseURL);
     await tapByName(page, 'CONTINUE');
@@ -260,6 +261,9 @@ describe('the keyboard around the game', () => {
     await page.keyboard.press('Escape');
     const whatsNew = page.getByRole('dialog', { name: "What's New" });
     await whatsNew.waitFor();
+    await settled(page, 'whats-new');
+    // axe on the what's-new dialog here: it comes only after a first run's tutorial.
+    expect(await violationsBeyondFixedLook(page), "what's new").toEqual([]);
     await expect.poll(() => focusedName(page)).toBe("What's New");
     expect(await tabThrough(page, 1)).toEqual(['Close']);
     expect(await tabThrough(page, 1, 'Shift+Tab')).toEqual(['Show Latter']);
