@@ -54,6 +54,7 @@ function focusedName(page: Page): Promise<string> {
     const labelled = el.getAttribute('aria-labelledby');
     const name =
       el.getAttribute('aria-label') ??
+      el.getAttribute('alt') ??
       (labelled ? document.getElementById(labelled)?.textContent : null) ??
       el.textContent ??
       '';
@@ -222,6 +223,14 @@ describe('the keyboard around the game', () => {
     await payDialog(page).waitFor({ state: 'detached' });
     expect(await focusedName(page)).toBe(opener);
     expect(await screenOf(page, 'settings').count()).toBe(1);
+
+    // Paid for by keyboard: the focus comes back to the item, now marked as the chosen one.
+    const item = opener.replace(/^SELECT (.*?):.*$/, '$1');
+    await page.keyboard.press('Enter');
+    await payDialog(page).waitFor();
+    await page.keyboard.press('Enter');
+    await payDialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe(`SELECTED ${item}`);
     await context.close();
   });
 
