@@ -299,6 +299,10 @@ describe('the keyboard around the game', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(slide).toBe(4);
+    // A reader meets the slide shown, by the line it teaches, and none of the others.
+    expect(
+      await carousel.getByRole('img').evaluateAll((all) => all.map((i) => i.getAttribute('alt'))),
+    ).toEqual(['Bring every token home to win']);
     // Longer than the 4 s between automatic moves: it stays on the slide being read.
     await page.waitForTimeout(5000);
     expect(await slide()).toBe(4);
