@@ -10,6 +10,8 @@ import {
   gameUrl,
   openApp,
   screenshot,
+  startGame,
+  storedValues,
   tapByName,
   useBrowser,
   watchProblems,
@@ -175,19 +177,23 @@ describe('the keyboard around the game', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    expect(await focusedName(page)).toBe('GOLD 100: get more gold in the shop');
+    expect(await focusedName(page), 'Shift+Tab back').toBe('GOLD 100: get more gold in the shop');
     await page.keyboard.press('Enter');
     await settled(page, 'shop');
     // Nothing of the menu beneath is in the order while the shop is on top.
     expect(await tabThrough(page, 1)).toEqual(['Back']);
     await page.keyboard.press('Escape');
     await screenOf(page, 'shop').waitFor({ state: 'detached' });
-    expect(await focusedName(page)).toBe('GOLD 100: get more gold in the shop');
+    expect(await focusedName(page), 'back from the shop').toBe(
+      'GOLD 100: get more gold in the shop',
+    );
 
     // The last screen has nothing to go back to: Escape leaves it as it is.
     await page.keyboard.press('Escape');
     await expect.poll(() => screenOf(page, 'main-menu').count()).toBe(1);
-    expect(await focusedName(page)).toBe('GOLD 100: get more gold in the shop');
+    expect(await focusedName(page), 'Escape on the menu').toBe(
+      'GOLD 100: get more gold in the shop',
+    );
     await context.close();
   });
 
@@ -284,6 +290,27 @@ describe('the keyboard around the game', () => {
     expect(
       await screenOf(page, 'main-menu').evaluate((m) => m.contains(document.activeElement)),
     ).toBe(true);
+    await context.close();
+  });
+
+  it('the offer of a game in progress holds the focus, starting on "Continue"', async () => {
+    const { context, page } = await browser.returningPhone();
+    await page.goto(gameUrl(baseURL, { players: 2, speed: 4 }));
+    await startGame(page);
+    await expect
+      .poll(async () => (await storedValues(page, 'boardModelBox1', ['saved_game']))[0] ?? null, {
+        timeout: 10_000,
+      })
+      .not.toBeNull();
+    await openApp(page, baseURL);
+    await tapByName(page, 'CONTINUE');
+    const offer = page.getByRole('dialog', { name: 'Game in progress' });
+    await offer.waitFor({ timeout: 10_000 });
+    await expect.poll(() => focusedName(page)).toBe('Continue');
+    expect(await tabThrough(page, 2)).toEqual(['Start afresh', 'Continue']);
+    // Escape has no screen to go back to here, and must not throw the game away.
+    await page.keyboard.press('Escape');
+    expect(await offer.count()).toBe(1);
     await context.close();
   });
 

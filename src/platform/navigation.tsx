@@ -282,6 +282,8 @@ function useEscapeAsBack(navigator: Navigator): void {
 function useFocusFollowsTop(entries: readonly Entry[], root: RefObject<HTMLElement | null>) {
   const top = useRef<Entry | null>(null);
   const seen = useRef(new Set<number>());
+  const retry = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(retry.current), []);
   useEffect(() => {
     const before = top.current;
     const now = entries[entries.length - 1] ?? null;
@@ -292,15 +294,27 @@ function useFocusFollowsTop(entries: readonly Entry[], root: RefObject<HTMLEleme
     seen.current.add(now.key);
     // The very first screen leaves the focus where the browser put it.
     if (!section || before === null) return;
-    if (section.contains(document.activeElement)) return;
-    if (!fresh && before && !entries.includes(before)) {
-      returnFocus(before.opener, [section]);
-      if (section.contains(document.activeElement)) return;
-    }
-    const dialog = section.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-    const target = dialog ?? section;
-    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-    focusWithoutScroll(target);
+    const closed = !fresh && !entries.includes(before) ? before : null;
+    const place = () => {
+      if (section.contains(document.activeElement)) return true;
+      if (closed) {
+        returnFocus(closed.opener, [section]);
+        if (section.contains(document.activeElement)) return true;
+      }
+      const dialog = section.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+      const target = dialog ?? section;
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      return focusWithoutScroll(target);
+    };
+    cancelAnimationFrame(retry.current);
+    if (place()) return;
+    // A screen still being uncovered may not take the focus yet; it does a frame or two later,
+    // whatever else redraws meanwhile, unless another screen comes on top first.
+    let tries = 0;
+    retry.current = requestAnimationFrame(function again() {
+      if (top.current === now && !place() && ++tries < 3)
+        retry.current = requestAnimationFrame(again);
+    });
   });
 }
 
@@ -337,7 +351,15 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
                 data-screen-key={e.key}
                 // Lets a shared element (the board) fly from one screen into the next.
                 layout={!reduced}
-                className={e.seeThrough ? 'screen screen-see-through' : 'screen'}
+                className={[
+                  'screen',
+                  e.seeThrough && 'screen-see-through',
+                  // Hidden by a class the commit sets at once, not by an animated style, so a
+                  // screen uncovered by a close can take the focus in that same commit.
+                  hidden && 'screen-covered',
+                ]
+                  .filter(Boolean)
+                  .join(' ')}
                 initial={away}
                 animate={{ x: 0, y: 0, opacity: 1 }}
                 exit={{
@@ -348,7 +370,7 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
                 onAnimationComplete={() =>
                   setArrived((old) => (old.has(e.key) ? old : new Set(old).add(e.key)))
                 }
-                style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : 'visible' }}
+                style={{ zIndex: i + 1 }}
                 inert={under || undefined}
                 aria-hidden={hidden || undefined}
               >
