@@ -20,7 +20,7 @@ async function returningPlayer(address = '') {
 }
 
 async function openShop(page: Page) {
-  await byName(page, 'GOLD: get more gold in the shop').tap();
+  await byName(page, /get more gold in the shop/).tap();
   await page.getByRole('heading', { name: 'Get FREE Gold' }).waitFor();
   await expect.poll(async () => (await byName(page, 'Back').boundingBox())?.x).toBeLessThan(20);
 }

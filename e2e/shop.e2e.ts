@@ -18,7 +18,7 @@ async function returningPlayer() {
 async function openShopFromMenu(page: Page) {
   await openApp(page, baseURL);
   await tapByName(page, 'CONTINUE');
-  await tapByName(page, 'GOLD: get more gold in the shop');
+  await tapByName(page, /get more gold in the shop/);
   await page.getByRole('heading', { name: 'Get FREE Gold' }).waitFor();
   // The slide has ended when the back button stands still at the left edge.
   await expect.poll(async () => (await byName(page, 'Back').boundingBox())?.x).toBeLessThan(20);
@@ -171,7 +171,7 @@ describe('the shop', () => {
     await tapByName(page, 'Back');
     await page.getByRole('heading', { name: 'Get FREE Gold' }).waitFor({ state: 'detached' });
     await page.clock.setFixedTime(Date.now() + 4 * HOUR);
-    await tapByName(page, 'GOLD: get more gold in the shop');
+    await tapByName(page, /get more gold in the shop/);
     await page.getByRole('heading', { name: 'Get FREE Gold' }).waitFor();
     await expect.poll(() => statusOf(page, 0)).toBe('Available');
     expect(await page.getByTestId('time-left').count()).toBe(0);

@@ -68,7 +68,7 @@ describe('two copies open at once', () => {
     problems.push(watchProblems(second));
     await openApp(second, baseURL);
     await tapByName(second, 'CONTINUE');
-    await tapByName(second, 'GOLD: get more gold in the shop');
+    await tapByName(second, /get more gold in the shop/);
     await second.getByRole('heading', { name: 'Get FREE Gold' }).waitFor();
     expect([await settingsGold(first), await shopGold(second)]).toEqual(['100', '100']);
 

@@ -5,12 +5,13 @@
 // is offered again next time.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useColumnSize } from './app/app_frame';
 import type { Controller } from './controllers/registry';
 import { appServices } from './controllers/services';
 import { realClock, type Clock } from './platform/clock';
 import { debugLog, describeError } from './platform/debug_log';
+import { useFocusTrap } from './platform/focus_trap';
 import { useNavigator, useScreen, type Navigator } from './platform/navigation';
 import type { PreferenceStore } from './platform/preferences';
 import { urlOpener, type UrlOpener } from './platform/url_opener';
@@ -163,6 +164,10 @@ export function TutorialDialog({
     <LessonView load={lesson} clock={clock} width={boxWidth} maxHeight={lessonHeight} />
   );
 
+  // The dialog itself takes the focus, so its title is read first and Tab starts at the video.
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, { initial: dialog });
+
   const closeTutorial = () => {
     close('closed');
     void controller.setShowTutorial();
@@ -177,7 +182,13 @@ export function TutorialDialog({
 
   return (
     <div data-screen="tutorial" style={backdrop}>
-      <div role="dialog" aria-modal="true" aria-labelledby="tutorial-title" style={card}>
+      <div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="tutorial-title"
+        style={card}
+      >
         <h2
           id="tutorial-title"
           style={{ margin: 0, color: ACCENT.deepPurple, fontWeight: 700, fontSize: 20 }}
@@ -215,6 +226,7 @@ export function TutorialDialog({
           <button
             type="button"
             className="tutorial-button"
+            data-close=""
             style={{
               flex: hasVideo ? undefined : 1,
               border: `2px solid ${ACCENT.red}`,

@@ -1,17 +1,31 @@
 // The game's own dialogs: the start dialog, the toss card, the victory dialog and the exit
 // confirmation. None closes by a tap outside it.
+import { useRef, type RefObject } from 'react';
 import { useColumnSize } from '../app/app_frame';
 import { LOTTIE } from '../assets_catalogue';
 import type { ColorWord } from '../function/global_function';
+import { useFocusTrap } from '../platform/focus_trap';
 import { LottieView } from '../widgets/lottie_view';
 import { GlowingContainer } from '../widgets/glowing_container';
 import { ImageButton } from '../widgets/image_button';
 import { getBall } from '../widgets/playing_ball_view_widget';
 
-function Backdrop({ children, label }: { children: React.ReactNode; label: string }) {
+function Backdrop({
+  children,
+  label,
+  initial,
+}: {
+  children: React.ReactNode;
+  label: string;
+  /** The button the keyboard starts on; else the first one. */
+  initial?: RefObject<HTMLElement | null>;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusTrap(ref, { initial });
   // The backdrop swallows taps: only the dialog's own buttons act.
   return (
     <div
+      ref={ref}
       className="dialog-backdrop"
       role="dialog"
       aria-modal="true"
@@ -144,8 +158,10 @@ export function VictoryDialog({
 }
 
 export function ExitDialog({ onNo, onExit }: { onNo: () => void; onExit: () => void }) {
+  // Enter on the first focus keeps the game: leaving it loses the game, so it takes a choice.
+  const no = useRef<HTMLButtonElement>(null);
   return (
-    <Backdrop label="Exit Game?">
+    <Backdrop label="Exit Game?" initial={no}>
       <div className="exit-dialog">
         <div className="exit-title">Exit Game?</div>
         <div className="exit-message">
@@ -155,7 +171,7 @@ export function ExitDialog({ onNo, onExit }: { onNo: () => void; onExit: () => v
           <button type="button" onClick={onExit}>
             Exit
           </button>
-          <button type="button" onClick={onNo}>
+          <button type="button" ref={no} onClick={onNo}>
             No
           </button>
         </div>

@@ -383,8 +383,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     getSectionProfileImagePath(section, settings.sectionProfileImages),
   );
 
+  // Back asks before leaving; back again while it asks is "No".
   useBackHandler(() => {
-    setExitOpen(true);
+    setExitOpen((open) => !open);
     return true;
   });
 

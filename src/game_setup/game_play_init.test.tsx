@@ -147,6 +147,21 @@ describe('the new-game dialog', () => {
     expect(checkedIn('4. Game Stands')).toEqual(['4 Stands']);
   });
 
+  test.each([
+    ['ArrowRight from 4 tokens', '4 Tokens', 'ArrowRight', '6 Tokens', 6],
+    ['ArrowDown from 4 tokens', '4 Tokens', 'ArrowDown', '6 Tokens', 6],
+    ['ArrowLeft from 4 tokens, round to the last', '4 Tokens', 'ArrowLeft', '8 Tokens', 8],
+    ['ArrowRight from 8 tokens, round to the first', '8 Tokens', 'ArrowRight', '4 Tokens', 4],
+  ])('%s chooses %s and takes the focus there', async (_label, from, key, to, count) => {
+    const d = await openDialog();
+    const start = screen.getByRole('radio', { name: from });
+    start.focus();
+    expect(fireEvent.keyDown(start, { key })).toBe(false);
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: to }));
+    expect(checkedIn('1. Token Count')).toEqual([to]);
+    expect(d.tokenCount.value).toBe(count);
+  });
+
   test('"Cancel" closes the dialog and keeps the options; the play button starts the game once', async () => {
     const d = await openDialog();
     const play = screen.getByRole('button', { name: 'PLAY' });

@@ -3,7 +3,7 @@
 // leaves here is what the next opening shows; nothing here is stored or costs gold.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useColumnWidth } from '../app/app_frame';
 import { IMAGES, assetUrl, dAsset, wordsOf, type DAssetName } from '../assets_catalogue';
 import { useController } from '../controllers/use_controller';
@@ -54,6 +54,22 @@ interface ChoiceProps {
   label: string;
   onTap?: () => void;
   children: ReactNode;
+}
+
+/**
+ * The arrow keys move through a group's choices and choose as they go, round from the last to
+ * the first, as a group of radio buttons does; Tab still stops at each choice.
+ */
+function moveChoiceByArrows(event: KeyboardEvent<HTMLDivElement>): void {
+  const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key] ?? 0;
+  if (step === 0) return;
+  const choices = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]'));
+  const at = choices.indexOf(event.target as HTMLElement);
+  if (at < 0) return;
+  event.preventDefault();
+  const next = choices[(at + step + choices.length) % choices.length]!;
+  next.focus();
+  next.click();
 }
 
 /** One choice of a group: the dot, then what it shows; the dot is green while it is current. */
@@ -140,6 +156,7 @@ function Group({
       <div
         role="radiogroup"
         aria-label={heading}
+        onKeyDown={moveChoiceByArrows}
         // Three columns for every group, so the dots line up from one group to the next.
         style={{
           display: 'grid',

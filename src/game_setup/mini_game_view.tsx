@@ -4,6 +4,7 @@
 
 import { m } from 'motion/react';
 import { usePictureUrl } from '../platform/picture_url';
+import { useReducedMotion } from '../platform/reduced_motion';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { assetUrl, boardPath, dAsset } from '../assets_catalogue';
@@ -198,10 +199,12 @@ export const MiniGameView = observer(function MiniGameView({
   const images = settings.sectionProfileImages;
   // The controller's current record is the game's settings; a change made meanwhile draws again.
   const { board_name, token_name } = settings.current;
+  // With less motion asked for, the board does not fly into the game; the game simply fades in.
+  const reduced = useReducedMotion();
 
   return (
     <m.div
-      layoutId={BOARD_LAYOUT_ID}
+      layoutId={reduced ? undefined : BOARD_LAYOUT_ID}
       data-board-preview
       data-board={board_name}
       style={{

@@ -1,6 +1,18 @@
 // A carousel whose slides are narrower than it, so the neighbours show at the edges. It moves on
-// by itself every `intervalMs` with a `slideMs` glide, wraps round, and follows a finger.
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+// by itself every `intervalMs` with a `slideMs` glide, wraps round, and follows a finger. The
+// arrow keys move it when it has the focus, and it holds still while it has the focus, so a
+// keyboard or screen-reader player reads a slide without it running away. With less motion
+// asked for, each change is a short fade in place of the glide.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { SHORT_FADE_MS, useReducedMotion } from '../platform/reduced_motion';
 
 export interface CarouselProps {
   slides: ReactNode[];
@@ -33,19 +45,36 @@ export function Carousel({
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<{ x: number; y: number; id: number } | null>(null);
   const [timerEpoch, setTimerEpoch] = useState(0);
+  const [focused, setFocused] = useState(false);
+  const reduced = useReducedMotion();
+  const track = useRef<HTMLDivElement>(null);
   const slideWidth = width * viewportFraction;
 
-  const goTo = useCallback((next: number) => {
-    setAnimate(true);
-    setPosition(next);
-  }, []);
+  const goTo = useCallback(
+    (next: number) => {
+      if (!reduced) {
+        setAnimate(true);
+        setPosition(next);
+        return;
+      }
+      // No glide, so no glide's end to jump back on: land in the middle copy at once.
+      setAnimate(false);
+      setPosition((((next % n) + n) % n) + n);
+      track.current?.animate?.([{ opacity: 0.25 }, { opacity: 1 }], {
+        duration: SHORT_FADE_MS,
+        easing: 'ease-out',
+      });
+    },
+    [reduced, n],
+  );
 
   useEffect(() => {
+    if (focused) return undefined;
     const timer = setInterval(() => {
       if (!dragStart.current) goTo(positionRef.current + 1);
     }, intervalMs);
     return () => clearInterval(timer);
-  }, [goTo, intervalMs, timerEpoch]);
+  }, [goTo, intervalMs, timerEpoch, focused]);
 
   const positionRef = useRef(position);
   useEffect(() => {
@@ -60,11 +89,11 @@ export function Carousel({
   };
 
   useEffect(() => {
-    if (animate) return;
+    if (animate || reduced) return;
     // Two frames later the jump has been drawn; glides may animate again.
     const id = requestAnimationFrame(() => requestAnimationFrame(() => setAnimate(true)));
     return () => cancelAnimationFrame(id);
-  }, [animate]);
+  }, [animate, reduced]);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     dragStart.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
@@ -85,6 +114,13 @@ export function Carousel({
     goTo(position + step);
   };
 
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    goTo(position + step);
+  };
+
   const offset = (width - slideWidth) / 2 - position * slideWidth + drag;
   const current = ((position % n) + n) % n;
   return (
@@ -93,21 +129,33 @@ export function Carousel({
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      // Reachable by Tab, for the arrow keys.
+      tabIndex={0}
       data-current={current + 1}
+      data-paused={focused || undefined}
       style={{ width, height, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
+      onKeyDown={key}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocused(false);
+      }}
     >
       <div
+        ref={track}
         className="carousel-track"
+        // Moving by itself it stays quiet; held by the focus, each slide it shows is read.
+        aria-live={focused ? 'polite' : 'off'}
         onTransitionEnd={settle}
         style={{
           display: 'flex',
           height: '100%',
           transform: `translate3d(${offset}px, 0, 0)`,
-          transition: animate && drag === 0 ? `transform ${slideMs}ms ${EASE_OUT}` : 'none',
+          transition:
+            animate && !reduced && drag === 0 ? `transform ${slideMs}ms ${EASE_OUT}` : 'none',
           willChange: 'transform',
         }}
       >
@@ -115,6 +163,8 @@ export function Carousel({
           slides.map((slide, i) => (
             <div
               key={`${copy}-${i}`}
+              role={copy === 1 ? 'group' : undefined}
+              aria-roledescription={copy === 1 ? 'slide' : undefined}
               aria-hidden={copy !== 1 || i !== current ? true : undefined}
               aria-label={copy === 1 ? `Slide ${i + 1} of ${n}` : undefined}
               style={{

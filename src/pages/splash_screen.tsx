@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { GooGleAds } from '../ads/ads';
 import { useColumnSize } from '../app/app_frame';
-import { IMAGES, assetUrl, slidePath } from '../assets_catalogue';
+import { IMAGES, assetUrl, slidePath, wordsOf } from '../assets_catalogue';
 import { useRoutes } from '../app/screen_routes';
 import { handOverFirstFrame } from '../platform/first_frame';
 import { useNavigator } from '../platform/navigation';
@@ -80,7 +80,8 @@ export function SplashScreen() {
           >
             <img
               src={assetUrl(slidePath(n))}
-              alt=""
+              // Each slide teaches one rule in one line; the line is what a reader hears.
+              alt={wordsOf(slidePath(n)) ?? ''}
               draggable={false}
               style={{
                 width: width * 0.95 * 0.82,

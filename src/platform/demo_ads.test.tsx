@@ -66,18 +66,26 @@ describe('the demo advert', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  test('closed early, it is dismissed without a reward, and the countdown stops', async () => {
-    const clock = new VirtualClock();
-    const provider = new DemoAdsProvider({ clock, loadMs: 1000 });
-    const ad = await loadedAd(clock, provider);
-    render(<DemoAdvertOverlay provider={provider} />);
-    const { events, handlers } = recorder();
-    act(() => ad.show(handlers, { immersive: true }));
-    await act(() => clock.advance(3000));
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await act(() => clock.runUntilIdle());
-    expect(events).toEqual(['shown', 'dismissed']);
-  });
+  test.each([
+    ['its close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    // Used up by the advert: the back action of the screen beneath must not see it.
+    ['Escape', () => expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(false)],
+  ])(
+    'closed early by %s, it is dismissed without a reward, and the countdown stops',
+    async (_label, close) => {
+      const clock = new VirtualClock();
+      const provider = new DemoAdsProvider({ clock, loadMs: 1000 });
+      const ad = await loadedAd(clock, provider);
+      render(<DemoAdvertOverlay provider={provider} />);
+      const { events, handlers } = recorder();
+      act(() => ad.show(handlers, { immersive: true }));
+      await act(() => clock.advance(3000));
+      expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+      act(close);
+      await act(() => clock.runUntilIdle());
+      expect(events).toEqual(['shown', 'dismissed']);
+    },
+  );
 
   test('an advert shows only once', async () => {
     const clock = new VirtualClock();

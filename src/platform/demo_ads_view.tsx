@@ -2,7 +2,8 @@
 // overlay, so that its close button is the one thing a player can touch.
 
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useFocusTrap } from './focus_trap';
 import type { DemoAdsProvider } from './demo_ads';
 
 const cover: CSSProperties = {
@@ -44,9 +45,29 @@ export const DemoAdvertOverlay = observer(function DemoAdvertOverlay({
 }) {
   const advert = provider.showing;
   if (!advert) return null;
+  return <AdvertView advert={advert} />;
+});
+
+const AdvertView = observer(function AdvertView({
+  advert,
+}: {
+  advert: NonNullable<DemoAdsProvider['showing']>;
+}) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog);
+  // Escape is its Close, and goes no further: the screen beneath stays.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      advert.close();
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => window.removeEventListener('keydown', onKey, { capture: true });
+  }, [advert]);
   return (
-    <div role="dialog" aria-modal="true" aria-label="Advertisement" style={cover}>
-      <button type="button" style={closeButton} onClick={() => advert.close()} autoFocus>
+    <div ref={dialog} role="dialog" aria-modal="true" aria-label="Advertisement" style={cover}>
+      <button type="button" style={closeButton} onClick={() => advert.close()}>
         Close
       </button>
       <h1 style={{ margin: 0, fontSize: 32, letterSpacing: 1 }}>Advertisement</h1>

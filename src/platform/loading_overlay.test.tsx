@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { InputBlocker, LoadingOverlay, LoadingOverlayController } from './loading_overlay';
 
@@ -27,8 +27,11 @@ describe('the waiting overlay', () => {
     act(() => overlay.show());
     expect(play.closest('[inert]')).not.toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    // Escape is held back too, so the back action it stands for does not run under the wait.
+    expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(false);
     act(() => overlay.dismiss());
     expect(play.closest('[inert]')).toBeNull();
+    expect(fireEvent.keyDown(window, { key: 'Escape' })).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -3,7 +3,7 @@
 
 import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { adoptStyleSheet } from './style_sheet';
 
 export interface WaitingOverlay {
@@ -114,7 +114,10 @@ export function ScreenLoading() {
   );
 }
 
-/** Wraps the app so that it is inert (no taps, no focus) while the overlay is shown. */
+/**
+ * Wraps the app so that it is inert (no taps, no focus) while the overlay is shown; the keys
+ * are held back too, so Escape cannot go back from under the wait.
+ */
 export const InputBlocker = observer(function InputBlocker({
   controller,
   children,
@@ -122,6 +125,15 @@ export const InputBlocker = observer(function InputBlocker({
   controller: LoadingOverlayController;
   children: ReactNode;
 }) {
+  const visible = controller.visible;
+  useEffect(() => {
+    if (!visible) return undefined;
+    const hold = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.preventDefault();
+    };
+    window.addEventListener('keydown', hold, { capture: true });
+    return () => window.removeEventListener('keydown', hold, { capture: true });
+  }, [visible]);
   return (
     <div inert={controller.visible} style={{ display: 'contents' }}>
       {children}

@@ -1,6 +1,7 @@
 // The screen stack: open a screen (opaque or see-through) with its slide, replace every screen,
-// close the top one with a result. The browser's and the phone's back action closes the top
-// screen, or asks it first when it has a back handler.
+// close the top one with a result. The browser's and the phone's back action, and Escape,
+// close the top screen, or ask it first when it has a back handler. Only the top screen takes
+// input; a new screen takes the focus, and closing one gives it back to what opened it.
 import { AnimatePresence, m } from 'motion/react';
 import { ScreenBoundary } from './screen_boundary';
 import {
@@ -11,7 +12,10 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { focusWithoutScroll, returnFocus } from './focus_trap';
+import { SHORT_FADE_MS, useReducedMotion } from './reduced_motion';
 
 export type Slide = 'right' | 'left' | 'bottom' | 'top' | 'fade' | 'none';
 
@@ -36,6 +40,8 @@ interface Entry {
   screen: string | null;
   settle: (result: unknown) => void;
   backHandler: BackHandler | null;
+  /** What had the focus when this screen opened; it gets it back when the screen closes. */
+  opener: HTMLElement | null;
 }
 
 const DEFAULT_MS = 300;
@@ -106,6 +112,10 @@ export class Navigator {
       screen: o.screen ?? null,
       settle,
       backHandler: null,
+      opener:
+        typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+          ? document.activeElement
+          : null,
     };
   }
 
@@ -252,43 +262,117 @@ function offscreen(slide: Slide): { x?: string; y?: string; opacity?: number } {
   }
 }
 
+/** Escape is the keyboard's back action, unless a control already used it. */
+function useEscapeAsBack(navigator: Navigator): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      navigator.back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+}
+
+/**
+ * A screen that comes on top takes the focus (unless it took it itself, as a dialog focusing
+ * its first button does); a screen uncovered by a close gives it back to what opened the one
+ * that closed, or takes it itself.
+ */
+function useFocusFollowsTop(entries: readonly Entry[], root: RefObject<HTMLElement | null>) {
+  const top = useRef<Entry | null>(null);
+  const seen = useRef(new Set<number>());
+  const retry = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(retry.current), []);
+  useEffect(() => {
+    const before = top.current;
+    const now = entries[entries.length - 1] ?? null;
+    top.current = now;
+    if (!now || now === before || now.key === before?.key) return;
+    const section = root.current?.querySelector<HTMLElement>(`[data-screen-key="${now.key}"]`);
+    const fresh = !seen.current.has(now.key);
+    seen.current.add(now.key);
+    // The very first screen leaves the focus where the browser put it.
+    if (!section || before === null) return;
+    const closed = !fresh && !entries.includes(before) ? before : null;
+    const place = () => {
+      if (section.contains(document.activeElement)) return true;
+      if (closed) {
+        returnFocus(closed.opener, [section]);
+        if (section.contains(document.activeElement)) return true;
+      }
+      const dialog = section.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+      const target = dialog ?? section;
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      return focusWithoutScroll(target);
+    };
+    cancelAnimationFrame(retry.current);
+    if (place()) return;
+    // A screen still being uncovered may not take the focus yet; it does a frame or two later,
+    // whatever else redraws meanwhile, unless another screen comes on top first.
+    let tries = 0;
+    retry.current = requestAnimationFrame(function again() {
+      if (top.current === now && !place() && ++tries < 3)
+        retry.current = requestAnimationFrame(again);
+    });
+  });
+}
+
 export function ScreenStack({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
   useEffect(() => navigator.attachToHistory(), [navigator]);
+  useEscapeAsBack(navigator);
+  const root = useRef<HTMLElement>(null);
+  useFocusFollowsTop(entries, root);
+  const reduced = useReducedMotion();
   // Screens that have finished sliding in: only they hide what lies beneath them, so the screen
   // below stays drawn while a new one is still on its way.
   const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set());
-  // A screen covered by an opaque one above it stays mounted (it keeps its state) but is hidden
-  // and out of the focus order.
+  // A screen covered by an opaque one above it stays mounted (it keeps its state) but is hidden;
+  // every screen under the top one, covered or seen through a dialog, is out of the focus order
+  // and takes no input.
   let topOpaque = -1;
   entries.forEach((e, i) => {
     if (!e.seeThrough) topOpaque = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="screen-stack">
+      <main className="screen-stack" ref={root}>
         <AnimatePresence initial={false}>
           {entries.map((e, i) => {
             const hidden = i < topOpaque && isCovered(entries, i, arrived);
-            const away = offscreen(e.slide);
+            const under = i < entries.length - 1;
+            // Less motion: a screen fades in and out briefly instead of sliding.
+            const away = reduced && e.slide !== 'none' ? { opacity: 0 } : offscreen(e.slide);
+            const ms = reduced ? Math.min(e.durationMs, SHORT_FADE_MS) : e.durationMs;
             return (
               <m.section
                 key={e.key}
+                data-screen-key={e.key}
                 // Lets a shared element (the board) fly from one screen into the next.
-                layout
-                className={e.seeThrough ? 'screen screen-see-through' : 'screen'}
+                layout={!reduced}
+                className={[
+                  'screen',
+                  e.seeThrough && 'screen-see-through',
+                  // Hidden by a class the commit sets at once, not by an animated style, so a
+                  // screen uncovered by a close can take the focus in that same commit.
+                  hidden && 'screen-covered',
+                ]
+                  .filter(Boolean)
+                  .join(' ')}
                 initial={away}
                 animate={{ x: 0, y: 0, opacity: 1 }}
                 exit={{
                   ...away,
-                  transition: { duration: Math.min(e.durationMs, 300) / 1000, ease: 'easeIn' },
+                  transition: { duration: Math.min(ms, 300) / 1000, ease: 'easeIn' },
                 }}
-                transition={{ duration: e.durationMs / 1000, ease: [0.0, 0.0, 0.2, 1] }}
+                transition={{ duration: ms / 1000, ease: [0.0, 0.0, 0.2, 1] }}
                 onAnimationComplete={() =>
                   setArrived((old) => (old.has(e.key) ? old : new Set(old).add(e.key)))
                 }
-                style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : 'visible' }}
-                inert={hidden || undefined}
+                style={{ zIndex: i + 1 }}
+                inert={under || undefined}
                 aria-hidden={hidden || undefined}
               >
                 <ScreenKeyContext.Provider value={e.key}>
@@ -298,7 +382,7 @@ export function ScreenStack({ navigator }: { navigator: Navigator }) {
             );
           })}
         </AnimatePresence>
-      </div>
+      </main>
     </NavigatorContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { Navigator } from './navigation';
+import { Navigator, ScreenStack } from './navigation';
 import { PayDialog, PayDialogController, type PayChoice } from './pay_dialog';
 
 afterEach(cleanup);
@@ -15,7 +15,13 @@ beforeEach(() => {
 
 function openDialog() {
   const controller = new PayDialogController();
-  const view = render(<PayDialog controller={controller} />);
+  // The screens are drawn too: Escape reaches the dialog through their back action.
+  const view = render(
+    <>
+      <ScreenStack navigator={screens} />
+      <PayDialog controller={controller} />
+    </>,
+  );
   let session!: ReturnType<PayDialogController['open']>;
   act(() => {
     session = controller.open();
@@ -30,7 +36,7 @@ const settle = () => act(() => Promise.resolve());
 describe('the pay dialog', () => {
   test('a tap on its picture does nothing; a tap beside it closes it as dismissed', async () => {
     const { seen, view } = openDialog();
-    const picture = view.container.querySelector('img')!;
+    const picture = view.container.querySelector('[role=dialog] img')!;
     fireEvent.click(picture);
     await settle();
     expect(seen).toEqual([]);

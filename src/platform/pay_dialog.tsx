@@ -4,8 +4,9 @@
 
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { assetUrl } from './asset_url';
+import { useFocusTrap } from './focus_trap';
 import { interceptBack } from './navigation';
 import { adoptStyleSheet } from './style_sheet';
 
@@ -129,6 +130,7 @@ const keyframes = `
 @keyframes korvana-pay-pop { from { opacity: 0; transform: scale(0.86); } }
 @keyframes korvana-pay-rise { from { opacity: 0; transform: translateY(24px); } }
 .korvana-pay-button { position: relative; display: block; padding: 0; border: 0; background: none;
+  border-radius: 30px;
   cursor: pointer; touch-action: manipulation; -webkit-tap-highlight-color: transparent;
   transition: transform 90ms ease-out, filter 90ms ease-out; }
 .korvana-pay-button:active { transform: scale(0.94); filter: brightness(1.08); }
@@ -151,24 +153,24 @@ export const PayDialog = observer(function PayDialog({
   const dialog = controller.current;
   useEffect(() => {
     if (!dialog) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dialog.choose('dismissed');
-    };
-    window.addEventListener('keydown', onKey);
-    // The phone's back closes the dialog, not the screen beneath it; once a button has been
-    // chosen (an advert loading) back does nothing until the flow closes the dialog.
+    // The phone's back and Escape close the dialog, not the screen beneath it; once a button
+    // has been chosen (an advert loading) back does nothing until the flow closes the dialog.
     const stopIntercepting = interceptBack(() => {
       dialog.choose('dismissed');
       return true;
     });
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      stopIntercepting();
-    };
+    return stopIntercepting;
   }, [dialog]);
   if (!dialog) return null;
+  return <PayDialogView dialog={dialog} />;
+});
+
+function PayDialogView({ dialog }: { dialog: NonNullable<PayDialogController['current']> }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusTrap(ref);
   return (
     <div
+      ref={ref}
       role="dialog"
       aria-modal="true"
       aria-label="Pay with GOLD or watch an advert"
@@ -211,4 +213,4 @@ export const PayDialog = observer(function PayDialog({
       </div>
     </div>
   );
-});
+}

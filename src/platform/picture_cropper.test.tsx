@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Navigator } from './navigation';
+import { Navigator, ScreenStack } from './navigation';
 import { CropperController, PictureCropper, centredSquare } from './picture_cropper';
 import type { CropArea, OpenedPicture } from './picture_picker';
 
@@ -16,7 +16,13 @@ const picture: OpenedPicture = {
 
 async function openCropper() {
   const controller = new CropperController();
-  render(<PictureCropper controller={controller} />);
+  // A screen stack is drawn too: Escape reaches the cropper through its back action.
+  render(
+    <>
+      <ScreenStack navigator={new Navigator(<p />)} />
+      <PictureCropper controller={controller} />
+    </>,
+  );
   const saves: CropArea[] = [];
   let finishSave!: (path: string) => void;
   let failSave!: (error: Error) => void;

@@ -6,6 +6,7 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 // Its own styles come from the bundle's style sheet: it would otherwise add a <style> element,
 // which the page's content policy refuses.
 import 'react-easy-crop/react-easy-crop.css';
+import { useFocusTrap } from './focus_trap';
 import { interceptBack } from './navigation';
 import { centredSquare, type CropRequest } from './picture_crop_request';
 import type { CropArea } from './picture_picker';
@@ -70,22 +71,25 @@ export const CropperView = observer(function CropperView({ request }: { request:
   const area = useRef<CropArea>(centredSquare(picture.width, picture.height));
 
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') request.cancel();
-    };
-    window.addEventListener('keydown', onKey);
+    // Escape is the app's back action, which asks this first.
     const stopIntercepting = interceptBack(() => {
       request.cancel();
       return true;
     });
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      stopIntercepting();
-    };
+    return stopIntercepting;
   }, [request]);
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog);
 
   return (
-    <div role="dialog" aria-modal="true" aria-label="Crop picture" data-cropper="" style={ground}>
+    <div
+      ref={dialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Crop picture"
+      data-cropper=""
+      style={ground}
+    >
       <h2 style={title}>Frame your picture</h2>
       <p style={hint}>Drag to move it, pinch or slide to zoom</p>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 12px' }}>

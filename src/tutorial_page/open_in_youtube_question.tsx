@@ -1,7 +1,8 @@
 // The question asked before the tutorial leaves the app for YouTube: a small alert over a dim
 // backdrop. A tap beside it, "Cancel" or the back action closes it without opening anything.
 
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
+import { useFocusTrap } from '../platform/focus_trap';
 import { useScreen } from '../platform/navigation';
 import { ACCENT } from '../theme/palette';
 
@@ -38,11 +39,13 @@ export function OpenInYouTubeQuestion() {
     close(choice);
   };
   const openButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => openButton.current?.focus({ preventScroll: true }), []);
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, { initial: openButton });
 
   return (
     <div style={backdrop} onClick={() => answer('cancel')}>
       <div
+        ref={dialog}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="yt-question-title"

@@ -178,6 +178,18 @@ describe('the player bar', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  test('Escape closes the open speed list and goes no further; closed, it is left alone', () => {
+    const { channel } = renderBar(playing);
+    fireEvent.click(screen.getByRole('button', { name: 'Playback speed 1x' }));
+    const item = screen.getByRole('menuitemradio', { name: '1.5x' });
+    expect(fireEvent.keyDown(item, { key: 'Escape' })).toBe(false);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(channel.setPlaybackRate).not.toHaveBeenCalled();
+    // With the list closed, Escape is the tutorial's to use.
+    const speed = screen.getByRole('button', { name: 'Playback speed 1x' });
+    expect(fireEvent.keyDown(speed, { key: 'Escape' })).toBe(true);
+  });
+
   test('the play button pauses a playing video and plays a paused one', () => {
     const { channel, view } = renderBar(playing);
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));

@@ -341,7 +341,15 @@ export function PlayerBar({
             onChange={(event) => channel.seekTo(Number(event.currentTarget.value))}
           />
         </div>
-        <div style={{ position: 'relative' }}>
+        <div
+          style={{ position: 'relative' }}
+          // Escape closes the open speed list first, not the tutorial around it.
+          onKeyDown={(event) => {
+            if (event.key !== 'Escape' || !ratesOpen) return;
+            event.preventDefault();
+            setRatesOpen(false);
+          }}
+        >
           <button
             type="button"
             className="tutorial-speed"

@@ -2,6 +2,7 @@
 // it, and the screen that shows the view drives it (forward to tilt and zoom, reverse to return).
 
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { SHORT_FADE_MS, useReducedMotion } from '../platform/reduced_motion';
 import { AnimationController, type FrameClock } from './animation_controller';
 
 /** The one tilt controller of the app; replaced by every `RotatingScalingWidget` that is shown. */
@@ -50,11 +51,28 @@ export function RotatingScalingWidget({
     };
   }, [controller]);
 
-  const t = useSyncExternalStore(controller.subscribe, () => controller.value);
+  // With less motion asked for, the frame shows where the tilt is going at once and fades in
+  // there; the controller still takes its second, so whoever waits on it waits as long.
+  const reduced = useReducedMotion();
+  const t = useSyncExternalStore(controller.subscribe, () =>
+    reduced ? controller.heading : controller.value,
+  );
+  const frame = useRef<HTMLDivElement>(null);
+  const lastShown = useRef(t);
+  useEffect(() => {
+    if (lastShown.current === t) return;
+    lastShown.current = t;
+    if (reduced)
+      frame.current?.animate?.([{ opacity: 0.3 }, { opacity: 1 }], {
+        duration: SHORT_FADE_MS,
+        easing: 'ease-out',
+      });
+  }, [t, reduced]);
   const angle = toRadians(rotation * t);
   const s = 1 + (scale - 1) * t;
   return (
     <div
+      ref={frame}
       data-testid="rotating-scaling"
       style={{ transform: `scale(${s}) rotate(${angle}rad)`, transformOrigin: 'center' }}
     >

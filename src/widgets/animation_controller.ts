@@ -39,6 +39,11 @@ export class AnimationController {
     return this.current;
   }
 
+  /** Where the value is going: the end of the run under way, or where it rests. */
+  get heading(): number {
+    return this.mode.kind === 'run' ? this.mode.to : this.current;
+  }
+
   get isAnimating(): boolean {
     return this.mode.kind === 'run';
   }

@@ -1,8 +1,10 @@
 // Plays one of the game's vector animations. The player is loaded on first use, so it never
-// delays the first screen; an animation that cannot load leaves its box empty.
+// delays the first screen; an animation that cannot load leaves its box empty. With less motion
+// asked for, an endless one plays through once and then holds still.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../assets_catalogue';
 import { debugLog, describeError } from '../platform/debug_log';
+import { useReducedMotion } from '../platform/reduced_motion';
 
 export interface LottieViewProps {
   path: string;
@@ -38,6 +40,9 @@ export function LottieView({
   const player = useRef<Player | null>(null);
   const wanted = useRef(playing);
   wanted.current = playing;
+  const once = useReducedMotion();
+  const looping = loop && !bounce && !once;
+  const bouncing = bounce && !once;
 
   useEffect(() => {
     let gone = false;
@@ -47,7 +52,7 @@ export function LottieView({
         const animation = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
-          loop: loop && !bounce,
+          loop: looping,
           autoplay: wanted.current,
           path: assetUrl(path),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: true },
@@ -56,7 +61,7 @@ export function LottieView({
         animation.addEventListener('DOMLoaded', () => {
           if (!wanted.current) animation.goToAndStop(0, true);
         });
-        if (bounce)
+        if (bouncing)
           animation.addEventListener('complete', () => {
             animation.setDirection(animation.playDirection === 1 ? -1 : 1);
             animation.play();
@@ -69,7 +74,7 @@ export function LottieView({
       player.current?.destroy();
       player.current = null;
     };
-  }, [path, loop, bounce]);
+  }, [path, looping, bouncing]);
 
   useEffect(() => {
     const animation = player.current;

@@ -2,8 +2,9 @@
 // message and its buttons. A tap beside it does nothing; the back action closes it unanswered.
 // It is opened as a see-through screen, and the screen it sits on still counts as the top one.
 
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { m } from 'motion/react';
+import { useFocusTrap } from '../../platform/focus_trap';
 import { useScreen } from '../../platform/navigation';
 import { FONTS } from '../../theme/fonts';
 
@@ -67,10 +68,12 @@ export function AlertDialog<T>({
     const n = ++dialogIds;
     ids.current = { title: `alert-title-${n}`, message: `alert-message-${n}` };
   }
-  useEffect(() => confirm.current?.focus({ preventScroll: true }), []);
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, { initial: confirm });
   return (
     <div style={backdrop} data-alert-backdrop>
       <m.div
+        ref={dialog}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={ids.current.title}

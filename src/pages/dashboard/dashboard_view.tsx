@@ -41,12 +41,19 @@ const GoldBalance = observer(function GoldBalance({ settings }: { settings: Sett
   );
 });
 
-function GoldPanel({ settings, onTap }: { settings: SettingPageLogic; onTap: () => void }) {
+// Its name carries the balance it shows, so a screen reader hears the gold as a player sees it.
+const GoldPanel = observer(function GoldPanel({
+  settings,
+  onTap,
+}: {
+  settings: SettingPageLogic;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       className="korvana-image-button"
-      aria-label="GOLD: get more gold in the shop"
+      aria-label={`GOLD ${settings.coinBalance}: get more gold in the shop`}
       onClick={onTap}
       style={{ position: 'relative', flex: 1, minWidth: 0, height: 90, borderRadius: 45 }}
     >
@@ -81,7 +88,7 @@ function GoldPanel({ settings, onTap }: { settings: SettingPageLogic; onTap: () 
           }}
         >
           {'   GOLD'}
-        </span>
+        </span>{' '}
         <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <img
             src={assetUrl(IMAGES.gold)}
@@ -94,7 +101,7 @@ function GoldPanel({ settings, onTap }: { settings: SettingPageLogic; onTap: () 
       </span>
     </button>
   );
-}
+});
 
 function GameCardButton({
   card,

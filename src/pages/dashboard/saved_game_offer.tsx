@@ -1,7 +1,7 @@
 // The main menu's offer of a game that was left running when the app closed: its set-up, whose
 // turn it is and a small picture of the board, with the choice to go on with it or start afresh.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl, boardPath } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { capitalise, colorOf, SECTIONS, type SectionKey } from '../../function/global_function';
@@ -9,6 +9,7 @@ import { useRoutes } from '../../app/screen_routes';
 import { clearSavedGame, loadSavedGame } from '../../game_play_screen/saved_game_store';
 import type { SavedGame } from '../../game_play_screen/state/saved_game';
 import { getCurrentGameData } from '../../models/current_game_data';
+import { useFocusTrap } from '../../platform/focus_trap';
 import type { Navigator } from '../../platform/navigation';
 import { FONTS } from '../../theme/fonts';
 import { PLAYER_COLORS, UI } from '../../theme/palette';
@@ -118,6 +119,9 @@ export function SavedGamePreview({ game, size }: { game: SavedGame; size: number
 export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes();
   const [game, setGame] = useState<SavedGame | null>(readStoredGame);
+  const dialog = useRef<HTMLElement>(null);
+  const continueButton = useRef<HTMLButtonElement>(null);
+  useFocusTrap(dialog, { initial: continueButton, active: game !== null });
   if (!game) return null;
   const [setUp, computer] = setUpText(game);
   const turn = game.position.currentSection;
@@ -140,6 +144,7 @@ export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
   return (
     <div className="saved-game-backdrop">
       <section
+        ref={dialog}
         className="saved-game-offer"
         role="dialog"
         aria-modal="true"
@@ -172,8 +177,8 @@ export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
           <button
             type="button"
             className="saved-game-continue"
+            ref={continueButton}
             onClick={goOn}
-            autoFocus
             style={{ fontFamily: FONTS.Kavoon, color: UI.white }}
           >
             Continue

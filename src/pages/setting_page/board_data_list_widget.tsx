@@ -1,7 +1,7 @@
 // The board or token set panel: a row of choices that scrolls sideways, each with its name and
 // its select button showing the price, or the "selected" mark under the chosen one.
 
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, type FocusEvent } from 'react';
 import { IMAGES, assetUrl, boardPath, dAsset, tokenPath } from '../../assets_catalogue';
 import { ImageButton } from '../../widgets/image_button';
 import { itemName } from './item_names';
@@ -48,9 +48,33 @@ export function ChoiceButton({
   name: string;
   onSelect: () => void;
 }) {
+  // A select button that had the focus when its item was chosen hands it to the mark that takes
+  // its place, so the keyboard stays on this item instead of falling to the page's start.
+  const place = useRef<HTMLSpanElement>(null);
+  const focused = useRef(false);
+  const track = {
+    onFocus: () => {
+      focused.current = true;
+    },
+    onBlur: (event: FocusEvent<HTMLSpanElement>) => {
+      // A button taken away loses the focus to nothing; only a move elsewhere counts.
+      if (event.relatedTarget && !event.currentTarget.contains(event.relatedTarget))
+        focused.current = false;
+    },
+  };
+  useLayoutEffect(() => {
+    if (!chosen || !focused.current) return;
+    focused.current = false;
+    const now = document.activeElement;
+    if (now && now !== document.body) return;
+    const mark = place.current?.querySelector('img');
+    if (!mark) return;
+    mark.tabIndex = -1;
+    mark.focus({ preventScroll: true });
+  }, [chosen]);
   if (chosen)
     return (
-      <span className="korvana-choice-button" data-price="chosen">
+      <span ref={place} className="korvana-choice-button" data-price="chosen" {...track}>
         <ImageButton
           image={dAsset('activated_button.png')}
           height={50}
@@ -59,7 +83,7 @@ export function ChoiceButton({
       </span>
     );
   return (
-    <span className="korvana-choice-button" data-price={GOLD_PRICE}>
+    <span ref={place} className="korvana-choice-button" data-price={GOLD_PRICE} {...track}>
       <ImageButton
         image={dAsset('active_buton.png')}
         height={50}

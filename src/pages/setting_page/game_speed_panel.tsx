@@ -25,7 +25,7 @@ export const GameSpeedPanel = observer(function GameSpeedPanel({
   }, [setting]);
   return (
     <section className="korvana-panel" aria-label="Game Speed">
-      <h3 className="korvana-panel-title">Game Speed</h3>
+      <h2 className="korvana-panel-title">Game Speed</h2>
       <div className="korvana-speed-choices" role="group" aria-label="Game Speed">
         {GAME_SPEEDS.map((speed) => (
           <button

@@ -183,7 +183,7 @@ const GoldPanel = observer(function GoldPanel({
         style={{ width: panelWidth, height }}
       />
       <span className="korvana-gold-text" style={{ left: panelWidth * 0.07 }}>
-        <span className="korvana-gold-caption">Available GOLD</span>
+        <span className="korvana-gold-caption">Available GOLD</span>{' '}
         <span className="korvana-gold-balance">
           <img src={assetUrl(IMAGES.gold)} alt="" style={{ height: 25 }} />
           <span data-testid="gold-balance">{settings.coinBalance}</span>

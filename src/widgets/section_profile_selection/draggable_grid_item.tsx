@@ -9,9 +9,11 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -22,6 +24,16 @@ import { getBorderTextView } from './get_border_text_view';
 import { usePicturePicker } from './picture_picker_context';
 import { getSectionColor } from './section_color';
 import { swapSectionProfileImages, withSectionPicture } from './section_profile_images';
+
+// Read by a screen reader, not drawn.
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 /** How far a pointer moves before it counts as moving. */
 const DRAG_SLOP_PX = 8;
@@ -243,6 +255,34 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
     if (picked !== '') onChange(withSectionPicture(latest.current, color, picked));
   };
 
+  // The keyboard's drag: Enter or Space lifts this colour's picture, Enter or Space on another
+  // circle exchanges the two, on this one again (or Escape) puts it back.
+  const liftedByKeys = drag.dragged === color && !dragging;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const lifted = drag.dragged;
+    if (event.key === 'Escape' && lifted !== null) {
+      event.preventDefault();
+      drag.setDrag(null, null);
+      return;
+    }
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (lifted === null) drag.setDrag(color, null);
+    else if (lifted === color) drag.setDrag(null, null);
+    else {
+      drag.setDrag(null, null);
+      onChange(swapSectionProfileImages(latest.current, lifted, color));
+    }
+  };
+  // The circle is named by the colour it shows; what Enter does now is its description.
+  const keyHint =
+    drag.dragged === null
+      ? 'Press Enter to move this picture to another colour'
+      : drag.dragged === color
+        ? 'Press Enter to put this picture back'
+        : `Press Enter to swap the ${drag.dragged} picture with this one`;
+  const hintId = useId();
+
   const hovered = drag.dragged !== null && drag.dragged !== color && drag.over === color;
   const cellWidth = (side - 16 - 10) / 2;
   const deleteSize = Math.max(30, Math.round(diameter * 0.22));
@@ -261,9 +301,20 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
         justifyContent: 'center',
       }}
     >
+      <span id={hintId} style={visuallyHidden}>
+        {keyHint}
+      </span>
       <div
         ref={circle}
         data-testid={`profile-circle-${color}`}
+        role="button"
+        tabIndex={0}
+        aria-describedby={hintId}
+        aria-pressed={liftedByKeys}
+        onKeyDown={onKeyDown}
+        onFocus={() => {
+          if (drag.dragged !== null && drag.dragged !== color) drag.setDrag(drag.dragged, color);
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => endGesture(event, true)}
@@ -278,7 +329,9 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
           WebkitTouchCallout: 'none',
           boxShadow: hovered
             ? `0 0 0 4px #fff, 0 0 18px 6px ${getSectionColor(color)}`
-            : '0 6px 14px rgba(0, 0, 0, 0.35)',
+            : liftedByKeys
+              ? `0 0 0 4px ${getSectionColor(color)}, 0 10px 20px rgba(0, 0, 0, 0.45)`
+              : '0 6px 14px rgba(0, 0, 0, 0.35)',
           transition: 'box-shadow 120ms ease-out',
         }}
       >

@@ -78,6 +78,9 @@ async function showGrid(before?: SectionProfileImages) {
 }
 
 const cell = (color: ColorWord) => screen.getByRole('group', { name: `${color} picture` });
+/** A key pressed on the colour's circle; false when the circle used it (its default prevented). */
+const press = (color: ColorWord, key: string) =>
+  fireEvent.keyDown(screen.getByTestId(`profile-circle-${color}`), { key });
 const circle = (color: ColorWord) => screen.getByTestId(`profile-circle-${color}`);
 const buttonOf = (color: ColorWord) =>
   within(cell(color)).getByRole('button', { name: /Set Image|Change/ });
@@ -159,6 +162,22 @@ describe('the picture grid', () => {
       () => drag('red', 'blue', { by: 'mouse' }),
       { red: BLUE, green: '', blue: RED, yellow: '' },
     ],
+    [
+      'Enter on red, then Enter on blue',
+      () => {
+        press('red', 'Enter');
+        press('blue', 'Enter');
+      },
+      { red: BLUE, green: '', blue: RED, yellow: '' },
+    ],
+    [
+      'Space on empty green, then Space on red',
+      () => {
+        press('green', ' ');
+        press('red', ' ');
+      },
+      { red: '', green: RED, blue: BLUE, yellow: '' },
+    ],
   ])('%s is stored, held by the controller and drawn', async (_label, act_, expected) => {
     const shown = await showGrid({ red: RED, green: '', blue: BLUE, yellow: '' });
     act_(shown);
@@ -173,6 +192,22 @@ describe('the picture grid', () => {
         expected[color] === '' ? 'Set Image' : 'Change',
       );
     }
+  });
+
+  test.each([
+    ['Enter on it again', 'Enter'],
+    ['Escape', 'Escape'],
+  ])('a picture lifted by the keyboard and put back by %s changes nothing', async (_label, key) => {
+    const shown = await showGrid({ red: RED, green: '', blue: BLUE, yellow: '' });
+    press('red', 'Enter');
+    expect(circle('red').getAttribute('aria-pressed')).toBe('true');
+    expect(circle('blue').getAttribute('aria-pressed')).toBe('false');
+    // The key is used here: it must not also reach the screen's back action.
+    expect(press('red', key)).toBe(false);
+    expect(circle('red').getAttribute('aria-pressed')).toBe('false');
+    await act(() => shown.services.settle());
+    expect(shown.changes).toEqual([]);
+    expect(shown.stored()).toEqual({ red: RED, green: '', blue: BLUE, yellow: '' });
   });
 
   // Before this was mended, a cancelled pick or crop set the colour's path to "", deleting the

@@ -3,10 +3,11 @@
 // at once. The panels are the settings screen's own and change the shared settings directly;
 // this dialog only lays them out and says whether it should come back at the next start.
 
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useColumnWidth } from '../../app/app_frame';
 import { useController } from '../../controllers/use_controller';
 import { SettingPageLogic } from '../../settings_store/settings_controller';
+import { useFocusTrap } from '../../platform/focus_trap';
 import { useScreen, type Navigator } from '../../platform/navigation';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ACCENT } from '../../theme/palette';
@@ -86,6 +87,10 @@ export function WhatsNewDialog({ preferences, panels }: WhatsNewDeps) {
   const width = useColumnWidth();
   const side = pictureGridSide(width);
 
+  // The dialog itself takes the focus, so its title is read first and Tab starts at Close.
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusTrap(dialog, { initial: dialog });
+
   const dismiss = () => {
     void preferences.setBool('isFirstLaunch', false);
     close('dismissed' satisfies WhatsNewResult);
@@ -94,6 +99,7 @@ export function WhatsNewDialog({ preferences, panels }: WhatsNewDeps) {
   return (
     <div data-screen="whats-new" style={frame}>
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
         aria-labelledby="whats-new-title"
