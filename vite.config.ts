@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
 import { assetUrl } from './src/assets_catalogue';
+import { startScriptSource } from './src/platform/script_after_first_frame';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
 // around the status bar once it is installed.
@@ -33,10 +35,50 @@ function firstFramePictures(): Plugin {
   };
 }
 
+// The built page names no module script of its own: a small classic script fetches the app's
+// entry once the first frame's main picture is drawn (src/platform/script_after_first_frame.ts),
+// so on a slow link that picture does not share the bandwidth with the script.
+function scriptAfterFirstFrame(): Plugin {
+  const source = startScriptSource();
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+  const fileName = `assets/start-${hash}.js`;
+  return {
+    name: 'korvana-script-after-first-frame',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entries: string[] = [];
+        const preloads: string[] = [];
+        const page = html
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src) => {
+            entries.push(src);
+            return '';
+          })
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href) => {
+            preloads.push(href);
+            return '';
+          });
+        if (entries.length !== 1)
+          throw new Error(`expected one entry script, found ${entries.length}`);
+        const start = JSON.stringify({ entry: entries[0], preloads }).replaceAll('"', '&quot;');
+        return page.replace(
+          '</head>',
+          `  <script defer src="/${fileName}" data-start="${start}"></script>\n  </head>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     contentPolicyInBuildsOnly(),
     firstFramePictures(),
+    scriptAfterFirstFrame(),
     react(),
     VitePWA({
       // The app asks the player before a new version takes over ("Update Ready to Install"), so
