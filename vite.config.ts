@@ -37,7 +37,9 @@ function firstFramePictures(): Plugin {
 
 // The built page names no module script of its own: a small classic script fetches the app's
 // entry once the first frame's main picture is drawn (src/platform/script_after_first_frame.ts),
-// so on a slow link that picture does not share the bandwidth with the script.
+// so on a slow link that picture does not share the bandwidth with the script. The manifest
+// link goes with the script (the browser would fetch the home-screen icon it names at once);
+// this runs after the worker plugin, which adds that link to the page.
 function scriptAfterFirstFrame(): Plugin {
   const source = startScriptSource();
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
@@ -45,6 +47,7 @@ function scriptAfterFirstFrame(): Plugin {
   return {
     name: 'korvana-script-after-first-frame',
     apply: 'build',
+    enforce: 'post',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName, source });
     },
@@ -53,6 +56,7 @@ function scriptAfterFirstFrame(): Plugin {
       handler: (html) => {
         const entries: string[] = [];
         const preloads: string[] = [];
+        const manifests: string[] = [];
         const page = html
           .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src) => {
             entries.push(src);
@@ -61,13 +65,19 @@ function scriptAfterFirstFrame(): Plugin {
           .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href) => {
             preloads.push(href);
             return '';
+          })
+          .replace(/\s*<link rel="manifest" href="([^"]+)">/g, (_, href) => {
+            manifests.push(href);
+            return '';
           });
         if (entries.length !== 1)
           throw new Error(`expected one entry script, found ${entries.length}`);
-        const start = JSON.stringify({ entry: entries[0], preloads }).replaceAll('"', '&quot;');
+        if (manifests.length !== 1)
+          throw new Error(`expected one manifest link, found ${manifests.length}`);
+        const start = JSON.stringify({ entry: entries[0], preloads, manifest: manifests[0] });
         return page.replace(
           '</head>',
-          `  <script defer src="/${fileName}" data-start="${start}"></script>\n  </head>`,
+          `\n    <script defer src="/${fileName}" data-start="${start.replaceAll('"', '&quot;')}"></script>\n  </head>`,
         );
       },
     },
@@ -78,7 +88,6 @@ export default defineConfig({
   plugins: [
     contentPolicyInBuildsOnly(),
     firstFramePictures(),
-    scriptAfterFirstFrame(),
     react(),
     VitePWA({
       // The app asks the player before a new version takes over ("Update Ready to Install"), so
@@ -126,6 +135,7 @@ export default defineConfig({
       // `npm start` serves without a worker: a cached build would hide the code being edited.
       devOptions: { enabled: false },
     }),
+    scriptAfterFirstFrame(),
   ],
   server: { port: 5173 },
 });

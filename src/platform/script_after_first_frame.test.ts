@@ -7,7 +7,17 @@ import {
   type StartHost,
 } from './script_after_first_frame';
 
-const SCRIPT = { entry: '/assets/index-abc.js', preloads: ['/assets/runtime-def.js'] };
+const SCRIPT = {
+  entry: '/assets/index-abc.js',
+  preloads: ['/assets/runtime-def.js'],
+  manifest: '/manifest.webmanifest',
+};
+/** What the page holds once the app has been started. */
+const STARTED = {
+  entries: [SCRIPT.entry],
+  preloads: SCRIPT.preloads,
+  manifests: [SCRIPT.manifest],
+};
 
 /** A page whose first frame has its main picture, in the state `picture` says. */
 function page(picture: 'loading' | 'loaded' | 'failed' | 'none') {
@@ -70,6 +80,9 @@ const added = () => ({
   preloads: [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
     l.getAttribute('href'),
   ),
+  manifests: [...document.querySelectorAll('link[rel="manifest"]')].map((l) =>
+    l.getAttribute('href'),
+  ),
 });
 const started = () => added().entries.length > 0;
 
@@ -89,7 +102,7 @@ describe('the app script after the first frame', () => {
     h.painted('some-other-element');
     expect(started()).toBe(false);
     h.painted('first-frame');
-    expect(added()).toEqual({ entries: [SCRIPT.entry], preloads: SCRIPT.preloads });
+    expect(added()).toEqual(STARTED);
   });
 
   it.each([
@@ -145,7 +158,7 @@ describe('the app script after the first frame', () => {
     h.painted('first-frame');
     img.dispatchEvent(new Event('error'));
     h.advance(FIRST_FRAME_WAIT_MS);
-    expect(added()).toEqual({ entries: [SCRIPT.entry], preloads: SCRIPT.preloads });
+    expect(added()).toEqual(STARTED);
   });
 
   it('runs as the page tag that names the entry, with nothing from outside its own text', () => {
@@ -158,6 +171,6 @@ describe('the app script after the first frame', () => {
     } finally {
       delete (document as { currentScript?: unknown }).currentScript;
     }
-    expect(added()).toEqual({ entries: [SCRIPT.entry], preloads: SCRIPT.preloads });
+    expect(added()).toEqual(STARTED);
   });
 });

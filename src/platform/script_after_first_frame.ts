@@ -12,6 +12,8 @@ export interface StartScript {
   entry: string;
   /** Modules the entry imports at once, fetched beside it. */
   preloads: string[];
+  /** The web manifest, linked with the script: only installing needs it, not the first frame. */
+  manifest?: string;
 }
 
 /** At most this long after the page has run this script, the app's script is fetched anyway. */
@@ -31,7 +33,7 @@ export interface StartHost {
 }
 
 /**
- * Adds the entry module (and its preloads) to `doc` once the first frame's main picture, the
+ * Adds the entry module (and its preloads and the manifest) to `doc` once the first frame's main picture, the
  * image marked `elementtiming="first-frame"`, is on screen: when the browser reports it drawn,
  * or, where it does not report that, a frame after it has loaded or failed; and after `waitMs`
  * at the latest (a stalled picture, or a page opened in the background, where no frame is
@@ -47,6 +49,12 @@ export function startAfterFirstFrame(
   const start = () => {
     if (started) return;
     started = true;
+    if (script.manifest) {
+      const link = doc.createElement('link');
+      link.rel = 'manifest';
+      link.href = script.manifest;
+      doc.head.appendChild(link);
+    }
     for (const href of script.preloads) {
       const link = doc.createElement('link');
       link.rel = 'modulepreload';
