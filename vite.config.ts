@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
 import { assetUrl } from './src/assets_catalogue';
+import { startScriptSource } from './src/platform/script_after_first_frame';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
 // around the status bar once it is installed.
@@ -29,6 +31,55 @@ function firstFramePictures(): Plugin {
       order: 'pre',
       handler: (html) =>
         html.replace(/src="\/(assets\/[^"]+)"/g, (_, path: string) => `src="${assetUrl(path)}"`),
+    },
+  };
+}
+
+// The built page names no module script of its own: a small classic script fetches the app's
+// entry once the first frame's main picture is drawn (src/platform/script_after_first_frame.ts),
+// so on a slow link that picture does not share the bandwidth with the script. The manifest
+// link goes with the script (the browser would fetch the home-screen icon it names at once);
+// this runs after the worker plugin, which adds that link to the page.
+function scriptAfterFirstFrame(): Plugin {
+  const source = startScriptSource();
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+  const fileName = `assets/start-${hash}.js`;
+  return {
+    name: 'korvana-script-after-first-frame',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entries: string[] = [];
+        const preloads: string[] = [];
+        const manifests: string[] = [];
+        const page = html
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src) => {
+            entries.push(src);
+            return '';
+          })
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href) => {
+            preloads.push(href);
+            return '';
+          })
+          .replace(/\s*<link rel="manifest" href="([^"]+)">/g, (_, href) => {
+            manifests.push(href);
+            return '';
+          });
+        if (entries.length !== 1)
+          throw new Error(`expected one entry script, found ${entries.length}`);
+        if (manifests.length !== 1)
+          throw new Error(`expected one manifest link, found ${manifests.length}`);
+        const start = JSON.stringify({ entry: entries[0], preloads, manifest: manifests[0] });
+        return page.replace(
+          '</head>',
+          `\n    <script defer src="/${fileName}" data-start="${start.replaceAll('"', '&quot;')}"></script>\n  </head>`,
+        );
+      },
     },
   };
 }
@@ -84,6 +135,7 @@ export default defineConfig({
       // `npm start` serves without a worker: a cached build would hide the code being edited.
       devOptions: { enabled: false },
     }),
+    scriptAfterFirstFrame(),
   ],
   server: { port: 5173 },
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  appStarted,
   openApp,
   serviceWorkerInControl,
   useBrowser,
@@ -39,6 +40,8 @@ describe('update', () => {
     // Reloading is not agreeing: the running version stays until the player installs the new.
     await page.reload();
     await serviceWorkerInControl(page);
+    // The page's load no longer waits for the app's script; the player installs from the app.
+    await appStarted(page);
     expect(await runsNextRelease(page)).toBe(false);
     expect(
       await page.evaluate(

@@ -6,7 +6,7 @@ import { MyApp } from './app/app';
 import { parseDirectGame, refusedGameAddress, REFUSED_GAME_NOTICE } from './app/direct_game';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
 import { installAppServices } from './controllers/services';
-import { directGameScreen, motionFeatures } from './app/routes';
+import { afterFirstScreen, directGameScreen, motionFeatures } from './app/routes';
 import { appUpdate } from './platform/app_update';
 import { openAppBoxes, type AppBoxes } from './platform/box_store';
 import { removeFirstFrame } from './platform/first_frame';
@@ -16,9 +16,10 @@ import { loadFonts } from './theme/fonts';
 // Start-up order: the adverts service starts in the background (a slow advert network never
 // delays the first screen), then the store opens its two boxes, then the app root runs.
 void GooGleAds.instance().initialize();
-// The worker registers once the page has loaded, so its download of every asset never competes
-// with the first screen, and the first visit already leaves the game playable offline.
-appUpdate.start();
+// The worker registers once the first screen is drawn (or the store has failed), so neither its
+// code nor its download of every asset competes with the first screen, and the first visit
+// already leaves the game playable offline.
+afterFirstScreen(() => appUpdate.start());
 
 let services: BrowserServices | null = null;
 // An address that asks for a game it does not describe opens the app as usual, with a word why.
@@ -28,6 +29,7 @@ const openStore = async (): Promise<AppBoxes> => {
   const [boxes] = await Promise.all([openAppBoxes(), loadFonts()]).catch((error: unknown) => {
     // The store's error screen must be seen, not the welcome screen's stand-in above it.
     removeFirstFrame();
+    appUpdate.start();
     throw error;
   });
   return boxes;

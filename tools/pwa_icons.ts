@@ -30,6 +30,8 @@ interface IconKind {
 }
 
 export const ICONS: IconKind[] = [
+  // The browser tab's icon: the page fetches it while the first screen loads, so it is small.
+  { file: 'icon-32.png', size: 32, emblem: 0.7, fullBleed: false },
   { file: 'icon-192.png', size: 192, emblem: 0.7, fullBleed: false },
   { file: 'icon-512.png', size: 512, emblem: 0.7, fullBleed: false },
   { file: 'icon-maskable-512.png', size: 512, emblem: 0.54, fullBleed: true },

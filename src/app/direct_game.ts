@@ -2,8 +2,9 @@
 //   /?game=players:4,tokens:4,teams:0,stands:8,bots:red+green+blue&speed=5
 // The address is outside input: anything it does not spell exactly is refused, and the app
 // then opens as usual, saying so at the top of the screen.
-import { SECTIONS, type SectionKey } from '../function/global_function';
-import { ACTIVE_BY_COUNT } from '../function/vocabulary';
+// From the vocabulary itself, not the rules' barrel: the first screen loads this module, and
+// the barrel would bring the whole rules engine with it.
+import { ACTIVE_BY_COUNT, SECTIONS, type SectionKey } from '../function/vocabulary';
 import type { GameParams } from '../game_play_screen/game_play_state';
 import type { NoticeMessage } from '../platform/notice';
 

@@ -30,6 +30,11 @@ const firstScreenShown = new Promise<void>((shown) => (showFirstScreen = shown))
 export const motionFeatures = () =>
   firstScreenShown.then(() => import('./motion_features').then((m) => m.default));
 
+/** Runs `next` once the first screen is drawn. */
+export function afterFirstScreen(next: () => void): void {
+  void firstScreenShown.then(next);
+}
+
 /** The first screen is drawn: what it does not need may download now. */
 export function firstScreenDrawn(): void {
   showFirstScreen();
