@@ -50,7 +50,6 @@ describe('update', () => {
     ).toBe(true);
 
     // What installing sends the waiting worker; the page reloads once it has taken over.
-    const reloaded = page.waitForEvent('load');
     await page.evaluate(async () => {
       navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
         once: true,
@@ -58,8 +57,11 @@ describe('update', () => {
       const registration = await navigator.serviceWorker.getRegistration();
       registration!.waiting!.postMessage({ type: 'SKIP_WAITING' });
     });
-    await reloaded;
-    expect(await runsNextRelease(page)).toBe(true);
+    // Polled until the page serves the next release, not one awaited load event: since the app's
+    // script loads after the first frame, that wait missed the reload about one run in three.
+    await expect
+      .poll(() => runsNextRelease(page).catch(() => false), { timeout: 30_000 })
+      .toBe(true);
     await context.close();
   });
 });
