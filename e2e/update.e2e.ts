@@ -49,18 +49,32 @@ describe('update', () => {
       ),
     ).toBe(true);
 
-    // What installing sends the waiting worker; the page reloads once it has taken over.
-    await page.evaluate(async () => {
+    // What installing sends the waiting worker; the page reloads once it has taken over (the
+    // app reloads then too). The app registers the worker itself once its first screen is drawn,
+    // which can be just now, and a message sent while it starts has been seen to leave the worker
+    // waiting; so it is sent again each second until the page serves the next release (a worker
+    // that never takes over still fails here). Polled, as the two reloads may cut each other off.
+    await page.evaluate(() => {
       navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
         once: true,
       });
-      const registration = await navigator.serviceWorker.getRegistration();
-      registration!.waiting!.postMessage({ type: 'SKIP_WAITING' });
     });
-    // Polled until the page serves the next release, not one awaited load event: since the app's
-    // script loads after the first frame, that wait missed the reload about one run in three.
     await expect
-      .poll(() => runsNextRelease(page).catch(() => false), { timeout: 30_000 })
+      .poll(
+        async () => {
+          const next = await runsNextRelease(page).catch(() => false);
+          if (!next) {
+            await page
+              .evaluate(async () => {
+                const registration = await navigator.serviceWorker.getRegistration();
+                registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
+              })
+              .catch(() => undefined);
+          }
+          return next;
+        },
+        { timeout: 20_000, interval: 1000 },
+      )
       .toBe(true);
     await context.close();
   });
