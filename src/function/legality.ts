@@ -1,6 +1,6 @@
 // Which tokens may move, how far, and whether a turn's only move can play itself.
 import { getNextSectionBoardPlayingBall, getSectionStartingPos, getWalkList } from './board';
-import { cellMoveKind, tapAction } from './engine';
+import { cellMoveKind, tapAction, type CellMoveKind, type CellOptions } from './engine';
 import {
   countOnCell,
   gameState,
@@ -164,17 +164,9 @@ export function isStandTokenSelectable(color: ColorWord): boolean {
   return gameState.moveEnabled && color === gameState.currentColor && gameState.myPlay.includes(6);
 }
 
-export type MoveKind = 'single' | 'pair' | 'pairOrSingle';
-
-export interface MoveOptions {
-  kind: MoveKind;
-  /** Values a single token of the cell may use, in rolling order, repeats kept. */
-  singleValues: number[];
-  /** Even values a pair may use, in rolling order, repeats kept; each token goes half. */
-  pairValues: number[];
-  /** What one tap does: play a single or a pair at once, enter from the stand, or open the picker. */
-  action: 'enter' | 'playSingle' | 'playPair' | 'picker';
-}
+/** The rules' own answer for a tapped cell, under the names this module has always used. */
+export type MoveKind = CellMoveKind;
+export type MoveOptions = CellOptions;
 
 /**
  * What a tap on a token of the playing colour offers. `position` null means a token in the

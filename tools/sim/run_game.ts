@@ -14,15 +14,11 @@ import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';
 import { VirtualClock } from '../../src/platform/clock';
 import { randomIndex, seededRandom } from '../../src/platform/random';
 import { armOf, colorAt, indexOf, sectionAt } from '../../src/function/position';
-import type { GameEvent } from '../../src/function/pure_game';
+import type { GameEvent, GameSetup } from '../../src/function/pure_game';
 import { GameRecord } from './record';
 
-export interface SimConfig {
-  playerCount: 2 | 3 | 4;
-  ballCount: 4 | 6 | 8;
-  couplePlay: boolean;
-  eightStands: boolean;
-}
+/** A game's set-up, as the engine takes it. */
+export type SimConfig = GameSetup;
 
 /** How the game's clock misbehaves, as a loaded phone's does. */
 export interface ClockConditions {

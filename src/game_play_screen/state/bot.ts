@@ -8,7 +8,6 @@ import {
   isValidPlayAndAutoPlayPosition,
   type BoardEntry,
   type CellIndex,
-  type ColorWord,
   type SectionKey,
   type StandStatus,
 } from '../../function/global_function';
@@ -16,6 +15,7 @@ import { betterMove, chooseMove, type ChoiceInput } from '../../function/choice'
 import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../../function/position';
 import { randomIndex, type Random } from '../../platform/random';
 import { positionNow } from './settle';
+import type { PlayBall } from './types';
 
 /**
  * The part of the game's state object the computer player reads and drives. The state object
@@ -41,13 +41,7 @@ export interface BotTable {
   spawn(work: Promise<unknown>): void;
   tapPlayDice(): Promise<void>;
   enterFromStand(section: SectionKey, slot: number, tapped: boolean): boolean;
-  playBall(
-    color: ColorWord,
-    double: boolean,
-    code: number,
-    section: SectionKey,
-    position: CellIndex,
-  ): void;
+  playBall: PlayBall;
 }
 
 /** The computer's chosen move. */

@@ -12,6 +12,7 @@ import type { MoveResult } from '../../function/engine';
 import type { GameEvent } from '../../function/pure_game';
 import type { GameDataFields } from '../../models/GameDataModel';
 import type { SoundPlayer } from '../../platform/sound_player';
+import type { PlayBall } from './types';
 import type { RestPhase } from './types';
 
 /** The turn flow's own bookkeeping, kept on the state object between its steps. */
@@ -64,13 +65,7 @@ export interface FlowTable {
   isWinSectionForCouplePlay(section: SectionKey): boolean;
   passTurn(): void;
   checkFinished(): void;
-  playBall(
-    color: ColorWord,
-    double: boolean,
-    code: number,
-    section: SectionKey,
-    position: CellIndex,
-  ): void;
+  playBall: PlayBall;
   playItselfAfter(ms: number, cell: BoardEntry, double: boolean, enable?: boolean): void;
   playBallStart(
     color: ColorWord,

@@ -2,6 +2,8 @@
 // keeps it, and what the state object is given to run on.
 import type {
   BySection,
+  CellIndex,
+  ColorWord,
   SectionKey,
   StandStatus,
   TokenEntry,
@@ -79,3 +81,13 @@ export function withDefaults(hooks: Partial<ScreenHooks> = {}): ScreenHooks {
     ...hooks,
   };
 }
+
+/** Starts a move of a token from `position`, as a tap does; the turn flow and the computer's
+ * driver both call it. */
+export type PlayBall = (
+  color: ColorWord,
+  double: boolean,
+  code: number,
+  section: SectionKey,
+  position: CellIndex,
+) => void;
