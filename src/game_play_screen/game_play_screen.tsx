@@ -17,7 +17,7 @@ import { getSectionProfileImagePath } from '../game_setup/players';
 import { SettingPageLogic } from '../settings_store/settings_controller';
 import { browserSoundPlayer } from '../platform/audio';
 import { RealClock } from '../platform/clock';
-import { seededRandom } from '../platform/random';
+import { pausesRandom, seededRandom } from '../platform/random';
 import { debugLog, describeError } from '../platform/debug_log';
 import { useBackHandler, useNavigator } from '../platform/navigation';
 import { setStatusBarTransparent } from '../platform/system_ui';
@@ -151,6 +151,8 @@ function useGameState(
     const s: GamePlayScreenState = new GamePlayScreenState(params, {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
+      // A game opened with a seed repeats its computer's pauses as well as its die.
+      pauses: seed == null ? undefined : pausesRandom(seed),
       sounds: browserSoundPlayer,
       hooks: {
         redraw: () => {

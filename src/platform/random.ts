@@ -26,6 +26,14 @@ export function seededRandom(seed: number): SeededRandom {
   return next;
 }
 
+/**
+ * The computer's pauses of a seeded game: a stream of their own, fixed by the game's seed, so a
+ * seeded game repeats its pauses too while the die's draws stay those of `seededRandom(seed)`.
+ */
+export function pausesRandom(seed: number): SeededRandom {
+  return seededRandom((seed ^ 0x2545f491) >>> 0);
+}
+
 /** The state of a seeded generator; null for one that cannot be replayed (Math.random). */
 export function randomState(random: Random): number | null {
   const state = (random as Partial<SeededRandom>).state;

@@ -12,7 +12,7 @@ import { GamePlayScreenState, type GameParams } from '../../src/game_play_screen
 import { formatBoard } from '../../src/function/notation';
 import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';
 import { VirtualClock } from '../../src/platform/clock';
-import { randomIndex, seededRandom } from '../../src/platform/random';
+import { pausesRandom, randomIndex, seededRandom } from '../../src/platform/random';
 import { armOf, colorAt, indexOf, sectionAt } from '../../src/function/position';
 import type { GameEvent, GameSetup } from '../../src/function/pure_game';
 import { GameRecord } from './record';
@@ -79,7 +79,7 @@ export async function runGame(
   );
   const random = seededRandom(seed);
   // The computer's pauses draw from a stream of their own, as the pure engine has no pauses.
-  const pauses = seededRandom((seed ^ 0x2545f491) >>> 0);
+  const pauses = pausesRandom(seed);
   const violations: string[] = [];
   let winnerText = '';
   const params: GameParams = {
