@@ -2,7 +2,8 @@
 // Screens build paths through these helpers and lists, never by hand, so the check that every
 // asset exists covers everything a screen can show or play.
 
-import { COLORS, type ColorWord } from './function/vocabulary';
+// With its extension: vite.config.ts loads this file (see there).
+import { COLORS, type ColorWord } from './function/vocabulary.ts';
 
 // ---- the personalisation catalogues (the choices the settings screen offers) ----
 

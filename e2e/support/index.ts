@@ -72,4 +72,4 @@ export {
   tokensOnBoard,
   type GameAddress,
 } from './game';
-export { axeViolations } from './axe';
+export { axeResults, axeViolations } from './axe';
