@@ -265,7 +265,7 @@ describe('the lesson', () => {
     expect(screen.getByText(`Step 1 of ${LESSON.length}`)).toBeTruthy();
     expect(screen.getByText(first!.caption)).toBeTruthy();
     expect(shownPosition()).toBe(positionText(first!.frames[0]!));
-    expect(screen.queryByRole('button', { name: '↻ Watch again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Watch again' })).toBeNull();
 
     await act(() => t.clock.advance(first!.duration));
     expect(shownPosition()).toBe(positionText(first!.frames.at(-1)!));
@@ -274,7 +274,7 @@ describe('the lesson', () => {
     expect(shownPosition()).toBe(positionText(first!.frames.at(-1)!));
 
     // Watched again, it starts from its first position and plays to its end once more.
-    fireEvent.click(screen.getByRole('button', { name: '↻ Watch again' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Watch again' }));
     expect(shownStep()).toBe(first!.id);
     expect(shownPosition()).toBe(positionText(first!.frames[0]!));
     await act(() => t.clock.advance(first!.duration));

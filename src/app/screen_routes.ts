@@ -26,8 +26,8 @@ export interface Routes {
   registerMainMenu(): void;
   openSettings(navigator: Navigator, options: OpenOptions): Promise<unknown>;
   openShop(navigator: Navigator): Promise<unknown>;
-  /** The tutorial, over whatever is on top. */
-  openTutorial(navigator: Navigator): void;
+  /** The tutorial, over whatever is on top; settles once it has closed. */
+  openTutorial(navigator: Navigator): Promise<unknown>;
 }
 
 /** Null where no app root is above (a screen shown alone): the ways out that need one are off. */

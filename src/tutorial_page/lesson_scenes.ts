@@ -135,8 +135,7 @@ export const LESSON_SCENES: readonly LessonScene[] = [
   {
     id: 'three-sixes',
     title: 'Three sixes',
-    caption:
-      'A third six in a row is too many: all three sixes are lost, and you roll once more.',
+    caption: 'A third six in a row is too many: all three sixes are lost, and you roll once more.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 9 },

@@ -184,8 +184,14 @@ function LessonPlayer({
     <div className="lesson-head">
       <span className="lesson-step-title">{shown.title}</span>
       {ended && shown.frames.length > 1 && (
-        <button type="button" className="lesson-again" onClick={() => move(0)}>
-          ↻ Watch again
+        <button
+          type="button"
+          className="lesson-again"
+          aria-label="Watch again"
+          title="Watch again"
+          onClick={() => move(0)}
+        >
+          ↻
         </button>
       )}
       <span className="lesson-count">

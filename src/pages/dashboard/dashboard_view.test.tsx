@@ -117,6 +117,25 @@ describe('the main menu', () => {
     expect((await topEntry(navigator)).type).toBe(SettingPagePage);
   });
 
+  test('"How to play" opens the tutorial over the menu, once however often it is tapped', async () => {
+    const { navigator } = await mainMenu();
+    const card = screen.getByRole('button', { name: 'How to play' });
+    act(() => {
+      fireEvent.click(card);
+      fireEvent.click(card);
+    });
+    await screen.findByRole('dialog', { name: 'Watch Tutorial' });
+    expect(navigator.depth).toBe(2);
+    expect(navigator.stack[1]!.seeThrough).toBe(true);
+    act(() => navigator.close());
+    await act(async () => {});
+    act(() => {
+      fireEvent.click(card);
+    });
+    await screen.findByRole('dialog', { name: 'Watch Tutorial' });
+    expect(navigator.depth).toBe(2);
+  });
+
   test('has no home button', async () => {
     await mainMenu();
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();

@@ -18,6 +18,7 @@ import type { SettingPageLogic } from '../../settings_store/settings_controller'
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
 import { LottieView } from '../../widgets/lottie_view';
 import { menuMusicSwitch, pageLifecycle, startMenuMusic } from './menu_music';
+import { HowToPlayCard, MenuCardRow } from './menu_cards';
 import { SavedGameOffer } from './saved_game_offer';
 import './dashboard.css';
 
@@ -147,7 +148,11 @@ export function DashboardPage() {
     () => new DashboardLogic({ registry, navigator: () => navigator, routes: () => routes }),
   );
   const [state] = useState(() => new MainMenuState());
-  const short = useColumnSize().height < 500;
+  const { height } = useColumnSize();
+  const short = height < 500;
+  // A small phone held upright (640 high) keeps every card in sight: less space above the
+  // buttons, and the die in the middle gives way first.
+  const compact = !short && height < 700;
 
   useEffect(() => {
     void menuMusicSwitch.load(appServices().preferences);
@@ -165,6 +170,7 @@ export function DashboardPage() {
     openOnce(() => routes?.openSettings(navigator, { slide }) ?? Promise.resolve());
   const openShop = () => openOnce(() => routes?.openShop(navigator) ?? Promise.resolve());
   const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
+  const openLesson = () => openOnce(() => routes?.openTutorial(navigator) ?? Promise.resolve());
 
   return (
     <>
@@ -174,7 +180,7 @@ export function DashboardPage() {
             style={{
               flex: 'none',
               // A phone on its side spends less of its little height above the buttons.
-              height: `max(${short ? 20 : 70}px, calc(env(safe-area-inset-top) + 20px))`,
+              height: `max(${short ? 20 : compact ? 24 : 70}px, calc(env(safe-area-inset-top) + 20px))`,
             }}
           />
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
@@ -196,7 +202,7 @@ export function DashboardPage() {
             style={{
               position: 'relative',
               flex: '1 0 auto',
-              minHeight: logic.hasStorePage ? 220 : short ? 90 : 120,
+              minHeight: logic.hasStorePage ? 220 : short ? 90 : compact ? 40 : 120,
             }}
           >
             <LottieView
@@ -291,6 +297,10 @@ export function DashboardPage() {
                 style={{ flex: 1, minWidth: 0 }}
               />
             </div>
+            <div style={{ height: 10 }} />
+            <MenuCardRow>
+              <HowToPlayCard onTap={openLesson} />
+            </MenuCardRow>
           </div>
         </div>
       </div>

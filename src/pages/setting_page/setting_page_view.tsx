@@ -235,7 +235,7 @@ export const SettingPagePage = observer(function SettingPagePage() {
             type="button"
             className="korvana-tutorial-button"
             disabled={!routes}
-            onClick={() => routes?.openTutorial(navigator)}
+            onClick={() => void routes?.openTutorial(navigator)}
           >
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="11" fill="#fff" />
