@@ -3,7 +3,7 @@
 // asset exists covers everything a screen can show or play.
 
 // With its extension: vite.config.ts loads this file (see there).
-import { COLORS, type ColorWord } from './function/vocabulary.ts';
+import { COLORS, type ColorWord } from './rules/vocabulary.ts';
 
 // ---- the personalisation catalogues (the choices the settings screen offers) ----
 
