@@ -32,6 +32,7 @@ function at(over: Partial<Glimpse> = {}): Glimpse {
     myPlay: [],
     dieReady: true,
     passNotice: '',
+    you: null,
     board: board(),
     home: none,
     finished: [],
@@ -127,7 +128,17 @@ describe('a person`s turn is told as it happens', () => {
       'a roll that cannot be used, and the turn passing',
       [rolling(), at({ diceValue: 3, dieReady: false, passNotice: 'No move with 3' })],
       [at({ section: 'yellow_section', passNotice: 'No move with 3', dieReady: false })],
-      ['Red rolled 3.', 'No move with 3.', "Yellow's turn."],
+      ['Red rolled 3.', 'Red: no move with 3.', "Yellow's turn."],
+    ],
+    [
+      // The bars call the phone's first person "You", and so does the passed turn.
+      'a roll of "You" that cannot be used',
+      [
+        at({ you: 'red_section', rolling: true, dieReady: false }),
+        at({ you: 'red_section', diceValue: 5, dieReady: false, passNotice: 'No move with 5' }),
+      ],
+      [at({ you: 'red_section', section: 'yellow_section', passNotice: 'No move with 5' })],
+      ['Red rolled 5.', 'You: no move with 5.', "Yellow's turn."],
     ],
   ] as const)('%s', (_label, before, after, lines) => {
     // The first glimpse is where the game stood; only what changes after it is told.

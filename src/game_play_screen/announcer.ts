@@ -13,6 +13,7 @@ import {
 } from '../rules/vocabulary';
 import { gameState } from '../rules/game_state';
 import { placeName } from '../widgets/token_names';
+import { passNoticeText, sectionRoles } from '../game/players_in_game';
 import type { GamePlayScreenState } from '../game/game_play_state';
 
 /** What the announcements are read from: one moment of the game. */
@@ -25,6 +26,7 @@ export interface Glimpse {
   myPlay: readonly number[]; // values in hand
   dieReady: boolean; // the die waits for a roll
   passNotice: string; // why the last turn passed
+  you: SectionKey | null; // the section the bars call "You": the phone's first person
   board: Readonly<Record<ColorWord, readonly string[]>>; // each colour's cells, as "green 14"
   home: Readonly<Record<ColorWord, number>>; // each colour's tokens home
   finished: readonly SectionKey[]; // sections in the order they finished
@@ -41,6 +43,7 @@ type ScreenFields = Pick<
   | 'diceBusy'
   | 'passNotice'
   | 'ballCount'
+  | 'sectionsInPlay'
 >;
 
 /**
@@ -68,11 +71,17 @@ export function glimpseOf(state: ScreenFields, resumed = false): Glimpse {
     myPlay: [...gameState.myPlay],
     dieReady: gameState.diceEnabled && !state.diceBusy && !state.diceRolling,
     passNotice: state.passNotice,
+    you: youOf(state),
     board,
     home,
     finished: [...gameState.winPlayersList],
     ballCount: state.ballCount,
   };
+}
+
+function youOf(state: ScreenFields): SectionKey | null {
+  const roles = sectionRoles(state.sectionsInPlay, state.botSections);
+  return SECTIONS.find((s) => roles[s] === 'You') ?? null;
 }
 
 const ORDINALS = ['1st', '2nd', '3rd', '4th'];
@@ -123,7 +132,7 @@ export class GameAnnouncer {
     }
     if (g.passNotice !== '' && g.passNotice !== prev.passNotice) {
       if (actorComputer) this.held.push(g.passNotice.toLowerCase());
-      else out.push(`${g.passNotice}.`);
+      else out.push(`${passNoticeText(actor === g.you ? 'You' : nameOf(actor), g.passNotice)}.`);
     }
     for (const phrase of this.moves(prev, g, actor)) say(phrase);
     // Named always: in a team game the partner may be the one who finishes.

@@ -38,10 +38,16 @@ import { GameAnnouncer, glimpseOf } from './announcer';
 import { GameLiveRegion, useAnnouncementLog, type AnnouncementLog } from './live_region';
 import {
   nothingLeftForPeople,
+  passNoticeText,
+  sectionLabel,
   sectionRoles,
   victoryTitle,
   winnerSections,
 } from '../game/players_in_game';
+import { usePauseWhileCovered } from './covered_pause';
+import { ExitGameButton } from './exit_button';
+import { DieHint, PassTag } from './turn_guide';
+import { TurnNotes } from './turn_notes';
 import './game_play_screen.css';
 
 export interface GamePlayScreenProps extends GameParams {
@@ -63,6 +69,8 @@ function savedGameBox(): Box | null {
 }
 
 const BAR_HEIGHT = 62;
+// The row of the exit control above the top bar: the button and its gap.
+const EXIT_ROW = 48;
 const nameOfSection = (section: SectionKey) => capitalise(colorOf(section));
 const GAP = 10;
 // "Finish" plays the computer's rest of the game at this many times the normal speed: a
@@ -113,6 +121,7 @@ class GameClock {
 interface GameOnScreen {
   state: GamePlayScreenState;
   speed: GameClock;
+  notes: TurnNotes;
 }
 
 /** Tokens and start cells carry their colours' marks: read at the start and after settings. */
@@ -149,6 +158,11 @@ function useGameState(
     const clockSpeed = params.clockSpeed ?? 1;
     const speed = new GameClock(clockSpeed);
     const announcer = new GameAnnouncer();
+    const notes = new TurnNotes(
+      resume && {
+        rolledThisTurn: resume.position.myPlay.length > 0 || resume.position.sixCount > 0,
+      },
+    );
     const s: GamePlayScreenState = new GamePlayScreenState(params, {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
@@ -158,6 +172,7 @@ function useGameState(
       hooks: {
         redraw: () => {
           // Every change of the game comes through here, so nothing to tell is missed.
+          notes.observe(s.currentSection, s.passNotice);
           log.add(announcer.observe(glimpseOf(s, resume !== undefined)));
           latest.current.redraw();
         },
@@ -167,6 +182,7 @@ function useGameState(
         // The main menu's controller starts now, so its chores run while the dialog shows.
         registerDashboard: () => latest.current.registerMainMenu(),
         closeDicePicker: () => latest.current.closeDicePicker(),
+        event: (e) => notes.event(e),
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
         restPoint: (phase) => {
@@ -186,7 +202,7 @@ function useGameState(
     // For looking into a running game from the browser's console during development.
     if (import.meta.env.DEV)
       (window as unknown as { korvanaGame?: GamePlayScreenState }).korvanaGame = s;
-    setGame({ state: s, speed });
+    setGame({ state: s, speed, notes });
     return () => s.dispose();
     // The parameters are fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -239,6 +255,8 @@ interface BoardStageProps {
   onTap: (tap: BoardTap) => void;
   picturePathOf: (section: SectionKey) => string;
   marks: boolean;
+  /** The computer's turn: no token is offered to a person. */
+  locked: boolean;
 }
 
 /**
@@ -276,33 +294,28 @@ function useLatest<A extends unknown[], R>(f: (...args: A) => R): (...args: A) =
 
 function PreviewDice({
   size,
-  notice,
   mirrored,
 }: {
   size: number;
-  notice: string;
   /** The copy in the far bar, for the player across the phone: a screen reader reads one. */
   mirrored: boolean;
 }) {
-  // The game's live region tells why a turn passed; the notice here is only shown.
   return (
     <div
       className="dice-preview"
       role="img"
       aria-hidden={mirrored || undefined}
-      aria-label={notice || `Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
+      aria-label={`Values to play: ${gameState.myPlay.join(', ') || 'none'}`}
     >
-      {notice !== '' && <span className="pass-notice">{notice}</span>}
-      {notice === '' &&
-        gameState.myPlay.map((v, i) => (
-          <img
-            key={i}
-            src={assetUrl(dicePath(v))}
-            alt=""
-            draggable={false}
-            style={{ width: size, height: size, margin: 2 }}
-          />
-        ))}
+      {gameState.myPlay.map((v, i) => (
+        <img
+          key={i}
+          src={assetUrl(dicePath(v))}
+          alt=""
+          draggable={false}
+          style={{ width: size, height: size, margin: 2 }}
+        />
+      ))}
     </div>
   );
 }
@@ -354,7 +367,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
 
   // One identity for the life of the screen, so a redraw does not draw the board's frames again.
   const onBoardTap = useLatest(({ section, cell, slot, tap }: BoardTap) => {
-    if (!state || !gameState.moveEnabled) return;
+    // Nobody at the phone moves a computer's token, whatever reached the board.
+    if (!state || !gameState.moveEnabled || state.botSections.includes(state.currentSection))
+      return;
     if (tap.kind === 'move') {
       if (cell === STAND_CELL) state.enterFromStand(section, slot ?? 0, true);
       else state.moveFromCell(section, cell, tap.value, tap.double);
@@ -431,12 +446,21 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     return () => document.removeEventListener('keydown', rollFromKeys);
   }, [rollFromKeys]);
 
-  if (!game || !state) return <div className="game-screen" />;
-  const { speed } = game;
+  usePauseWhileCovered(game?.speed.clock ?? null);
 
-  // W: the column's width less 4, and smaller when a short screen could not fit the bars.
+  if (!game || !state) return <div className="game-screen" />;
+  const { speed, notes } = game;
+
+  // W: the column's width less 4, and smaller when a short screen could not fit the bars. The
+  // exit control takes a row above the top bar where there is height to spare, else the room
+  // beside the board (a phone on its side), else the board gives up the row's height.
   const spare = screenHeight - 2 * BAR_HEIGHT - 4 * GAP;
-  const w = Math.max(200, Math.min(screenWidth - 4, spare));
+  const widest = Math.max(200, Math.min(screenWidth - 4, spare));
+  const exitBeside = spare - widest < EXIT_ROW && (screenWidth - widest) / 2 >= 15 + 44;
+  const w =
+    spare - widest >= EXIT_ROW || exitBeside
+      ? widest
+      : Math.max(200, Math.min(screenWidth - 4, spare - EXIT_ROW));
   state.boardWidth = w;
   state.screenWidth = screenWidth;
 
@@ -444,6 +468,15 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const computerTurn = state.botSections.includes(state.currentSection);
   const diceShown = gameState.diceEnabled || state.diceRolling;
   const diceReady = gameState.diceEnabled && !state.diceBusy && !state.diceRolling;
+  // A player new to the game is shown where to tap, until they have rolled once.
+  const showDieHint =
+    diceReady &&
+    !computerTurn &&
+    !state.gameDecided &&
+    !state.overlayViews.includes('toss') &&
+    !notes.hasRolled(state.currentSection);
+  const exitRaised = dialog !== null && !exitOpen;
+  const exitButton = <ExitGameButton onTap={() => setExitOpen(true)} />;
 
   const toggleTilt = () => {
     const on = state.toggleTilt();
@@ -488,24 +521,34 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   const roles = sectionRoles(state.sectionsInPlay, state.botSections);
   const compactChips = screenWidth < 400;
   const chipWidth = compactChips ? CHIP_WIDTH.compact : CHIP_WIDTH.wide;
-  const chip = (section: SectionKey) => {
+  const chip = (section: SectionKey, towards: 'down' | 'up', side: 'left' | 'right') => {
     const role = roles[section];
     if (role === undefined) return null;
+    const passed = notes.passNotice(section);
     return (
-      <SectionChip
-        section={section}
-        role={role}
-        // Nobody holds the die until the toss has picked who begins.
-        turn={
-          state.currentSection === section &&
-          (state.tossSize > 0 || props.resume !== undefined) &&
-          !state.gameDecided
-        }
-        rank={state.getWinPosition(section)}
-        tokenSet={data.token_name}
-        picturePath={getSectionProfileImagePath(section, settings.sectionProfileImages)}
-        compact={compactChips}
-      />
+      <>
+        <SectionChip
+          section={section}
+          role={role}
+          // Nobody holds the die until the toss has picked who begins.
+          turn={
+            state.currentSection === section &&
+            (state.tossSize > 0 || props.resume !== undefined) &&
+            !state.gameDecided
+          }
+          rank={state.getWinPosition(section)}
+          tokenSet={data.token_name}
+          picturePath={getSectionProfileImagePath(section, settings.sectionProfileImages)}
+          compact={compactChips}
+        />
+        {passed !== '' && (
+          <PassTag
+            text={passNoticeText(sectionLabel(section, roles), passed)}
+            towards={towards}
+            side={side}
+          />
+        )}
+      </>
     );
   };
   const showFinish = nothingLeftForPeople({
@@ -555,19 +598,15 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       >
         {reverse ? tilt : gear}
         <div className="chip-slot" style={{ flexBasis: chipWidth }}>
-          {chip(left)}
+          {chip(left, reverse ? 'down' : 'up', 'left')}
         </div>
         {showFinish && !reverse ? (
           <div className="dice-preview">{finish}</div>
         ) : (
-          <PreviewDice
-            size={diceSize}
-            notice={state.passNotice}
-            mirrored={reverse && !showFinish}
-          />
+          <PreviewDice size={diceSize} mirrored={reverse && !showFinish} />
         )}
         <div className="chip-slot right" style={{ flexBasis: chipWidth }}>
-          {chip(right)}
+          {chip(right, reverse ? 'down' : 'up', 'right')}
         </div>
         {reverse ? gear : tilt}
       </div>
@@ -591,6 +630,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       }}
     >
       <div className="game-column">
+        {!exitBeside && (
+          <div className={exitRaised ? 'game-exit-row raised' : 'game-exit-row'}>{exitButton}</div>
+        )}
         {bar(true)}
         <div
           className="board-frame"
@@ -606,6 +648,14 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             data-testid="board-area"
             style={{ width: w, height: w, pointerEvents: computerTurn ? 'none' : 'auto' }}
           >
+            {exitBeside && (
+              <div
+                className={exitRaised ? 'game-exit-side raised' : 'game-exit-side'}
+                style={{ left: 15 - (screenWidth - w) / 2, top: 0, pointerEvents: 'auto' }}
+              >
+                {exitButton}
+              </div>
+            )}
             <BoardStage
               redraws={redraws}
               state={state}
@@ -616,6 +666,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
               onTap={onBoardTap}
               picturePathOf={picturePathOf}
               marks={marks}
+              locked={computerTurn}
             />
             {state.overlayViews.includes('toss') && (
               <div className="board-overlay">
@@ -640,9 +691,10 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
                     pointerEvents: computerTurn ? 'none' : 'auto',
                   }}
                 >
+                  {showDieHint && <DieHint corner={corner} dieSize={w * 0.22} />}
                   <DicePlayButtonWidget
                     boardWidth={w}
-                    value={state.diceValue}
+                    value={notes.rolledThisTurn ? state.diceValue : null}
                     rolling={state.diceRolling}
                     waiting={diceReady && !computerTurn}
                     locked={computerTurn}

@@ -48,6 +48,8 @@ export interface MainBoardViewProps {
   picturePathOf: (section: SectionKey) => string;
   /** Tokens and start cells carry their colour's mark. */
   marks?: boolean;
+  /** The computer's turn: no token is offered to a person. */
+  locked?: boolean;
 }
 
 // The rank pictures sit in their corners at fixed turns, in radians.
@@ -169,6 +171,7 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
                 color={colorOf(section)}
                 game={game}
                 marks={props.marks}
+                locked={props.locked}
                 onTap={(tap) => props.onTap({ section, cell: STAND_CELL, slot: i, tap })}
               />
             ) : (
@@ -267,6 +270,7 @@ export function MainBoardView(outer: MainBoardViewProps) {
               movingCells={state.movingCells}
               game={props.game}
               marks={props.marks}
+              locked={props.locked}
               onTap={(tap) => props.onTap({ section, cell: i, tap })}
             />
           </div>

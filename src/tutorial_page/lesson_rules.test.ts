@@ -10,7 +10,7 @@ import {
   moveTarget,
   reachOf,
   turnOffer,
-} from '../function/engine';
+} from '../rules/engine';
 import {
   cellOf,
   cellTable,
@@ -25,8 +25,8 @@ import {
   type Cell,
   type Position,
   type Side,
-} from '../function/position';
-import { SECTIONS, colorOf, type ColorWord } from '../function/global_function';
+} from '../rules/position';
+import { SECTIONS, colorOf, type ColorWord } from '../rules/vocabulary';
 import { cellAt, computeLesson, playScene, type LessonFrame, type LessonStep } from './lesson';
 import { LESSON_SCENES, type LessonScene, type Placed } from './lesson_scenes';
 
