@@ -4,6 +4,7 @@
 import { createContext, useContext } from 'react';
 import type { GameParams } from '../game/game_play_state';
 import type { SavedGame } from '../game/saved_game';
+import type { GameHold } from '../platform/game_lock';
 import type { Navigator, OpenOptions, ScreenEntry } from '../platform/navigation';
 
 /** The screens the routes open; each entry of the stack carries one, so code can ask what is on top. */
@@ -15,6 +16,8 @@ export interface GameRoute extends GameParams {
   /** Scales the game's clock: 1 is normal speed. */
   clockSpeed?: number;
   resume?: SavedGame;
+  /** This copy's hold on the stored game, taken to continue it. */
+  hold?: GameHold;
 }
 
 export interface Routes {

@@ -48,6 +48,8 @@ import { usePauseWhileCovered } from './covered_pause';
 import { ExitGameButton } from './exit_button';
 import { DieHint, PassTag } from './turn_guide';
 import { TurnNotes } from './turn_notes';
+import { holdGame, lostGameNotice, type HeldGame } from './game_hold';
+import type { GameHold, TakeOverReason } from '../platform/game_lock';
 import './game_play_screen.css';
 
 export interface GamePlayScreenProps extends GameParams {
@@ -57,6 +59,8 @@ export interface GamePlayScreenProps extends GameParams {
   seed?: number | null;
   /** A stored game to go on with, instead of a new one. */
   resume?: SavedGame;
+  /** This copy's hold on the stored game, taken to continue it. */
+  hold?: GameHold;
 }
 
 /** The box the game in progress is kept in; none where the app's services are not installed. */
@@ -122,6 +126,7 @@ interface GameOnScreen {
   state: GamePlayScreenState;
   speed: GameClock;
   notes: TurnNotes;
+  held: HeldGame;
 }
 
 /** Tokens and start cells carry their colours' marks: read at the start and after settings. */
@@ -163,6 +168,18 @@ function useGameState(
         rolledThisTurn: resume.position.myPlay.length > 0 || resume.position.sixCount > 0,
       },
     );
+    // The game is written only while this copy holds it; another copy may take it over.
+    const held = holdGame({
+      hold: params.hold,
+      reason: resume ? 'continued' : 'new',
+      // A new game replaces whatever game was kept before it, once no other copy plays that.
+      onHeld: () => resume === undefined && box !== null && clearSavedGame(box),
+      onLost: async (reason) => {
+        s.dispose();
+        await box?.idle();
+        latest.current.lostToAnotherCopy(reason);
+      },
+    });
     const s: GamePlayScreenState = new GamePlayScreenState(params, {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
@@ -186,7 +203,7 @@ function useGameState(
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
         restPoint: (phase) => {
-          if (box) storeSavedGame(box, storedGameOf(s, phase, { clockSpeed }));
+          if (box && held.mayWrite()) storeSavedGame(box, storedGameOf(s, phase, { clockSpeed }));
         },
       },
     });
@@ -194,16 +211,17 @@ function useGameState(
     if (resume) {
       s.restoreState(resume.position);
     } else {
-      // A new game replaces whatever game was kept before it.
-      if (box) clearSavedGame(box);
       s.initState();
     }
     void speed.applySetting().catch((e) => debugLog(`game speed: ${describeError(e)}`));
     // For looking into a running game from the browser's console during development.
     if (import.meta.env.DEV)
       (window as unknown as { korvanaGame?: GamePlayScreenState }).korvanaGame = s;
-    setGame({ state: s, speed, notes });
-    return () => s.dispose();
+    setGame({ state: s, speed, notes, held });
+    return () => {
+      s.dispose();
+      held.release();
+    };
     // The parameters are fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -211,6 +229,8 @@ function useGameState(
 }
 
 interface GameHooks {
+  /** Another copy of the app took the game: this one has stopped it, and leaves. */
+  lostToAnotherCopy(reason: TakeOverReason): void;
   redraw(): void;
   showStartDialog(): void;
   showVictoryDialog(text: string): void;
@@ -345,7 +365,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       showVictoryDialog: (text) => {
         // A won game is over: there is nothing left to continue.
         const box = savedGameBox();
-        if (box) clearSavedGame(box);
+        if (box && game?.held.mayWrite()) clearSavedGame(box);
         setWinner(text);
         setVictory(
           victoryTitle(
@@ -357,6 +377,16 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       },
       closeDicePicker: () => setPicker(null),
       registerMainMenu: () => routes?.registerMainMenu(),
+      lostToAnotherCopy: (reason) => {
+        state?.sounds.audioPlayer.stop();
+        try {
+          appServices().notice.show(lostGameNotice(reason));
+        } catch {
+          // Shown alone, with no app around it, there is nowhere to say it.
+        }
+        if (routes) routes.mainMenu(navigator, { slide: 'top', durationMs: 600 });
+        else navigator.close();
+      },
     },
     log,
   );
@@ -753,7 +783,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             state.dispose();
             // A game that is left is given up, as it always was.
             const box = savedGameBox();
-            if (box) clearSavedGame(box);
+            if (box && game.held.mayWrite()) clearSavedGame(box);
             state.sounds.audioPlayer.stop();
             if (routes) routes.mainMenu(navigator, { slide: 'top', durationMs: 600 });
             else navigator.close();

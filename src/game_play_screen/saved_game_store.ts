@@ -30,3 +30,11 @@ export function storeSavedGame(box: Box, record: SavedGameRecord): void {
 export function clearSavedGame(box: Box): void {
   if (box.get(SAVED_GAME_KEY) != null) void box.put(SAVED_GAME_KEY, null);
 }
+
+/**
+ * Reads the stored game from the disk into the box's memory again: another copy of the app may
+ * have written it since this one read it, and its last write must not be lost.
+ */
+export async function readSavedGameAgain(box: Box): Promise<void> {
+  await box.update([SAVED_GAME_KEY], () => null);
+}
