@@ -11,6 +11,7 @@ import {
   pressBack,
   screenshot,
   startGame,
+  storedTokens,
   tapByName,
   tokensOnBoard,
   watchProblems,
@@ -116,21 +117,6 @@ async function shownPosition(page: Page) {
 async function valuesInHand(page: Page): Promise<number[]> {
   const [top] = await barValues(page);
   return [...(top ?? '').matchAll(/\d/g)].map((m) => Number(m[0]));
-}
-
-/** The tokens of a stored record's board notation, in the form `tokensOnBoard` reads. */
-function recordTokens(record: Record<string, unknown>, color: string): string[] {
-  return String(record.board)
-    .split(';')
-    .filter((part) => part.trim() !== '')
-    .flatMap((part) => {
-      const [arm, words] = part.split(':').map((x) => x.trim());
-      return words!
-        .split(/\s+/)
-        .filter((w) => w.startsWith(`${color}@`))
-        .map((w) => `${arm}_${w.split('@')[1]}`);
-    })
-    .sort();
 }
 
 /** From the welcome screen of a freshly opened app to the main menu. */
@@ -300,7 +286,7 @@ describe('a game survives the app being closed', () => {
     await continueGame(again);
     const stored = record!;
     for (const c of ['red', 'green', 'blue'])
-      expect(await tokensOnBoard(again, c), c).toEqual(recordTokens(stored, c));
+      expect(await tokensOnBoard(again, c), c).toEqual(storedTokens(stored, c));
     expect(await currentSection(again)).toBe(stored.currentSection);
     // The computer rolls and plays on by itself, and the game keeps being stored as it goes.
     await expect

@@ -69,3 +69,18 @@ export async function tokensOnBoard(page: Page, color: string): Promise<string[]
     color,
   );
 }
+
+/** The tokens of a stored game record's board notation, in the form `tokensOnBoard` reads. */
+export function storedTokens(record: Record<string, unknown>, color: string): string[] {
+  return String(record.board)
+    .split(';')
+    .filter((part) => part.trim() !== '')
+    .flatMap((part) => {
+      const [arm, words] = part.split(':').map((x) => x.trim());
+      return words!
+        .split(/\s+/)
+        .filter((w) => w.startsWith(`${color}@`))
+        .map((w) => `${arm}_${w.split('@')[1]}`);
+    })
+    .sort();
+}

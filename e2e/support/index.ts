@@ -69,6 +69,7 @@ export {
   playableTokens,
   rollingShown,
   startGame,
+  storedTokens,
   tokensOnBoard,
   type GameAddress,
 } from './game';
