@@ -20,7 +20,7 @@ const LAYERS = [
   ['src/function', 'src/models'],
   ['src/assets_catalogue.ts', 'src/theme'],
   ['src/platform'],
-  ['src/settings.ts'],
+  ['src/settings.ts', 'src/placement_settings.ts'],
   [
     'src/game_play_screen/game_play_state.ts',
     'src/game_play_screen/state',
