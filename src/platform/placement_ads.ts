@@ -382,7 +382,7 @@ export function pageQueueApi(target: Window = window): PlacementApi {
   };
 }
 
-let tagOnce: Promise<void> | null = null;
+const tags = new WeakMap<Document, Promise<void>>();
 
 /**
  * Adds the tag to the page, once however often it is asked; settles when it has loaded or
@@ -392,16 +392,20 @@ export function addTagOnce(
   tag: { readonly src: string; readonly attributes: Readonly<Record<string, string>> },
   doc: Document = document,
 ): Promise<void> {
-  tagOnce ??= new Promise<void>((resolve, reject) => {
-    const script = doc.createElement('script');
-    script.addEventListener('load', () => resolve(), { once: true });
-    script.addEventListener('error', () => reject(new Error(`${tag.src} could not be fetched`)), {
-      once: true,
+  let added = tags.get(doc);
+  if (!added) {
+    added = new Promise<void>((resolve, reject) => {
+      const script = doc.createElement('script');
+      script.addEventListener('load', () => resolve(), { once: true });
+      script.addEventListener('error', () => reject(new Error(`${tag.src} could not be fetched`)), {
+        once: true,
+      });
+      script.async = true;
+      for (const [name, value] of Object.entries(tag.attributes)) script.setAttribute(name, value);
+      script.src = tag.src;
+      doc.head.append(script);
     });
-    script.async = true;
-    for (const [name, value] of Object.entries(tag.attributes)) script.setAttribute(name, value);
-    script.src = tag.src;
-    doc.head.append(script);
-  });
-  return tagOnce;
+    tags.set(doc, added);
+  }
+  return added;
 }
