@@ -204,13 +204,11 @@ describe('a rewarded placement reports once and pays only for adViewed', () => {
       [...shown, 'afterAd', `wait:${PLACEMENT_WAIT_MS - 1}`, 'viewed'],
       { results: [true], noAdvert: 0, closedEarly: 0 },
     ],
-    ...NO_SHOW_STATUSES.map(
-      (status): [string, Step[], Expected] => [
-        `adBreakDone alone with "${status}"`,
-        [`done:${status}`, 'offer', 'viewed'],
-        { results: [false], noAdvert: 1, closedEarly: 0 },
-      ],
-    ),
+    ...NO_SHOW_STATUSES.map((status): [string, Step[], Expected] => [
+      `adBreakDone alone with "${status}"`,
+      [`done:${status}`, 'offer', 'viewed'],
+      { results: [false], noAdvert: 1, closedEarly: 0 },
+    ]),
   ])('%s', async (_label, steps, expected) => {
     const fixture = await started();
     fixture.ads.showReword(fixture.report);
