@@ -18,13 +18,20 @@ import { loadFonts } from './theme/fonts';
 // delays the first screen), then the store opens its two boxes, then the app root runs. A build
 // for the network's adverts fetches their code and tag once the first screen is drawn; the
 // comparison is with the build's own value, so other builds carry none of it.
-if (import.meta.env.VITE_ADS_PROVIDER === 'placement')
+if (import.meta.env.VITE_ADS_PROVIDER === 'placement') {
   GooGleAds.setProvider(
     new DeferredAdsProvider(async () => {
       await new Promise<void>((drawn) => afterFirstScreen(drawn));
       return (await import('./controllers/placement_ads')).createPlacementProvider();
     }),
   );
+  // A game opened from the address skips the welcome screen that asks for the first adverts,
+  // and its settings screen must still find one to offer.
+  afterFirstScreen(() => {
+    GooGleAds.instance().loadAdReward();
+    GooGleAds.instance().createRewardedInterstitialAd();
+  });
+}
 void GooGleAds.instance().initialize();
 // The worker registers once the first screen is drawn (or the store has failed), so neither its
 // code nor its download of every asset competes with the first screen, and the first visit

@@ -6,7 +6,7 @@ import type { NoticeMessage } from '../platform/notice';
 export const NO_ADVERT_TEXT = 'No advert to watch just now. Try again in a little while.';
 
 export const NO_ADVERT_NOTICE: NoticeMessage = Object.freeze({
-  title: 'No advert just now',
+  title: 'Nothing to watch',
   message: NO_ADVERT_TEXT,
   background: '#FFD180',
 });

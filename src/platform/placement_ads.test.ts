@@ -212,6 +212,7 @@ describe('a rewarded placement reports once and pays only for adViewed', () => {
   ])('%s', async (_label, steps, expected) => {
     const fixture = await started();
     fixture.ads.showReword(fixture.report);
+    await flushAsync();
     await play(fixture, steps);
     expect({
       results: fixture.results,
@@ -228,6 +229,7 @@ describe('a rewarded placement reports once and pays only for adViewed', () => {
   test('the advert plays only from the prompt, and the sounds pause while it is on screen', async () => {
     const fixture = await started();
     fixture.ads.showReword(fixture.report);
+    await flushAsync();
     expect(fixture.network.last()).toMatchObject({ type: 'reward', name: 'unit-r' });
     fixture.network.offer();
     expect(fixture.network.showCalls).toEqual([0]);
@@ -249,6 +251,7 @@ describe('a rewarded placement reports once and pays only for adViewed', () => {
     const fixture = await started();
     fixture.network[fault] = new Error('Cannot show ad while another ad is already visible.');
     fixture.ads.showReword(fixture.report);
+    await flushAsync();
     if (fault === 'showThrows') await play(fixture, ['offer', 'watch']);
     await flushAsync();
     expect(fixture.results).toEqual([false]);
@@ -262,6 +265,7 @@ describe('a rewarded placement reports once and pays only for adViewed', () => {
     const other: boolean[] = [];
     fixture.ads.showRewardedInterstitialAd((rewarded) => other.push(rewarded));
     expect(other).toEqual([false]);
+    await flushAsync();
     expect(fixture.network.placements).toHaveLength(1);
     await play(fixture, [...shown, 'viewed']);
     expect(fixture.results).toEqual([true]);
@@ -270,8 +274,10 @@ describe('a rewarded placement reports once and pays only for adViewed', () => {
   test('each kind is its unit-named placement', async () => {
     const fixture = await started();
     fixture.ads.showRewardedInterstitialAd(fixture.report);
+    await flushAsync();
     await play(fixture, [...shown, 'viewed', 'done:viewed']);
     fixture.ads.showReword(fixture.report);
+    await flushAsync();
     expect(fixture.network.placements.map((p) => [p.type, p.name])).toEqual([
       ['reward', 'unit-ri'],
       ['reward', 'unit-r'],
@@ -296,34 +302,43 @@ describe('the tag', () => {
     ['fails to load', (f: Fixture) => f.network.tagFailed(), 0],
     ['never loads', () => undefined, PLACEMENT_WAIT_MS],
   ])(
-    'that %s: a tap on an advert is answered false with the notice, within the wait',
+    'that %s: an advert asked for meanwhile is answered false with the notice, within the wait',
     async (_label, outcome, settlesAfterMs) => {
       const fixture = setup();
       void fixture.ads.initialize();
+      fixture.ads.loadAdReward();
       await flushAsync();
-      outcome(fixture);
-      // The shop waits for a ready advert before it asks for one.
-      const ready = fixture.ads.whenRewardedReady(PLACEMENT_WAIT_MS + 1, fixture.clock);
-      await fixture.clock.advance(settlesAfterMs);
-      expect(await ready).toBe(true);
+      // A placement is handed out at once; the show waits for the tag.
+      expect(fixture.ads.isRewardedReady()).toBe(true);
       fixture.ads.showReword(fixture.report);
+      outcome(fixture);
+      await fixture.clock.advance(settlesAfterMs - 1);
+      await flushAsync();
+      if (settlesAfterMs > 0) expect(fixture.results).toEqual([]);
+      await fixture.clock.advance(1);
+      await flushAsync();
       expect(fixture.results).toEqual([false]);
       expect(fixture.noAdvert).toBe(1);
       expect(fixture.network.placements).toHaveLength(0);
+      // And so is every later one, at once.
+      fixture.ads.showReword(fixture.report);
+      await flushAsync();
+      expect(fixture.results).toEqual([false, false]);
+      expect(fixture.noAdvert).toBe(2);
     },
   );
 
-  test('that never says it is ready: placements are tried once the wait is over', async () => {
+  test('that never says it is ready: a placement is tried once the wait is over', async () => {
     const fixture = setup();
     void fixture.ads.initialize();
     fixture.ads.loadAdReward();
     await flushAsync();
     fixture.network.tagLoaded();
+    fixture.ads.showReword(fixture.report);
     await flushAsync();
-    expect(fixture.ads.isRewardedReady()).toBe(false);
+    expect(fixture.network.placements).toHaveLength(0);
     await fixture.clock.advance(PLACEMENT_WAIT_MS);
     await flushAsync();
-    fixture.ads.showReword(fixture.report);
     await play(fixture, [...shown, 'viewed']);
     expect(fixture.results).toEqual([true]);
   });

@@ -6,9 +6,9 @@
 // `adBreakDone`, whose status tells why no advert came when none did. Whatever order or number of
 // callbacks arrives, a placement reports to the seam exactly once, and pays only on `adViewed`.
 //
-// There is no separate load in this format: the network preloads on its own. A load here waits
-// for the tag's fate (ready, failed, or not there within the wait) and hands back a placement to
-// try, so that a player who taps for an advert is always answered, in words, by the show.
+// There is no separate load in this format: the network preloads on its own. A load here hands
+// back a placement at once; showing it waits for the tag's fate (ready, failed, or not there
+// within the wait), so that a player who taps for an advert is always answered, in words.
 
 import type {
   AdKind,
@@ -119,29 +119,28 @@ export class PlacementAdsProvider implements AdsProvider {
       this.options.api.requestNonPersonalizedAds();
     }
     void this.initialize();
-    await this.whenSettled;
     this.placements += 1;
-    const state = this.tag.state === 'failed' ? ' (no advert script)' : '';
-    return new PlacementAd(this, kind, unitId, `Placement(${unitId})#${this.placements}${state}`);
+    return new PlacementAd(this, kind, unitId, `Placement(${unitId})#${this.placements}`);
   }
 
-  /** Runs one rewarded placement for `events`; called by the placements `load` handed out. */
+  /**
+   * Runs one rewarded placement for `events`, once the tag's fate is known; called by the
+   * placements `load` handed out.
+   */
   play(name: string, events: AdShowEvents): void {
     if (this.current) {
       events.failedToShow(new Error('another advert is under way'));
       return;
     }
-    if (this.tag.state === 'failed' || this.tag.state === 'loading') {
-      const reason = this.tag.state === 'failed' ? this.tag.reason : 'still loading';
-      this.options.noAdvert();
-      events.failedToShow(new Error(`no advert: the advert script ${reason}`));
-      return;
-    }
+    void this.initialize();
     const run = new PlacementRun(name, events, this.options, this.clock, this.waitMs, () => {
       if (this.current === run) this.current = null;
     });
     this.current = run;
-    run.start();
+    void this.whenSettled.then(() => {
+      if (this.tag.state === 'failed') run.noTag(this.tag.reason);
+      else run.start();
+    });
   }
 
   private async start(): Promise<void> {
@@ -240,6 +239,11 @@ class PlacementRun {
     private readonly waitMs: number,
     private readonly onEnd: () => void,
   ) {}
+
+  /** The tag never came: no advert, said at once. */
+  noTag(reason: string): void {
+    this.finish({ how: 'noAdvert', status: `the advert script ${reason}` });
+  }
 
   start(): void {
     this.enter('asking');

@@ -96,7 +96,7 @@ const keyframes = `
 @keyframes korvana-prompt-fade { from { opacity: 0; } }
 @keyframes korvana-prompt-pop { from { opacity: 0; transform: scale(0.88); } }
 .korvana-prompt-button { display: block; width: 100%; min-height: 48px; border-radius: 24px;
-  font-family: ${FONTS.LuckiestGuy}; font-size: 20px; letter-spacing: 1px; cursor: pointer;
+  font-family: ${FONTS.LuckiestGuy}; font-size: 20px; letter-spacing: 1px; text-transform: uppercase; cursor: pointer;
   touch-action: manipulation; -webkit-tap-highlight-color: transparent;
   transition: transform 90ms ease-out, filter 90ms ease-out; }
 .korvana-prompt-button:active { transform: scale(0.95); filter: brightness(1.08); }
