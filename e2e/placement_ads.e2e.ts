@@ -54,6 +54,16 @@ const freeProgress = async (page: Page) =>
   (await freeRow(page).textContent())!.match(/Progress: {4}(\d+\/\d+)/)![1];
 const shopGold = (page: Page) =>
   page.locator('[data-screen=shop]').getByRole('status').textContent();
+/** Whether any sound is heard: the menu music playing, and the app's sounds not silenced. */
+const soundOn = (page: Page) =>
+  page.evaluate(() => {
+    const howler = (
+      window as unknown as {
+        Howler?: { _muted: boolean; _howls: { playing(): boolean }[] };
+      }
+    ).Howler;
+    return !!howler && !howler._muted && howler._howls.some((howl) => howl.playing());
+  });
 const prompt = (page: Page) => page.getByRole('dialog', { name: 'Your advert is ready' });
 const notice = (page: Page) => page.getByRole('alert');
 
@@ -94,13 +104,17 @@ describe('a build for the advert network', () => {
     const { context, page, tagRequests, violations, problems } = await phone();
     await openShop(page);
     expect(await shopGold(page)).toBe('100');
+    // The menu's music goes on under the shop.
+    await expect.poll(() => soundOn(page)).toBe(true);
 
     await watchFreeMission(page);
-    // Nothing is paid while the advert is still on.
+    // Nothing is paid while the advert is still on, and nothing of the app is heard.
     expect(await freeProgress(page)).toBe('0/10');
+    expect(await soundOn(page)).toBe(false);
     await screenshot(page, 'placement-advert');
     await endAdvert(page, 'watched');
     await expect.poll(() => shopGold(page)).toBe('104');
+    await expect.poll(() => soundOn(page)).toBe(true);
     expect(await freeProgress(page)).toBe('1/10');
 
     await watchFreeMission(page);
