@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   AD_CLIENT,
   NETWORK_ORIGIN,
+  axeViolations,
   buildForNetwork,
   byName,
   endAdvert,
@@ -149,7 +150,10 @@ describe('a build for the advert network', () => {
     await openSettings(page);
     const before = await chosenBoard(page);
     await payWithAdvert(page, 'Classic');
+    await prompt(page).waitFor();
     await screenshot(page, 'placement-prompt');
+    // The prompt itself: the waiting overlay beneath it is the pay dialog's own.
+    expect(await axeViolations(page, '[data-reward-prompt]'), 'the prompt').toEqual([]);
     await prompt(page).getByRole('button', { name: 'Watch' }).tap();
     await endAdvert(page, 'watched');
     await expect.poll(() => chosenBoard(page)).toBe('clasic_board.png');
