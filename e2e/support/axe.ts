@@ -9,24 +9,30 @@ import type { Page } from 'playwright-core';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/** axe-core's full answer for what the page shows now, under the WCAG 2.1 AA rules. */
-export async function axeResults(page: Page): Promise<axe.AxeResults> {
+/**
+ * axe-core's full answer for what the page shows now, under the WCAG 2.1 AA rules; `include`
+ * checks only what that selector finds.
+ */
+export async function axeResults(page: Page, include?: string): Promise<axe.AxeResults> {
   const present = await page.evaluate(() => 'axe' in window);
   if (!present) await page.evaluate(axe.source);
   return page.evaluate(
-    (tags) =>
-      (window as unknown as { axe: typeof axe }).axe.run(document, {
+    ([tags, include]) =>
+      (window as unknown as { axe: typeof axe }).axe.run(include ?? document, {
         runOnly: { type: 'tag', values: tags },
         iframes: false,
         resultTypes: ['violations'],
       }),
-    TAGS,
+    [TAGS, include ?? null] as const,
   );
 }
 
-/** Every rule the page breaks now, one line a rule with the elements that break it. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  const results = await axeResults(page);
+/**
+ * Every rule the page breaks now, one line a rule with the elements that break it; `include`
+ * checks only what that selector finds.
+ */
+export async function axeViolations(page: Page, include?: string): Promise<string[]> {
+  const results = await axeResults(page, include);
   return results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'unknown'}): ${v.help}; ` +
