@@ -10,6 +10,7 @@ import {
   type BoardEntry,
   type SectionKey,
 } from '../../function/global_function';
+import { extraSixesAt } from '../../function/engine';
 import { sideOf } from '../../function/position';
 import { noMoveText } from '../players_in_game';
 import type { FlowTable } from './flow_table';
@@ -44,8 +45,12 @@ export function startTurn(game: FlowTable, section: SectionKey): void {
 }
 
 export async function rollTheDie(game: FlowTable): Promise<void> {
+  const section = game.currentSection;
+  // What the rules expect of this roll, told with it: read before the draw changes the count.
+  const extraSixes = extraSixesAt(game.sixMissCount[section], game.isSectionAllOut());
+  const sixesBefore = game.sixCount;
   const v = game.getRolaingDice();
-  game.hooks.event({ kind: 'roll', side: sideOf(game.currentSection), value: v });
+  game.hooks.event({ kind: 'roll', side: sideOf(section), value: v, extraSixes, sixesBefore });
   game.passNotice = '';
   game.diceBusy = true;
   gameState.diceEnabled = false;
