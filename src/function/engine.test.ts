@@ -299,7 +299,9 @@ describe('the die', () => {
     expect(extraSixesAt(misses, allOut)).toBe(extra);
     const chances = faceChances(extra);
     expect(chances.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 12);
-    exactChances(misses, allOut, DICE_FACES.length + extra).forEach((p, i) => expect(chances[i]).toBeCloseTo(p, 12));
+    exactChances(misses, allOut, DICE_FACES.length + extra).forEach((p, i) =>
+      expect(chances[i]).toBeCloseTo(p, 12),
+    );
   });
 });
 
