@@ -12,6 +12,7 @@ const headless = [
   'src/game_play_screen/game_play_state.ts',
   'src/game_play_screen/state/**/*.ts',
   'src/game_play_screen/players_in_game.ts',
+  'src/statistics/**/*.ts',
 ];
 
 // The layers of src/, bottom first: a module imports its own layer and the layers below it, never
@@ -25,6 +26,7 @@ const LAYERS = [
     'src/game_play_screen/game_play_state.ts',
     'src/game_play_screen/state',
     'src/game_play_screen/players_in_game.ts',
+    'src/statistics',
   ],
   ['src/ads'],
   // The controller registry and the app's services; the settings and gold store that the screens,
