@@ -26,7 +26,13 @@ export function storeSavedGame(box: Box, record: SavedGameRecord): void {
   void box.put(SAVED_GAME_KEY, record);
 }
 
-/** The game was left or won: nothing to continue any more. */
-export function clearSavedGame(box: Box): void {
-  if (box.get(SAVED_GAME_KEY) != null) void box.put(SAVED_GAME_KEY, null);
+/**
+ * The game was left or won: nothing to continue any more. With `recordId`, only the stored game
+ * of that game's statistics is cleared: one begun since stays.
+ */
+export function clearSavedGame(box: Box, options: { recordId?: string } = {}): void {
+  const stored = box.get(SAVED_GAME_KEY) as { record?: { id?: unknown } | null } | null | undefined;
+  if (stored == null) return;
+  if (options.recordId !== undefined && stored.record?.id !== options.recordId) return;
+  void box.put(SAVED_GAME_KEY, null);
 }

@@ -5,9 +5,9 @@
 import type { GameParams } from '../function/global_function';
 import type { GameEvent } from '../function/pure_game';
 import { ACTIVE_BY_COUNT } from '../function/vocabulary';
-import type { UpdateOutcome } from '../platform/box_store';
+import type { StoredValue, UpdateOutcome } from '../platform/box_store';
 import { sectionRoles } from '../game_play_screen/players_in_game';
-import type { MatchProgress, MatchRecord, MatchSetup } from './match_record';
+import type { MatchRecord, MatchSetup } from './match_record';
 import { MatchTally, type MatchEnd } from './match_tally';
 import type { StatisticsStore } from './statistics_store';
 
@@ -86,9 +86,9 @@ export class GameRecorder {
     }
   }
 
-  /** The record so far, for the stored game. */
-  snapshot(): MatchProgress {
-    return this.tally.snapshot();
+  /** The record so far, for the stored game: plain data, as the box keeps it. */
+  snapshot(): StoredValue {
+    return this.tally.snapshot() as unknown as StoredValue;
   }
 
   /** The game has ended: its record is written once (a second call does nothing). */

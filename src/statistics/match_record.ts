@@ -81,6 +81,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 const MAX_COUNT = 1e12;
+// A time in ms since 1970; this one is in the year 5138.
+const MAX_TIME = 1e14;
 
 function count(v: unknown, what: string, max = MAX_COUNT): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max)
@@ -199,7 +201,7 @@ function readProgressFields(v: Record<string, unknown>): MatchProgress {
   return {
     version: MATCH_RECORD_VERSION,
     id: v.id,
-    startedAt: count(v.startedAt, 'startedAt'),
+    startedAt: count(v.startedAt, 'startedAt', MAX_TIME),
     playedMs: count(v.playedMs, 'playedMs'),
     setup,
     roles,
@@ -238,7 +240,7 @@ export function readMatchRecord(v: unknown): Read<MatchRecord> {
     const finished = sectionList(v.finished, inPlay, 'finished');
     const winners = sectionList(v.winners, finished, 'winners');
     if (winners.length === 0) fail('nobody won');
-    const endedAt = count(v.endedAt, 'endedAt');
+    const endedAt = count(v.endedAt, 'endedAt', MAX_TIME);
     if (endedAt < progress.startedAt) fail('it ended before it began');
     for (const s of finished)
       if (progress.sections[s]!.home !== progress.setup.ballCount)

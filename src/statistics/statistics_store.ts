@@ -2,7 +2,7 @@
 // reads the book as stored, works out the next one and writes it whole in one transaction under
 // the lock the open copies of the app share, so two tabs finishing games at once both count.
 import type { Box, StoredValue, UpdateOutcome } from '../platform/box_store';
-import type { MatchRecord } from './match_record';
+import { readMatchRecord, type MatchRecord } from './match_record';
 import {
   BOOK_KEYS,
   emptyBook,
@@ -32,9 +32,17 @@ export class StatisticsStore {
     return this.change((book) => withBegun(book, game));
   }
 
-  /** A finished game's record; 'unchanged' when that game is already recorded. */
+  /**
+   * A finished game's record; 'unchanged' when that game is already recorded. A record that
+   * would not read back is not written ('failed', logged): it would only be dropped later.
+   */
   record(record: MatchRecord): Promise<UpdateOutcome> {
-    return this.change((book) => withRecord(book, record));
+    const read = readMatchRecord(structuredClone(record));
+    if ('problem' in read) {
+      this.log(`Statistics: a record was not written: ${read.problem}`);
+      return Promise.resolve('failed');
+    }
+    return this.change((book) => withRecord(book, read.ok));
   }
 
   /** Clears the statistics, and nothing else the app keeps. */
