@@ -157,7 +157,7 @@ describe('the record of a game', () => {
   });
 
   test('a game stopped and resumed is recorded once, with the rolls and time of both sittings', async () => {
-    const { store, deps, settle, wall } = await phone();
+    const { store, deps, settle, wall, log } = await phone();
     const params = computers(3);
     const first = play(params, 8, deps);
     wall.ms += 10 * 60_000;
@@ -188,6 +188,8 @@ describe('the record of a game', () => {
     const third = play(params, 10, deps, resumeFrom(stop.record));
     await toTheEnd(third);
     expect(store.book().records.map((r) => r.id)).toEqual([record!.id]);
+    // Not written twice and then dropped as a double on reading: never written again.
+    expect(log).toEqual([]);
   });
 
   test('a game left before its end is not recorded, and counts apart as unfinished', async () => {
