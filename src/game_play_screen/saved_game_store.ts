@@ -36,3 +36,10 @@ export function clearSavedGame(box: Box, options: { recordId?: string } = {}): v
   if (options.recordId !== undefined && stored.record?.id !== options.recordId) return;
   void box.put(SAVED_GAME_KEY, null);
 }
+
+/** The statistics id of the game kept to go on with, if any: it is unfinished, not left. */
+export function savedGameRecordId(box: Box): string | null {
+  const stored = box.get(SAVED_GAME_KEY) as { record?: { id?: unknown } | null } | null | undefined;
+  const id = stored?.record?.id;
+  return typeof id === 'string' ? id : null;
+}
