@@ -71,8 +71,7 @@ export function GameSummary({
                   <th scope="row">
                     <img src={getBall(tokenSet, colorOf(s))} alt="" draggable={false} />
                     <span>
-                      {colourName(s)}
-                      <small>{record.roles[s]}</small>
+                      {colourName(s)} <small>{record.roles[s]}</small>
                     </span>
                   </th>
                   <td>{place(s)}</td>
