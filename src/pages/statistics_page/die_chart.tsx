@@ -91,29 +91,31 @@ export function DieChart({
           );
         })}
       </svg>
-      <table className="korvana-stats-sr">
-        <caption>{title}, face by face</caption>
-        <thead>
-          <tr>
-            <th scope="col">Face</th>
-            <th scope="col">Rolled</th>
-            <th scope="col">The rules expect</th>
-            <th scope="col">Within chance</th>
-          </tr>
-        </thead>
-        <tbody>
-          {report.faces.map((f) => (
-            <tr key={f.face}>
-              <th scope="row">{f.face}</th>
-              <td>{grouped(f.observed)}</td>
-              <td>{grouped(f.expected)}</td>
-              <td>
-                {grouped(f.low)} to {grouped(f.high)}
-              </td>
+      <div className="korvana-stats-sr">
+        <table>
+          <caption>{title}, face by face</caption>
+          <thead>
+            <tr>
+              <th scope="col">Face</th>
+              <th scope="col">Rolled</th>
+              <th scope="col">The rules expect</th>
+              <th scope="col">Within chance</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {report.faces.map((f) => (
+              <tr key={f.face}>
+                <th scope="row">{f.face}</th>
+                <td>{grouped(f.observed)}</td>
+                <td>{grouped(f.expected)}</td>
+                <td>
+                  {grouped(f.low)} to {grouped(f.high)}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </figure>
   );
 }
