@@ -3,7 +3,7 @@
 // non-zero when any of the three comes out otherwise.
 //
 //   npm run die:check -- [--games 10000] [--seed S]
-import { grouped, type DieReport } from '../src/statistics/die_record';
+import { grouped, type DieReport } from '../src/statistics/die_test';
 import { checkDie, DIE_KINDS, type DieKind } from './sim/die_check';
 
 function usage(message: string): never {

@@ -8,7 +8,7 @@ import { playPureGame } from '../../src/function/pure_game';
 import { sectionAt } from '../../src/function/position';
 import { ACTIVE_BY_COUNT, type SectionKey } from '../../src/function/vocabulary';
 import { seededRandom } from '../../src/platform/random';
-import { dieReport, dieSentence, type DieReport } from '../../src/statistics/die_record';
+import { dieReport, dieSentence, type DieReport } from '../../src/statistics/die_test';
 import { MatchTally } from '../../src/statistics/match_tally';
 import { emptySummary, foldRecord } from '../../src/statistics/summary';
 import { everyConfig } from './stats';

@@ -2,7 +2,7 @@
 // rules expect (a line) with its range of two standard deviations (a band). The chart is a
 // picture only; a table beside it carries the same figures for a screen reader.
 import { assetUrl, dicePath } from '../../assets_catalogue';
-import { grouped, type DieReport } from '../../statistics/die_record';
+import { grouped, type DieReport } from '../../statistics/die_test';
 
 const HEIGHT = 150;
 const LABELS = 22; // the counts above the bars

@@ -2,7 +2,8 @@
 import { useRef } from 'react';
 import { colorOf, SECTIONS, type SectionKey } from '../../function/vocabulary';
 import { useFocusTrap } from '../../platform/focus_trap';
-import { grouped, rollsOf } from '../../statistics/die_record';
+import { rollsOf } from '../../statistics/die_record';
+import { grouped } from '../../statistics/die_test';
 import { sectionsInPlay, type MatchRecord } from '../../statistics/match_record';
 import { getBall } from '../../widgets/playing_ball_view_widget';
 import { colourName, durationWords, placeWord, resultOf, setupWords } from './statistics_words';

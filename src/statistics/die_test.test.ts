@@ -1,14 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { extraSixesAt, rollDie, type DieRoll } from '../function/engine';
 import { seededRandom, type Random } from '../platform/random';
-import {
-  chiSquareTail,
-  countRoll,
-  dieReport,
-  dieSentence,
-  emptyDieTally,
-  type DieTally,
-} from './die_record';
+import { countRoll, emptyDieTally, type DieTally } from './die_record';
+import { chiSquareTail, dieReport, dieSentence } from './die_test';
 
 /**
  * `n` rolls of a section that waits `misses` rolls with nothing out whenever `allOut` says so,
