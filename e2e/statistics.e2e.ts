@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { playPureGame } from '../src/function/pure_game';
+import { playPureGame } from '../src/rules/pure_game';
 import { seededRandom } from '../src/platform/random';
 import { matchRecord } from '../src/testing/match_records';
 import {

@@ -1,6 +1,7 @@
 // The game screen's part in the statistics: a recorder for the game on the screen, the game's
 // end as the rules decided it, and the stored game cleared once that end is recorded.
-import { bySection, gameState, type GameParams } from '../function/global_function';
+import { bySection } from '../rules/vocabulary';
+import { gameState, type GameParams } from '../rules/game_state';
 import { appServices } from '../controllers/services';
 import type { Box } from '../platform/box_store';
 import { debugLog } from '../platform/debug_log';
@@ -8,9 +9,9 @@ import { randomHex } from '../platform/random';
 import { GameRecorder, type RecorderDeps } from '../statistics/game_recorder';
 import type { MatchEnd } from '../statistics/match_tally';
 import { StatisticsStore } from '../statistics/statistics_store';
-import { winnerSections } from './players_in_game';
+import { winnerSections } from '../game/players_in_game';
 import { clearSavedGame } from './saved_game_store';
-import type { SavedGame } from './state/saved_game';
+import type { SavedGame } from '../game/saved_game';
 
 const deps: RecorderDeps = {
   // Without the app's services (a screen shown alone) there is nowhere to record; that is logged.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { extraSixesAt, rollDie, type DieRoll } from '../function/engine';
+import { extraSixesAt, rollDie, type DieRoll } from '../rules/engine';
 import { seededRandom, type Random } from '../platform/random';
 import { countRoll, emptyDieTally, type DieTally } from './die_record';
 import { chiSquareTail, dieReport, dieSentence } from './die_test';

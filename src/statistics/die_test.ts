@@ -2,7 +2,7 @@
 // chance over the rolls, and the spread the sum of each roll's own covariance; a chi-square test
 // over the six faces then says whether the faces rolled keep to the rules, and which face strays
 // when they do not.
-import { faceChances } from '../function/engine';
+import { faceChances } from '../rules/engine';
 import { rollsOf, type DieTally } from './die_record';
 
 /** One face's count beside what the rules expect, with a band of two standard deviations. */

@@ -1,16 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { gameState, SECTIONS, type SectionKey } from '../function/global_function';
-import { sectionAt } from '../function/position';
-import type { GameEvent } from '../function/pure_game';
-import { ACTIVE_BY_COUNT } from '../function/vocabulary';
+import { gameState } from '../rules/game_state';
+import { SECTIONS, type SectionKey } from '../rules/vocabulary';
+import { sectionAt } from '../rules/position';
+import type { GameEvent } from '../rules/pure_game';
+import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import { endOfGame } from '../game_play_screen/game_statistics';
-import { GamePlayScreenState, type GameParams } from '../game_play_screen/game_play_state';
+import { GamePlayScreenState, type GameParams } from '../game/game_play_state';
 import {
   readSavedGame,
   storedGameOf,
   type SavedGame,
   type SavedGameRecord,
-} from '../game_play_screen/state/saved_game';
+} from '../game/saved_game';
 import { lazyBox, STATISTICS_BOX } from '../platform/box_store';
 import { VirtualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';

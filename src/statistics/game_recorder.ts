@@ -2,11 +2,11 @@
 // game (so a resumed game goes on counting), enters the game as begun at its first turn and
 // writes its record once when the game ends. It needs the game's parameters and its events,
 // nothing of how the game is played, so any part of the app that plays a game can hook it in.
-import type { GameParams } from '../function/global_function';
-import type { GameEvent } from '../function/pure_game';
-import { ACTIVE_BY_COUNT } from '../function/vocabulary';
+import type { GameParams } from '../rules/game_state';
+import type { GameEvent } from '../rules/pure_game';
+import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import type { StoredValue, UpdateOutcome } from '../platform/box_store';
-import { sectionRoles } from '../game_play_screen/players_in_game';
+import { sectionRoles } from '../game/players_in_game';
 import type { MatchRecord, MatchSetup } from './match_record';
 import { MatchTally, type MatchEnd } from './match_tally';
 import type { StatisticsStore } from './statistics_store';

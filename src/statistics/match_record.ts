@@ -5,7 +5,7 @@
 //
 // Records come from storage, which is outside input: `readMatchRecord` and `readMatchProgress`
 // check every field, and that the counts agree with one another, before anything is used.
-import { ACTIVE_BY_COUNT, isSectionKey, SECTIONS, type SectionKey } from '../function/vocabulary';
+import { ACTIVE_BY_COUNT, isSectionKey, SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { emptyDieTally, rollsOf, type DieTally } from './die_record';
 
 /** Raised whenever the record's shape or meaning changes; older records are read by their version. */

@@ -2,9 +2,9 @@
 // only (rolls with what the rules expected of them, cuts with who made them, turns), so it keeps
 // working whichever part of the game tells them; the end of the game (finishing order, winners,
 // tokens home) is handed to it once, as the game has decided it.
-import type { GameEvent } from '../function/pure_game';
-import { sectionAt } from '../function/position';
-import type { SectionKey } from '../function/vocabulary';
+import type { GameEvent } from '../rules/pure_game';
+import { sectionAt } from '../rules/position';
+import type { SectionKey } from '../rules/vocabulary';
 import { countRoll } from './die_record';
 import {
   emptySectionRecord,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { SectionKey } from '../function/vocabulary';
+import type { SectionKey } from '../rules/vocabulary';
 import { lazyBox, openBox, STATISTICS_BOX } from '../platform/box_store';
 import { freshIndexedDb } from '../testing/boxes';
 import { matchRecord } from '../testing/match_records';

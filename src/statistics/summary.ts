@@ -2,7 +2,7 @@
 // first. The same fold keeps the running totals of the records dropped to stay within the
 // limit, so a figure taken over the totals and then the records kept is the figure over every
 // game ever recorded: nothing shrinks when an old record goes.
-import { COLORS, colorOf, type ColorWord } from '../function/vocabulary';
+import { COLORS, colorOf, type ColorWord } from '../rules/vocabulary';
 import { addDieTally, emptyDieTally, type DieTally } from './die_record';
 import { sectionsInPlay, yourSection, type MatchRecord } from './match_record';
 

@@ -1,8 +1,8 @@
 // Finished games' records for the statistics tests, made the way a game makes them: a tally fed
 // with turn, roll and cut events, then the game's end.
-import { ACTIVE_BY_COUNT, type SectionKey } from '../function/vocabulary';
-import { sideOf } from '../function/position';
-import { sectionRoles } from '../game_play_screen/players_in_game';
+import { ACTIVE_BY_COUNT, type SectionKey } from '../rules/vocabulary';
+import { sideOf } from '../rules/position';
+import { sectionRoles } from '../game/players_in_game';
 import type { MatchRecord } from '../statistics/match_record';
 import { MatchTally } from '../statistics/match_tally';
 

@@ -3,10 +3,10 @@
 // the figures' die is tested against the rules. Beside the rules' own die, two that must fail:
 // a plain six-sided die, and the rules' die drawing from a source biased towards its first
 // faces. A check that passed them would be a sentence written in advance.
-import { rollDie, type DieRoll, type Random } from '../../src/function/engine';
-import { playPureGame } from '../../src/function/pure_game';
-import { sectionAt } from '../../src/function/position';
-import { ACTIVE_BY_COUNT, type SectionKey } from '../../src/function/vocabulary';
+import { rollDie, type DieRoll, type Random } from '../../src/rules/engine';
+import { playPureGame } from '../../src/rules/pure_game';
+import { sectionAt } from '../../src/rules/position';
+import { ACTIVE_BY_COUNT, type SectionKey } from '../../src/rules/vocabulary';
 import { seededRandom } from '../../src/platform/random';
 import { dieReport, dieSentence, type DieReport } from '../../src/statistics/die_test';
 import { MatchTally } from '../../src/statistics/match_tally';

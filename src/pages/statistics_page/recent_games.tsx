@@ -1,6 +1,6 @@
 // The last twenty games, newest first, and the summary of one of them.
 import { useRef } from 'react';
-import { colorOf, SECTIONS, type SectionKey } from '../../function/vocabulary';
+import { colorOf, SECTIONS, type SectionKey } from '../../rules/vocabulary';
 import { useFocusTrap } from '../../platform/focus_trap';
 import { rollsOf } from '../../statistics/die_record';
 import { grouped } from '../../statistics/die_test';

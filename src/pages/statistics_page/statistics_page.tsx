@@ -2,10 +2,10 @@
 // players and computer level, the streaks and cuts, the die's record against its own rules, and
 // the last games. Loaded on demand, like every screen but the first.
 import { useRef, useState, type ReactNode } from 'react';
-import { useColumnWidth } from '../../app/app_frame';
+import { useColumnWidth } from '../../frame/app_frame';
 import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
-import { COLORS, type ColorWord } from '../../function/vocabulary';
+import { COLORS, type ColorWord } from '../../rules/vocabulary';
 import { debugLog, describeError } from '../../platform/debug_log';
 import { useFocusTrap } from '../../platform/focus_trap';
 import { useBackHandler, useScreen } from '../../platform/navigation';

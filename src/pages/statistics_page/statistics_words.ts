@@ -1,6 +1,6 @@
 // The statistics screen's figures in words: rates with their sample, times, set-ups and how a
 // game ended for the player holding the phone.
-import { capitalise, colorOf, type SectionKey } from '../../function/vocabulary';
+import { capitalise, colorOf, type SectionKey } from '../../rules/vocabulary';
 import { grouped, type RateFigure } from '../../statistics/die_test';
 import { yourSection, type MatchRecord, type MatchSetup } from '../../statistics/match_record';
 import type { WinCount } from '../../statistics/summary';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../function/global_function';
-import { formatBoard } from '../function/notation';
+import { gameState } from '../rules/game_state';
+import { formatBoard } from '../rules/notation';
 import { GameDataModel, GAME_DATA_DEFAULTS, type GameDataFields } from '../models/GameDataModel';
 import { newGame, setGamePosition } from '../testing/game';
 

@@ -1,12 +1,7 @@
 // Who is who in a game, as the bars and the victory dialog tell a person holding the phone:
 // each section's role, whose win it is, and when nobody at the phone has anything left to play.
-import {
-  capitalise,
-  colorOf,
-  getPartnerSectionName,
-  SECTIONS,
-  type SectionKey,
-} from '../function/global_function';
+import { capitalise, colorOf, SECTIONS, type SectionKey } from '../rules/vocabulary';
+import { getPartnerSectionName } from '../rules/board';
 
 /** A section's player as the bars name it: "You", "Player 2", ... or "Computer". */
 export function sectionRoles(

@@ -8,25 +8,23 @@
 import {
   bySection,
   colorOf,
-  gameState,
-  getPartnerSectionName,
   isSectionKey,
   SECTIONS,
   type BySection,
   type SectionKey,
-  type StandStatus,
-  type TokenEntry,
-} from '../../function/global_function';
-import { formatBoard, parseBoard } from '../../function/notation';
-import { ACTIVE_BY_COUNT } from '../../function/vocabulary';
-import type { StoredValue } from '../../platform/box_store';
-import { randomState } from '../../platform/random';
+} from '../rules/vocabulary';
+import { gameState, type StandStatus, type TokenEntry } from '../rules/game_state';
+import { getPartnerSectionName } from '../rules/board';
+import { formatBoard, parseBoard } from '../rules/notation';
+import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
+import type { StoredValue } from '../platform/box_store';
+import { randomState } from '../platform/random';
 import {
   type GameParams,
   type GamePlayScreenState,
   type RestPhase,
   type RestPosition,
-} from '../game_play_state';
+} from './game_play_state';
 
 /** Raised whenever the record's shape or meaning changes; an older record is dropped. */
 export const SAVED_GAME_VERSION = 1;

@@ -2,8 +2,8 @@
 // which the app root provides, so the screens stay apart and the one module that builds them
 // (routes.tsx) is where they are loaded on demand.
 import { createContext, useContext } from 'react';
-import type { GameParams } from '../game_play_screen/game_play_state';
-import type { SavedGame } from '../game_play_screen/state/saved_game';
+import type { GameParams } from '../game/game_play_state';
+import type { SavedGame } from '../game/saved_game';
 import type { Navigator, OpenOptions, ScreenEntry } from '../platform/navigation';
 
 /** The screens the routes open; each entry of the stack carries one, so code can ask what is on top. */

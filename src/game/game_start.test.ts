@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { gameState, SECTIONS, type SectionKey } from '../function/global_function';
+import { gameState } from '../rules/game_state';
+import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { setPosition } from '../testing/position';
 import { newGame } from '../testing/game';
 import { startGameInit } from './game_play_state';

@@ -1,17 +1,11 @@
 // A move from start to finish: the value leaves the hand and the token walks; at the end the
 // rules settle it, the cut tokens walk back, and the turn goes on with another move, a roll the
 // move earned, or the next section, once every token sent back is in its stand.
-import type { Cut } from '../../function/engine';
-import {
-  colorOf,
-  gameState,
-  isStarCell,
-  isValidPlayAndAutoPlayPosition,
-  type CellIndex,
-  type ColorWord,
-  type SectionKey,
-} from '../../function/global_function';
-import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../../function/position';
+import type { Cut } from '../rules/engine';
+import { colorOf, type CellIndex, type ColorWord, type SectionKey } from '../rules/vocabulary';
+import { gameState, isStarCell } from '../rules/game_state';
+import { isValidPlayAndAutoPlayPosition } from '../rules/legality';
+import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../rules/position';
 import type { FlowTable } from './flow_table';
 import { settleMove } from './settle';
 

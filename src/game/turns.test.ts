@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState, type SectionKey } from '../function/global_function';
+import { gameState } from '../rules/game_state';
+import type { SectionKey } from '../rules/vocabulary';
 import { GameDataModel, GAME_DATA_DEFAULTS } from '../models/GameDataModel';
 import { newGame, setGamePosition } from '../testing/game';
 

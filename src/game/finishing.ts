@@ -1,16 +1,12 @@
 // Who is home: the finishing order, the end of the game, the winner's name, and every token
 // accounted for.
-import { winnerName } from '../../function/engine';
-import {
-  colorOf,
-  gameState,
-  getPartnerSectionName,
-  type SectionKey,
-  type StandStatus,
-} from '../../function/global_function';
-import { sideOf } from '../../function/position';
-import { SECTIONS } from '../../function/vocabulary';
-import type { GameEvent } from '../../function/pure_game';
+import { winnerName } from '../rules/engine';
+import { colorOf, type SectionKey } from '../rules/vocabulary';
+import { gameState, type StandStatus } from '../rules/game_state';
+import { getPartnerSectionName } from '../rules/board';
+import { sideOf } from '../rules/position';
+import { SECTIONS } from '../rules/vocabulary';
+import type { GameEvent } from '../rules/pure_game';
 
 /** The finishing check looks at the sections in this order. */
 export const WIN_CHECK_ORDER: readonly SectionKey[] = [

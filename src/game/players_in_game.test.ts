@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { gameState, type SectionKey } from '../function/global_function';
+import { gameState } from '../rules/game_state';
+import type { SectionKey } from '../rules/vocabulary';
 import { face, newGame, rollAs, scripted, setGamePosition } from '../testing/game';
 import {
   noMoveText,

@@ -1,20 +1,17 @@
 // What the players see and hear of a move: a token's walk cell by cell (180 ms a cell, its
 // colour's step sound), a cut token's walk back along its whole way (80 ms a cell) and the cut's
 // two sounds. The rules have decided the move already; these only play it out on the clock.
+import { colorOf, type CellIndex, type ColorWord, type SectionKey } from '../rules/vocabulary';
+import { gameState } from '../rules/game_state';
 import {
-  colorOf,
-  gameState,
   getNextSectionBoardPlayingBall,
   getNextSectionReverseBoardPlayingBall,
   getSectionStartingPos,
   getWalkList,
   pathTable,
-  type CellIndex,
-  type ColorWord,
-  type SectionKey,
-} from '../../function/global_function';
-import type { GameDataFields } from '../../models/GameDataModel';
-import type { SoundPlayer } from '../../platform/sound_player';
+} from '../rules/board';
+import type { GameDataFields } from '../models/GameDataModel';
+import type { SoundPlayer } from '../platform/sound_player';
 
 /** The part of the game's state object the walks read and drive (see BotTable for why). */
 export interface WalkTable {

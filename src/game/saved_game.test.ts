@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { gameState, SECTIONS } from '../../function/global_function';
-import { formatBoard } from '../../function/notation';
-import { VirtualClock } from '../../platform/clock';
-import { ACTIVE_BY_COUNT } from '../../function/vocabulary';
-import { randomIndex, seededRandom, type Random } from '../../platform/random';
-import { face, newGame, scripted, setGamePosition } from '../../testing/game';
-import { GamePlayScreenState, type GameParams, type RestPhase } from '../game_play_state';
+import { gameState } from '../rules/game_state';
+import { SECTIONS } from '../rules/vocabulary';
+import { formatBoard } from '../rules/notation';
+import { VirtualClock } from '../platform/clock';
+import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
+import { randomIndex, seededRandom, type Random } from '../platform/random';
+import { face, newGame, scripted, setGamePosition } from '../testing/game';
+import { GamePlayScreenState, type GameParams, type RestPhase } from './game_play_state';
 import { readSavedGame, storedGameOf, type SavedGame, type SavedGameRecord } from './saved_game';
 
 interface Run {

@@ -2,17 +2,13 @@
 // again and a third one strikes the sixes out, and 50 ms after any other value the turn decides:
 // no move passes it 650 ms later, one way to play plays itself after 500 ms, else the player
 // chooses.
-import {
-  colorOf,
-  gameState,
-  getPartnerSectionName,
-  isValidPlayAndAutoPlayPosition,
-  type BoardEntry,
-  type SectionKey,
-} from '../../function/global_function';
-import { extraSixesAt } from '../../function/engine';
-import { sideOf } from '../../function/position';
-import { noMoveText } from '../players_in_game';
+import { colorOf, type SectionKey } from '../rules/vocabulary';
+import { gameState, type BoardEntry } from '../rules/game_state';
+import { getPartnerSectionName } from '../rules/board';
+import { isValidPlayAndAutoPlayPosition } from '../rules/legality';
+import { extraSixesAt } from '../rules/engine';
+import { sideOf } from '../rules/position';
+import { noMoveText } from './players_in_game';
 import type { FlowTable } from './flow_table';
 
 /**

@@ -1,17 +1,12 @@
-// The part of the game's state object that its turn flow (state/dice_flow.ts, state/move_flow.ts)
+// The part of the game's state object that its turn flow (dice_flow.ts, move_flow.ts)
 // reads and drives. The state object owns the flow, so naming its class there would make each
 // module need the other; it is checked against this interface instead (as with BotTable).
-import type {
-  BoardEntry,
-  CellIndex,
-  ColorWord,
-  SectionKey,
-  StandStatus,
-} from '../../function/global_function';
-import type { MoveResult } from '../../function/engine';
-import type { GameEvent } from '../../function/pure_game';
-import type { GameDataFields } from '../../models/GameDataModel';
-import type { SoundPlayer } from '../../platform/sound_player';
+import type { BoardEntry, StandStatus } from '../rules/game_state';
+import type { CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
+import type { MoveResult } from '../rules/engine';
+import type { GameEvent } from '../rules/pure_game';
+import type { GameDataFields } from '../models/GameDataModel';
+import type { SoundPlayer } from '../platform/sound_player';
 import type { PlayBall } from './types';
 import type { RestPhase } from './types';
 

@@ -1,11 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import {
-  gameState,
-  isBoardTokenSelectable,
-  moveOptionsForCell,
-  SECTIONS,
-  type SectionKey,
-} from '../function/global_function';
+import { gameState } from '../rules/game_state';
+import { isBoardTokenSelectable, moveOptionsForCell } from '../rules/legality';
+import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { seededRandom } from '../platform/random';
 import { account, newGame, type TestGame } from '../testing/game';
 

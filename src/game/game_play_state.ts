@@ -1,40 +1,36 @@
 // One game's state object: the per-game fields the screen draws and its named operations. The
-// rules (src/function) decide what a roll, a move and a cut do; the operations play those results
-// with their walks, sounds and waits through the modules in state/. No React here: the screen
+// rules (src/rules) decide what a roll, a move and a cut do; the operations play those results
+// with their walks, sounds and waits through the modules beside it. No React here: the screen
 // observes `redrawCount`.
 import {
   colorOf,
-  gameState,
-  getMyBallList,
-  getSectionMainStandPos,
-  isMyPartner,
   nextInTurnOrder,
-  type BoardEntry,
   type CellIndex,
   type ColorWord,
-  type GameParams,
   type SectionKey,
-  type StandStatus,
-} from '../function/global_function';
-import { rollDie, type MoveResult } from '../function/engine';
-import { cellOf, sideOf } from '../function/position';
+} from '../rules/vocabulary';
+import { gameState, type BoardEntry, type GameParams, type StandStatus } from '../rules/game_state';
+import { getMyBallList } from '../rules/legality';
+import { getSectionMainStandPos, isMyPartner } from '../rules/board';
+import { rollDie, type MoveResult } from '../rules/engine';
+import { cellOf, sideOf } from '../rules/position';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
 import { defaultRandom, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
-import { BotPlayer } from './state/bot';
+import { BotPlayer } from './bot';
 import {
   isWinSection,
   tokenAccount,
   winSectionText,
   WIN_CHECK_ORDER,
   type TokenAccount,
-} from './state/finishing';
-import { afterTheRoll, playItself, rollTheDie, startTurn } from './state/dice_flow';
-import { FLOW_AT_REST, type FlowMarks } from './state/flow_table';
-import { runToss, startToss } from './state/toss';
-import { returnToStand, sendBack, settleArrival, startMove } from './state/move_flow';
+} from './finishing';
+import { afterTheRoll, playItself, rollTheDie, startTurn } from './dice_flow';
+import { FLOW_AT_REST, type FlowMarks } from './flow_table';
+import { runToss, startToss } from './toss';
+import { returnToStand, sendBack, settleArrival, startMove } from './move_flow';
 import {
   applyStandCount,
   emptyStandStatus,
@@ -42,24 +38,24 @@ import {
   resetMaterialData,
   setUpBoard,
   SILENT,
-} from './state/setup';
-import { playCutSounds, playMovingSound, showPassing, walkBack, walkMove } from './state/walks';
+} from './setup';
+import { playCutSounds, playMovingSound, showPassing, walkBack, walkMove } from './walks';
 
 export type { GameParams };
-export type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './state/types';
-export { startGameInit } from './state/setup';
+export type { GameDeps, RestPhase, RestPosition, ScreenHooks } from './types';
+export { startGameInit } from './setup';
 import {
   withDefaults,
   type GameDeps,
   type RestPhase,
   type RestPosition,
   type ScreenHooks,
-} from './state/types';
+} from './types';
 
 // What a closed screen's waits turn into: nothing after them ever runs.
 const NEVER = new Promise<never>(() => {});
 
-export { DICE_FACES, extraSixesFor } from '../function/engine';
+export { DICE_FACES, extraSixesFor } from '../rules/engine';
 
 export class GamePlayScreenState {
   readonly params: GameParams;

@@ -1,19 +1,15 @@
 // The computer player: it rolls for its sections through the same operation a tap uses, pauses
-// so a person can follow, and plays the move the rules' choice (src/function/choice.ts) picks.
+// so a person can follow, and plays the move the rules' choice (src/rules/choice.ts) picks.
+import { gameState, isSafeCell, type BoardEntry, type StandStatus } from '../rules/game_state';
 import {
-  gameState,
   getCurrentPositionBallNames,
   getMyBallList,
-  isSafeCell,
   isValidPlayAndAutoPlayPosition,
-  type BoardEntry,
-  type CellIndex,
-  type SectionKey,
-  type StandStatus,
-} from '../../function/global_function';
-import { betterMove, chooseMove, type ChoiceInput } from '../../function/choice';
-import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../../function/position';
-import { randomIndex, type Random } from '../../platform/random';
+} from '../rules/legality';
+import type { CellIndex, SectionKey } from '../rules/vocabulary';
+import { betterMove, chooseMove, type ChoiceInput } from '../rules/choice';
+import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../rules/position';
+import { randomIndex, type Random } from '../platform/random';
 import { positionNow } from './settle';
 import type { PlayBall } from './types';
 

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { gameState, getMyBallList, getNextPostionBallData } from '../function/global_function';
-import { formatBoard } from '../function/notation';
+import { gameState } from '../rules/game_state';
+import { getMyBallList } from '../rules/legality';
+import { getNextPostionBallData } from '../rules/targets';
+import { formatBoard } from '../rules/notation';
 import type { Random } from '../platform/random';
 import { face, newGame, scripted, setGamePosition } from '../testing/game';
 

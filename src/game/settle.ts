@@ -2,8 +2,9 @@
 // state goes into the engine's compact position, the engine plays the move, and the board comes
 // back with every token where the rules put it. The cut tokens' stands are left alone here: the
 // state object fills them as each walk back ends.
-import { applyMove, type MoveResult } from '../../function/engine';
-import { gameState, type SectionKey, type StandStatus } from '../../function/global_function';
+import { applyMove, type MoveResult } from '../rules/engine';
+import { gameState, type StandStatus } from '../rules/game_state';
+import type { SectionKey } from '../rules/vocabulary';
 import {
   cellTable,
   fromBallMap,
@@ -12,8 +13,8 @@ import {
   toBallMap,
   type Cell,
   type Position,
-} from '../../function/position';
-import { SECTIONS } from '../../function/vocabulary';
+} from '../rules/position';
+import { SECTIONS } from '../rules/vocabulary';
 
 /** The part of the game's state object a move's settling reads. */
 export interface SettleTable {

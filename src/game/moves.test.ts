@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState, type SectionKey } from '../function/global_function';
-import { formatBoard } from '../function/notation';
+import { gameState } from '../rules/game_state';
+import type { SectionKey } from '../rules/vocabulary';
+import { formatBoard } from '../rules/notation';
 import { account, face, newGame, scripted, setGamePosition, type TestGame } from '../testing/game';
 
 afterEach(() => {

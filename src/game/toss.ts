@@ -1,9 +1,10 @@
 // The toss that picks who begins: the toss sound, then three seconds of the toss card before a
 // section drawn at random gets the die; the card goes 1.5 s after that.
-import { gameState, type SectionKey } from '../../function/global_function';
-import type { Random } from '../../platform/random';
-import { randomIndex } from '../../platform/random';
-import type { SoundPlayer } from '../../platform/sound_player';
+import { gameState } from '../rules/game_state';
+import type { SectionKey } from '../rules/vocabulary';
+import type { Random } from '../platform/random';
+import { randomIndex } from '../platform/random';
+import type { SoundPlayer } from '../platform/sound_player';
 
 export interface TossTable {
   readonly disposed: boolean;

@@ -1,20 +1,17 @@
 // Setting a game up: the stands and safe cells of the chosen set-up, the module-level game state
 // cleared, and a stored position put back as it was left.
+import { bySection, colorOf, type BySection, type SectionKey } from '../rules/vocabulary';
+import { EXTRA_SAVE_STAND } from '../rules/board';
 import {
-  bySection,
-  colorOf,
-  EXTRA_SAVE_STAND,
   emptyBallMap,
   emptyWinList,
   gameState,
-  type BySection,
   type GameParams,
-  type SectionKey,
   type StandStatus,
   type TokenEntry,
-} from '../../function/global_function';
-import { ACTIVE_BY_COUNT } from '../../function/vocabulary';
-import type { SoundPlayer } from '../../platform/sound_player';
+} from '../rules/game_state';
+import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
+import type { SoundPlayer } from '../platform/sound_player';
 import type { RestPosition } from './types';
 
 /** The main menu's confirmation hook: it answers yes at once. */

@@ -1,17 +1,11 @@
 // The game's state object's outside: the screen's hooks, a position at rest as a stored game
 // keeps it, and what the state object is given to run on.
-import type {
-  BySection,
-  CellIndex,
-  ColorWord,
-  SectionKey,
-  StandStatus,
-  TokenEntry,
-} from '../../function/global_function';
-import type { GameEvent } from '../../function/pure_game';
-import type { Clock } from '../../platform/clock';
-import type { Random } from '../../platform/random';
-import type { SoundPlayer } from '../../platform/sound_player';
+import type { BySection, CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
+import type { StandStatus, TokenEntry } from '../rules/game_state';
+import type { GameEvent } from '../rules/pure_game';
+import type { Clock } from '../platform/clock';
+import type { Random } from '../platform/random';
+import type { SoundPlayer } from '../platform/sound_player';
 
 export interface ScreenHooks {
   redraw(): void;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../function/global_function';
-import type { GameEvent } from '../function/pure_game';
-import { formatBoard } from '../function/notation';
+import { gameState } from '../rules/game_state';
+import type { GameEvent } from '../rules/pure_game';
+import { formatBoard } from '../rules/notation';
 import type { Random } from '../platform/random';
 import { newGame, setGamePosition } from '../testing/game';
 
