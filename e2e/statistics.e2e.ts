@@ -66,7 +66,7 @@ describe('the statistics screen', () => {
     const faces = facesOfTheSeededGame();
     expect(await gamesPlayed(page)).toBe('1');
     expect(await rolled(page, "The computer's rolls")).toEqual(faces);
-    expect(await page.getByTestId('die-Your rolls').textContent()).toContain('No rolls yet');
+    expect(await page.getByTestId('die-people').textContent()).toContain('No rolls yet');
     await screenshot(page, 'statistics-one-game');
     expect(await axeViolations(page)).toEqual([]);
 

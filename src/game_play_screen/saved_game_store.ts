@@ -27,13 +27,13 @@ export function storeSavedGame(box: Box, record: SavedGameRecord): void {
 }
 
 /**
- * The game was left or won: nothing to continue any more. With `recordId`, only the stored game
- * of that game's statistics is cleared: one begun since stays.
+ * The game was left or won: nothing to continue any more. With `recordId`, a stored game whose
+ * statistics are another game's stays: it was begun since, in this copy of the app or another.
  */
 export function clearSavedGame(box: Box, options: { recordId?: string } = {}): void {
-  const stored = box.get(SAVED_GAME_KEY) as { record?: { id?: unknown } | null } | null | undefined;
-  if (stored == null) return;
-  if (options.recordId !== undefined && stored.record?.id !== options.recordId) return;
+  if (box.get(SAVED_GAME_KEY) == null) return;
+  const kept = savedGameRecordId(box);
+  if (options.recordId !== undefined && kept !== null && kept !== options.recordId) return;
   void box.put(SAVED_GAME_KEY, null);
 }
 

@@ -148,11 +148,21 @@ function Wins({ s, tokenSet }: { s: Summary; tokenSet: string }) {
   );
 }
 
-function DieGroup({ title, tally, width }: { title: string; tally: DieTally; width: number }) {
+function DieGroup({
+  title,
+  tally,
+  width,
+  id,
+}: {
+  title: string;
+  tally: DieTally;
+  width: number;
+  id: string;
+}) {
   const report = dieReport(tally);
   const rolls = rollsOf(tally);
   return (
-    <div className="korvana-stats-die" data-testid={`die-${title}`}>
+    <div className="korvana-stats-die" data-testid={`die-${id}`}>
       <h3>{title}</h3>
       <p className="korvana-stats-verdict" data-verdict={report.verdict}>
         {dieSentence(report)}
@@ -182,8 +192,8 @@ function TheDie({ s, width }: { s: Summary; width: number }) {
         no token out who has waited more than five rolls for a six gets extra sixes mixed in, more
         the longer the wait. Here is every roll beside what those rules expect.
       </p>
-      <DieGroup title="Your rolls" tally={s.die.people} width={width} />
-      <DieGroup title="The computer's rolls" tally={s.die.computer} width={width} />
+      <DieGroup id="people" title="Your rolls" tally={s.die.people} width={width} />
+      <DieGroup id="computer" title="The computer's rolls" tally={s.die.computer} width={width} />
       <p className="korvana-stats-note">
         The computer rolls the same die as you. Your rolls are those of everyone playing at this
         phone.
