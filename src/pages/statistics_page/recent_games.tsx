@@ -5,7 +5,7 @@ import { useFocusTrap } from '../../platform/focus_trap';
 import { rollsOf } from '../../statistics/die_record';
 import { grouped } from '../../statistics/die_test';
 import { sectionsInPlay, type MatchRecord } from '../../statistics/match_record';
-import { getBall } from '../../widgets/playing_ball_view_widget';
+import { ColourDot } from './colour_dot';
 import { colourName, durationWords, placeWord, resultOf, setupWords } from './statistics_words';
 
 const SHOWN = 20;
@@ -18,15 +18,7 @@ const when = new Intl.DateTimeFormat(undefined, {
 });
 const whenInFull = new Intl.DateTimeFormat(undefined, { dateStyle: 'long', timeStyle: 'short' });
 
-export function GameSummary({
-  record,
-  tokenSet,
-  onClose,
-}: {
-  record: MatchRecord;
-  tokenSet: string;
-  onClose: () => void;
-}) {
+export function GameSummary({ record, onClose }: { record: MatchRecord; onClose: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
   useFocusTrap(ref, { initial: close });
@@ -70,7 +62,7 @@ export function GameSummary({
               return (
                 <tr key={s}>
                   <th scope="row">
-                    <img src={getBall(tokenSet, colorOf(s))} alt="" draggable={false} />
+                    <ColourDot color={colorOf(s)} />
                     <span>
                       {colourName(s)} <small>{record.roles[s]}</small>
                     </span>

@@ -15,8 +15,7 @@ import type { MatchRecord } from '../../statistics/match_record';
 import { unfinishedGames, type Book } from '../../statistics/record_book';
 import { summarise, type Summary, type WinCount } from '../../statistics/summary';
 import { ImageButton } from '../../widgets/image_button';
-import { getBall } from '../../widgets/playing_ball_view_widget';
-import { getCurrentGameData } from '../../models/current_game_data';
+import { ColourDot } from './colour_dot';
 import { DieChart } from './die_chart';
 import { GameSummary, RecentGames } from './recent_games';
 import { downloadStatistics, useStatistics } from './statistics_data';
@@ -112,7 +111,7 @@ function WinTable({ title, rows }: { title: string; rows: [string, WinCount, Rea
 
 const LEVEL_NAMES: Record<string, string> = { normal: 'Normal' };
 
-function Wins({ s, tokenSet }: { s: Summary; tokenSet: string }) {
+function Wins({ s }: { s: Summary }) {
   if (s.withPerson === 0)
     return (
       <Panel title="Your wins">
@@ -122,15 +121,12 @@ function Wins({ s, tokenSet }: { s: Summary; tokenSet: string }) {
         </p>
       </Panel>
     );
-  const token = (c: ColorWord) => (
-    <img className="korvana-stats-token" src={getBall(tokenSet, c)} alt="" draggable={false} />
-  );
   const colourName = (c: ColorWord) => c.charAt(0).toUpperCase() + c.slice(1);
   return (
     <Panel title="Your wins">
       <WinTable
         title="By colour"
-        rows={COLORS.map((c) => [colourName(c), s.byColour[c], token(c)])}
+        rows={COLORS.map((c) => [colourName(c), s.byColour[c], <ColourDot color={c} />])}
       />
       <WinTable
         title="By turn order"
@@ -238,13 +234,11 @@ function Contents({
   book,
   keptGameId,
   width,
-  tokenSet,
   onOpen,
 }: {
   book: Book;
   keptGameId: string | null;
   width: number;
-  tokenSet: string;
   onOpen: (record: MatchRecord) => void;
 }) {
   const s = summarise(book.totals, book.records);
@@ -256,7 +250,7 @@ function Contents({
         </p>
       )}
       <Overview s={s} unfinished={unfinishedGames(book, keptGameId)} />
-      <Wins s={s} tokenSet={tokenSet} />
+      <Wins s={s} />
       <TheDie s={s} width={width} />
       <RecentGames records={book.records} onOpen={onOpen} />
     </>
@@ -270,7 +264,6 @@ export function StatisticsPage() {
   const [confirming, setConfirming] = useState(false);
   const [shown, setShown] = useState<MatchRecord | null>(null);
   const [status, setStatus] = useState('');
-  const tokenSet = getCurrentGameData().token_name;
   // Back closes a dialog first, then the screen.
   useBackHandler(() => {
     if (!confirming && shown === null) return false;
@@ -332,7 +325,6 @@ export function StatisticsPage() {
               book={state.book}
               keptGameId={state.keptGameId}
               width={chartWidth}
-              tokenSet={tokenSet}
               onOpen={setShown}
             />
             <div className="korvana-stats-actions">
@@ -353,7 +345,7 @@ export function StatisticsPage() {
           {status}
         </p>
       </div>
-      {shown && <GameSummary record={shown} tokenSet={tokenSet} onClose={() => setShown(null)} />}
+      {shown && <GameSummary record={shown} onClose={() => setShown(null)} />}
       {confirming && (
         <ConfirmReset onCancel={() => setConfirming(false)} onReset={() => void reset()} />
       )}
