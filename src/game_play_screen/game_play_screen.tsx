@@ -31,6 +31,7 @@ import { ExitDialog, StartDialog, TossWidget, VictoryDialog } from './game_dialo
 import { GamePlayScreenState, type GameParams } from '../game/game_play_state';
 import { MainBoardView, type BoardTap } from './main_board_view';
 import { clearSavedGame, storeSavedGame } from './saved_game_store';
+import { gameRecorder, recordTheEnd } from './game_statistics';
 import { storedGameOf, type SavedGame } from '../game/saved_game';
 import type { Box } from '../platform/box_store';
 import { SectionChip } from './player_bar';
@@ -180,6 +181,7 @@ function useGameState(
         latest.current.lostToAnotherCopy(reason);
       },
     });
+    const recorder = gameRecorder(params, resume);
     const s: GamePlayScreenState = new GamePlayScreenState(params, {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
@@ -195,15 +197,24 @@ function useGameState(
         },
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
-        showVictoryDialog: (text) => latest.current.showVictoryDialog(text),
+        showVictoryDialog: (text) => {
+          // The stored game is this copy's to clear only while it holds it.
+          recordTheEnd(recorder, held.mayWrite() ? box : null);
+          latest.current.showVictoryDialog(text);
+        },
         // The main menu's controller starts now, so its chores run while the dialog shows.
         registerDashboard: () => latest.current.registerMainMenu(),
         closeDicePicker: () => latest.current.closeDicePicker(),
-        event: (e) => notes.event(e),
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
+        event: (e) => {
+          notes.event(e);
+          recorder.observe(e, s.gameDecided);
+        },
         restPoint: (phase) => {
-          if (box && held.mayWrite()) storeSavedGame(box, storedGameOf(s, phase, { clockSpeed }));
+          if (!box || !held.mayWrite()) return;
+          const record = recorder.snapshot();
+          storeSavedGame(box, storedGameOf(s, phase, { clockSpeed, record }));
         },
       },
     });
@@ -363,9 +374,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       redraw,
       showStartDialog: () => setDialog('start'),
       showVictoryDialog: (text) => {
-        // A won game is over: there is nothing left to continue.
-        const box = savedGameBox();
-        if (box && game?.held.mayWrite()) clearSavedGame(box);
+        // The stored game goes once the game is recorded (game_statistics.ts).
         setWinner(text);
         setVictory(
           victoryTitle(

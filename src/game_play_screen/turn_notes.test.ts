@@ -4,7 +4,13 @@ import type { SectionKey } from '../rules/vocabulary';
 import { TurnNotes } from './turn_notes';
 
 const turn = (s: SectionKey) => ({ kind: 'turn' as const, side: sideOf(s) });
-const roll = (s: SectionKey, value: number) => ({ kind: 'roll' as const, side: sideOf(s), value });
+const roll = (s: SectionKey, value: number) => ({
+  kind: 'roll' as const,
+  side: sideOf(s),
+  value,
+  extraSixes: 0,
+  sixesBefore: 0,
+});
 
 describe('TurnNotes', () => {
   test("a passed turn's notice stays with its section through the others' turns until it rolls again", () => {
