@@ -14,6 +14,7 @@ import {
   storedTokens,
   storedValues,
   tapByName,
+  tapFirstMove,
   tokensOnBoard,
   watchProblems,
   useBrowser,
@@ -52,13 +53,7 @@ async function toPersonsDie(page: Page, rolls: number): Promise<void> {
       await dieButton(page).tap();
       rolled++;
     } else if (mine && (await playableTokens(page).count()) > 0) {
-      await playableTokens(page).first().tap();
-      const picker = page.getByRole('dialog', { name: 'Choose a value' });
-      if ((await picker.count()) > 0)
-        await picker
-          .getByRole('button', { name: /^(Play|Double Play)/ })
-          .first()
-          .tap();
+      await tapFirstMove(page);
     }
     await page.waitForTimeout(120);
   }

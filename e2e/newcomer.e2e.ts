@@ -14,6 +14,7 @@ import {
   screenshot,
   startGame,
   tapByName,
+  tapFirstMove,
   tokensOnBoard,
   watchProblems,
   useBrowser,
@@ -144,13 +145,7 @@ describe('a first game against the computer', () => {
         // Again after a six, showing it.
         await dieButton(page).tap();
       } else if (turn === PERSON && (await playableTokens(page).count()) > 0) {
-        await playableTokens(page).first().tap();
-        const picker = page.getByRole('dialog', { name: 'Choose a value' });
-        if ((await picker.count()) > 0)
-          await picker
-            .getByRole('button', { name: /^(Play|Double Play)/ })
-            .first()
-            .tap();
+        await tapFirstMove(page);
       }
       if (seen.personPass && seen.computerPass && tagged.size > 0)
         await screenshot(page, 'newcomer-passed-turns');

@@ -13,6 +13,7 @@ import {
   startGame,
   storedTokens,
   tapByName,
+  tapFirstMove,
   tokensOnBoard,
   watchProblems,
   useBrowser,
@@ -151,16 +152,6 @@ async function personStep(page: Page, people: string[]): Promise<'rolled' | 'mov
   if ((await playableTokens(page).count()) === 0) return null;
   await tapFirstMove(page);
   return 'moved';
-}
-
-async function tapFirstMove(page: Page): Promise<void> {
-  await playableTokens(page).first().tap();
-  const picker = page.getByRole('dialog', { name: 'Choose a value' });
-  if ((await picker.count()) > 0)
-    await picker
-      .getByRole('button', { name: /^(Play|Double Play)/ })
-      .first()
-      .tap();
 }
 
 /** Plays on until `done` says so, the people by the first marked token, the computer by itself. */

@@ -84,3 +84,14 @@ export function storedTokens(record: Record<string, unknown>, color: string): st
     })
     .sort();
 }
+
+/** A person's move: the first token marked, and in the value picker the first value offered. */
+export async function tapFirstMove(page: Page): Promise<void> {
+  await playableTokens(page).first().tap();
+  const picker = page.getByRole('dialog', { name: 'Choose a value' });
+  if ((await picker.count()) > 0)
+    await picker
+      .getByRole('button', { name: /^(Play|Double Play)/ })
+      .first()
+      .tap();
+}

@@ -72,6 +72,7 @@ export {
   rollingShown,
   startGame,
   storedTokens,
+  tapFirstMove,
   tokensOnBoard,
   type GameAddress,
 } from './game';

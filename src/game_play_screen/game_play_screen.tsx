@@ -198,8 +198,9 @@ function useGameState(
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
         showVictoryDialog: (text) => {
-          // The stored game is this copy's to clear only while it holds it.
-          recordTheEnd(recorder, held.mayWrite() ? box : null);
+          // The stored game is this copy's to clear only while it holds it; once it is cleared
+          // there is nothing left to hold, and another tab may begin a game undisturbed.
+          void recordTheEnd(recorder, held.mayWrite() ? box : null).finally(() => held.release());
           latest.current.showVictoryDialog(text);
         },
         // The main menu's controller starts now, so its chores run while the dialog shows.

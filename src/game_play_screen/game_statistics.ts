@@ -42,8 +42,11 @@ export function endOfGame(): MatchEnd {
  * to continue. Cleared only after the record, so a game closed in between is resumed and
  * recorded (once); and only while it is still this game, not one begun since.
  */
-export function recordTheEnd(recorder: GameRecorder, box: Box | null): void {
-  void recorder.finish(endOfGame()).finally(() => {
-    if (box) clearSavedGame(box, { recordId: recorder.id });
-  });
+export function recordTheEnd(recorder: GameRecorder, box: Box | null): Promise<void> {
+  return recorder
+    .finish(endOfGame())
+    .then(() => undefined)
+    .finally(() => {
+      if (box) clearSavedGame(box, { recordId: recorder.id });
+    });
 }
