@@ -3,9 +3,8 @@
 // alone and sends every client the events of each step and the state after them.
 import { randomInt } from 'node:crypto';
 import { ErrorCode, Room, ServerError, type Client, type ClientPrivate } from '@colyseus/core';
-import { colorAt, toBallMap } from '../src/function/position';
-import { formatBoard } from '../src/function/notation';
-import { winnerName, type Random } from '../src/function/engine';
+import { colorAt } from '../src/function/position';
+import type { Random } from '../src/function/engine';
 import type { Clock } from '../src/platform/clock';
 import {
   CLOSE_FLOOD,
@@ -30,7 +29,7 @@ import { parseMove, parseReact, parseRoll } from './intents';
 import { Rate } from './limits';
 import { parseCreateOptions } from './room_options';
 import { Seats, type Seat } from './seats';
-import { KorvanaState, SeatState, setList } from './state';
+import { KorvanaState, SeatState, writeState } from './state';
 import { Table } from './table';
 
 /** Where a room's game draws from: one set per room. */
@@ -80,6 +79,7 @@ export function korvanaRoom(services: RoomServices) {
     private seats!: Seats;
     private table!: Table;
     private idle = 0;
+    private emptyTimer = false;
     private shownDeadline = 0;
     private code = '';
 
@@ -290,38 +290,12 @@ export function korvanaRoom(services: RoomServices) {
     private publish(): void {
       const { state, table, seats } = this;
       if (!state) return;
-      const steps = table.steps;
-      seats.list.forEach((seat, i) => {
-        const view = seats.view(seat);
-        const s = state.seats[i]!;
-        s.name = view.name;
-        s.open = view.open;
-        s.person = view.person;
-        s.connected = view.connected;
-        s.computer = view.computer;
-        s.timeouts = view.timeouts;
-        s.host = view.host;
-      });
-      state.turn = steps.turn;
-      state.current = steps.die === null ? '' : colorAt(steps.die);
-      state.moving = steps.side === null ? '' : colorAt(steps.side);
-      state.stage = table.stage;
-      setList(state.hand, steps.myPlay);
-      state.deadline = table.deadline;
-      state.board = formatBoard(toBallMap(steps.p));
-      setList(state.stand, steps.p.stand);
-      setList(state.home, steps.p.home);
-      setList(state.finished, steps.standing.finished.map(colorAt));
-      if (table.over) {
-        state.phase = 'over';
-        state.winner = steps.standing.decided
-          ? winnerName(steps.standing.finished, steps.setup.couplePlay)
-          : '';
-      }
+      writeState(state, table, seats);
       if (table.deadline !== this.shownDeadline) {
         this.shownDeadline = table.deadline;
+        const die = table.steps.die;
         const clock: ClockSet = {
-          color: table.deadline && steps.die !== null ? colorAt(steps.die) : '',
+          color: table.deadline && die !== null ? colorAt(die) : '',
           deadline: table.deadline,
           now: services.clock.now(),
         };
@@ -331,12 +305,19 @@ export function korvanaRoom(services: RoomServices) {
 
     /** A room with no person connected is closed after a while, at once when its game is over. */
     private checkEmpty(): void {
-      const plan = ++this.idle;
-      if (this.seats.connectedCount() > 0) return;
+      if (this.seats.connectedCount() > 0) {
+        this.idle++;
+        this.emptyTimer = false;
+        return;
+      }
       if (this.table.over && this.clients.length === 0) {
         void this.disconnect();
         return;
       }
+      // The time counts from when the last person went, whatever happens to the seats meanwhile.
+      if (this.emptyTimer) return;
+      this.emptyTimer = true;
+      const plan = ++this.idle;
       void services.clock.wait(services.limits.emptyRoomMs).then(() => {
         if (plan === this.idle && this.seats.connectedCount() === 0) void this.disconnect();
       });

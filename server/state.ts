@@ -3,6 +3,11 @@
 // accessors the schema puts on the prototype (and with two processes, such defaults broke the
 // state encoder).
 import { ArraySchema, Schema, defineTypes } from '@colyseus/schema';
+import { winnerName } from '../src/function/engine';
+import { formatBoard } from '../src/function/notation';
+import { colorAt, toBallMap } from '../src/function/position';
+import type { Seats } from './seats';
+import type { Table } from './table';
 
 export class SeatState extends Schema {
   declare color: string;
@@ -103,8 +108,55 @@ defineTypes(KorvanaState, {
   winner: 'string',
 });
 
-/** Makes `list` hold `values`, touching it only where they differ, so a patch carries no more. */
+/**
+ * Makes `list` hold `values`. A list that differs is emptied and filled again: the schema's
+ * encoder mistells an entry replaced in place in a list of numbers (the clients' copy grows an
+ * entry), while emptying and pushing reaches them as it is.
+ */
 export function setList<T>(list: ArraySchema<T>, values: readonly T[]): void {
-  for (let i = 0; i < values.length; i++) if (list[i] !== values[i]) list[i] = values[i]!;
-  while (list.length > values.length) list.pop();
+  if (list.length === values.length && values.every((v, i) => list[i] === v)) return;
+  list.clear();
+  if (values.length > 0) list.push(...values);
+}
+
+/**
+ * A text the state can carry. The schema's encoder writes the length of a text of 32 to 255
+ * bytes modulo 255, so one of exactly 255 bytes reaches the clients as empty and throws their
+ * decoder off the rest of the patch; a space at the end (the board notation ignores it) makes
+ * it 256.
+ */
+export function schemaSafe(text: string): string {
+  return Buffer.byteLength(text, 'utf8') === 255 ? `${text} ` : text;
+}
+
+/** Writes what the seats and the game show into the synchronised state. */
+export function writeState(state: KorvanaState, table: Table, seats: Seats): void {
+  const steps = table.steps;
+  seats.list.forEach((seat, i) => {
+    const view = seats.view(seat);
+    const s = state.seats[i]!;
+    s.name = view.name;
+    s.open = view.open;
+    s.person = view.person;
+    s.connected = view.connected;
+    s.computer = view.computer;
+    s.timeouts = view.timeouts;
+    s.host = view.host;
+  });
+  state.turn = steps.turn;
+  state.current = steps.die === null ? '' : colorAt(steps.die);
+  state.moving = steps.side === null ? '' : colorAt(steps.side);
+  state.stage = table.stage;
+  setList(state.hand, steps.myPlay);
+  state.deadline = table.deadline;
+  state.board = schemaSafe(formatBoard(toBallMap(steps.p)));
+  setList(state.stand, steps.p.stand);
+  setList(state.home, steps.p.home);
+  setList(state.finished, steps.standing.finished.map(colorAt));
+  if (table.over) {
+    state.phase = 'over';
+    state.winner = steps.standing.decided
+      ? winnerName(steps.standing.finished, steps.setup.couplePlay)
+      : '';
+  }
 }
