@@ -12,7 +12,7 @@ import {
 } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import { realClock, type Clock } from '../src/platform/clock';
-import { JOIN_TEXT, LIMITS, ROOM_NAME, normaliseCode } from '../src/online/protocol';
+import { JOIN_TEXT, LIMITS, ROOM_NAME, normaliseCode, type Limits } from '../src/online/protocol';
 import { cryptoRandom, randomDice } from './dice';
 import { korvanaRoom, type GameDraws, type RoomServices } from './korvana_room';
 import { CodeTries } from './limits';
@@ -25,7 +25,7 @@ export interface GameServerOptions {
   clock?: Clock;
   /** Where each room's game draws from: the cryptographic source unless a test says otherwise. */
   draws?: () => GameDraws;
-  limits?: Partial<typeof LIMITS>;
+  limits?: Partial<Limits>;
   /** A contained fault of ours; printed by default. */
   failed?: (error: unknown) => void;
 }

@@ -11,7 +11,7 @@ import {
   CODE_ALPHABET,
   CODE_LENGTH,
   JOIN_TEXT,
-  LIMITS,
+  type Limits,
   REFUSAL_TEXT,
   type ClockSet,
   type EventBatch,
@@ -44,7 +44,7 @@ export interface GameDraws {
 export interface RoomServices {
   clock: Clock;
   draws(): GameDraws;
-  limits: typeof LIMITS;
+  limits: Limits;
   /** A fault of ours that was contained (a timed step threw, a handler threw). */
   failed(error: unknown): void;
 }

@@ -11,7 +11,7 @@ export class Rate {
     private readonly limit: number,
     private readonly spanMs: number,
   ) {
-    this.times = new Float64Array(Math.max(1, limit));
+    this.times = new Float64Array(Number.isFinite(limit) ? Math.max(1, limit) : 1);
   }
 
   /** Counts an event at `now`; false when it is one too many for the span. */

@@ -251,7 +251,19 @@ export interface StateView {
 
 // ---- limits and timings ------------------------------------------------------------------------
 
-export const LIMITS = Object.freeze({
+export interface Limits {
+  seats: number;
+  messageBytes: number;
+  messagesPerSecond: number;
+  wrongCodesPerMinute: number;
+  emptyRoomMs: number;
+  seatHoldMs: number;
+  turnClockMs: number;
+  timeoutsToComputer: number;
+  reactionGapMs: number;
+}
+
+export const LIMITS: Readonly<Limits> = Object.freeze({
   seats: 4,
   /** Larger messages are dropped; far larger ones (over 4 KiB) close the connection. */
   messageBytes: 1024,
