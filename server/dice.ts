@@ -1,7 +1,7 @@
 // Where the server's dice and draws come from. Every roll goes through a dice source, so the
 // source can change (a seeded one in tests, a committed seed players can check) while the die
 // keeps the rules' own faces and extra sixes (the engine's `rollDie`).
-import { randomInt } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import { rollDie, type Random } from '../src/function/engine';
 
 /** Where in the game a roll falls: the turn's number and the roll's place in that turn. */
@@ -15,10 +15,13 @@ export interface DiceSource {
   roll(misses: number, allOut: boolean, at: RollAt): { value: number; misses: number };
 }
 
-const SPAN = 2 ** 48;
+const words = new Uint32Array(2);
 
-/** Uniform draws in [0, 1) from the operating system's cryptographic source, 48 bits each. */
-export const cryptoRandom: Random = () => randomInt(SPAN) / SPAN;
+/** Uniform draws in [0, 1) from the operating system's cryptographic source, 53 bits each. */
+export const cryptoRandom: Random = () => {
+  randomFillSync(words);
+  return ((words[0]! >>> 5) * 67108864 + (words[1]! >>> 6)) / 9007199254740992;
+};
 
 /** The die on any random source: the cryptographic one by default. */
 export function randomDice(random: Random = cryptoRandom): DiceSource {

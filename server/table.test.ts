@@ -54,7 +54,8 @@ function table(f: Fixture) {
     tossed = true;
     return ((f.first ?? 0) + 0.5) / players;
   };
-  const log: { at: number; events: OnlineEvent[] }[] = [];
+  const log: { at: number; events: OnlineEvent[]; stage: string }[] = [];
+  const stages: [number, string][] = [];
   const failures: unknown[] = [];
   everyFailure.push(failures);
   const t = new Table(
@@ -62,8 +63,10 @@ function table(f: Fixture) {
     seats,
     { clock, dice: scriptedDice(f.faces), random, pauses: () => 0.5 },
     {
-      events: (events) => log.push({ at: clock.now(), events }),
-      changed: () => {},
+      events: (events) => log.push({ at: clock.now(), events, stage: t.stage }),
+      changed: () => {
+        if (stages.at(-1)?.[1] !== t.stage) stages.push([clock.now(), t.stage]);
+      },
       failed: (e) => failures.push(e),
     },
   );
@@ -80,7 +83,7 @@ function table(f: Fixture) {
     Object.assign(t.steps.p, fromBallMap(map, stand, [0, 0, 0, 0], safe, stars));
   }
   const kinds = () => log.map((l) => [l.at, l.events.map((e) => e.kind).join(',')]);
-  return { t, clock, seats, log, kinds };
+  return { t, clock, seats, log, kinds, stages };
 }
 
 // The computer's pause before a roll is 1500 ms plus a draw of 0 to 499 ms; the fixture's pause
@@ -121,6 +124,27 @@ describe('the computer plays with the pauses of the game on one phone', () => {
       [5050, 'roll,pass'],
       [5850 + 700, 'turn'],
       [6550 + 300 + 1750, 'roll,pass'],
+    ]);
+  });
+});
+
+describe('what the room is shown', () => {
+  test('each step’s events come with the stage after it: busy until the die is released or shown', async () => {
+    const { t, clock, log, stages } = table({ persons: 2, faces: [6, 2], first: 0 });
+    t.start();
+    await clock.advance(3300);
+    expect(log.map((l) => [l.events[0]!.kind, l.stage])).toEqual([
+      ['toss', 'toss'],
+      ['turn', 'busy'],
+    ]);
+    expect(t.roll(RED, 1)).toBeNull();
+    expect(log.at(-1)!.stage).toBe('busy');
+    await clock.advance(800);
+    expect(stages).toEqual([
+      [3000, 'busy'],
+      [3300, 'roll'],
+      [3300, 'busy'],
+      [4100, 'roll'],
     ]);
   });
 });

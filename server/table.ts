@@ -45,6 +45,8 @@ export class Table {
   /** When the running turn clock runs out, on the clock; 0 when none runs. */
   deadline = 0;
   private openAt = 0; // the stage takes intents from then on: tokens walk, the die shows, till then
+  private opened = false; // the stage's opening has come (its timer may fire a hair before openAt)
+  private stepping = false; // a step is being planned: the room hears of it once, with its events
   private computerAt = 0; // when the computer acts in this stage, should it play it
   private autoAt: number | null = null; // when the move that plays itself is played
   private flow = 0; // bumped to cancel the waits of the game's own course
@@ -74,8 +76,7 @@ export class Table {
     if (!this.started) return '';
     const s = this.steps.stage;
     if (s === 'toss' || s === 'over') return s;
-    if (s === 'pass' || this.now() < this.openAt) return 'busy';
-    return s;
+    return s === 'pass' || !this.isOpen() ? 'busy' : s;
   }
 
   get over(): boolean {
@@ -153,8 +154,12 @@ export class Table {
     if (this.steps.stage === 'over') return 'over';
     if (this.steps.die !== side) return 'not-your-turn';
     if (turn !== this.steps.turn) return 'stale-turn';
-    if (this.steps.stage !== stage || this.now() < this.openAt) return 'not-now';
+    if (this.steps.stage !== stage || !this.isOpen()) return 'not-now';
     return null;
+  }
+
+  private isOpen(): boolean {
+    return this.opened || this.now() >= this.openAt;
   }
 
   private personActed(side: Side): void {
@@ -166,15 +171,21 @@ export class Table {
     return this.services.clock.now();
   }
 
-  /** Sends a step's events and plans what follows it. */
+  /** Plans what follows a step, then tells its events: the state the room shows is the new one. */
   private took(events: StepEvent[], next: () => void, prefix: OnlineEvent[] = []): void {
     if (events.length === 0) return;
     this.flow++;
     this.actor++;
     this.autoAt = null;
     this.deadline = 0;
+    this.opened = false;
+    this.stepping = true;
+    try {
+      next();
+    } finally {
+      this.stepping = false;
+    }
     this.hooks.events([...prefix, ...events.map((e) => this.online(e))]);
-    next();
     this.hooks.changed();
   }
 
@@ -271,7 +282,12 @@ export class Table {
     this.computerAt = computerAt ?? openAt;
     this.autoAt = autoAt;
     const now = this.now();
-    if (openAt > now) this.later(openAt - now, 'flow', () => this.hooks.changed());
+    this.opened = openAt <= now;
+    if (!this.opened)
+      this.later(openAt - now, 'flow', () => {
+        this.opened = true;
+        this.hooks.changed();
+      });
     if (autoAt !== null)
       this.later(autoAt - now, 'flow', () => {
         const move = this.steps.autoMove();
@@ -300,7 +316,7 @@ export class Table {
         this.later(this.deadline - now, 'actor', () => this.timedOut());
       }
     }
-    if (this.deadline !== before) this.hooks.changed();
+    if (this.deadline !== before && !this.stepping) this.hooks.changed();
   }
 
   private computerActs(prefix: OnlineEvent[]): void {

@@ -110,7 +110,7 @@ export class Player {
 
   constructor(readonly room: Room) {
     room.onMessage('*', (type, message) => {
-      this.received.push({ type: String(type), message });
+      this.received.push({ type: String(type), message, at: Date.now() } as Received);
       for (const w of [...this.waiters]) {
         if (w.type === type) {
           this.waiters.splice(this.waiters.indexOf(w), 1);
