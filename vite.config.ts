@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { assetUrl } from './src/assets_catalogue';
 import { startScriptSource } from './src/platform/script_after_first_frame';
+import { gameServerSources } from './src/game_server_address';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
 // around the status bar once it is installed.
@@ -18,6 +19,25 @@ function contentPolicyInBuildsOnly(): Plugin {
     apply: 'serve',
     transformIndexHtml: (html) =>
       html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
+// The built page may connect to the game server of online play and to nothing else outside:
+// its origin (VITE_GAME_SERVER, or any host on the server's port when the page's own host is
+// the server's) joins the content policy's connect-src.
+function gameServerInContentPolicy(): Plugin {
+  let sources = gameServerSources(undefined);
+  return {
+    name: 'korvana-game-server-in-content-policy',
+    apply: 'build',
+    configResolved(config) {
+      sources = gameServerSources(config.env.VITE_GAME_SERVER);
+    },
+    transformIndexHtml: (html) =>
+      html.replace(
+        /connect-src 'self'([^;"]*)/,
+        (_, rest: string) => `connect-src 'self'${rest} ${sources}`,
+      ),
   };
 }
 
@@ -87,6 +107,7 @@ function scriptAfterFirstFrame(): Plugin {
 export default defineConfig({
   plugins: [
     contentPolicyInBuildsOnly(),
+    gameServerInContentPolicy(),
     firstFramePictures(),
     react(),
     VitePWA({
