@@ -159,4 +159,7 @@ export default defineConfig({
     scriptAfterFirstFrame(),
   ],
   server: { port: 5173 },
+  // Online play's client library is bundled before the first page asks for it: found later, it
+  // would reload the page that opened online play.
+  optimizeDeps: { include: ['colyseus.js'] },
 });
