@@ -110,13 +110,7 @@ export function korvanaRoom(services: RoomServices) {
           failed: (error) => services.failed(error),
         },
       );
-      const state = new KorvanaState();
-      state.code = this.code;
-      state.players = setup.players;
-      state.tokens = setup.tokens;
-      state.teams = setup.teams;
-      state.stands = setup.stands;
-      state.people = setup.people;
+      const state = Object.assign(new KorvanaState(), { code: this.code, ...setup });
       for (const seat of this.seats.list) {
         const view = new SeatState();
         view.color = seat.color;

@@ -132,17 +132,8 @@ export function schemaSafe(text: string): string {
 /** Writes what the seats and the game show into the synchronised state. */
 export function writeState(state: KorvanaState, table: Table, seats: Seats): void {
   const steps = table.steps;
-  seats.list.forEach((seat, i) => {
-    const view = seats.view(seat);
-    const s = state.seats[i]!;
-    s.name = view.name;
-    s.open = view.open;
-    s.person = view.person;
-    s.connected = view.connected;
-    s.computer = view.computer;
-    s.timeouts = view.timeouts;
-    s.host = view.host;
-  });
+  // The schema's setters take each field; an unchanged one adds nothing to the patch.
+  seats.list.forEach((seat, i) => Object.assign(state.seats[i]!, seats.view(seat)));
   state.turn = steps.turn;
   state.current = steps.die === null ? '' : colorAt(steps.die);
   state.moving = steps.side === null ? '' : colorAt(steps.side);
