@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { assetUrl } from './src/assets_catalogue';
 import { startScriptSource } from './src/platform/script_after_first_frame';
+import { readAdsChoice, withPlacementOrigins, type AdsChoice } from './src/placement_settings';
 import { gameServerSources } from './src/game_server_address';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
@@ -25,19 +26,41 @@ function contentPolicyInBuildsOnly(): Plugin {
 // The built page may connect to the game server of online play and to nothing else outside:
 // its origin (VITE_GAME_SERVER, or any host on the server's port when the page's own host is
 // the server's) joins the content policy's connect-src.
-function gameServerInContentPolicy(): Plugin {
-  let sources = gameServerSources(undefined);
+function gameServerInContentPolicy(setting: string | undefined): Plugin {
+  const sources = gameServerSources(setting);
   return {
     name: 'korvana-game-server-in-content-policy',
     apply: 'build',
-    configResolved(config) {
-      sources = gameServerSources(config.env.VITE_GAME_SERVER);
-    },
-    transformIndexHtml: (html) =>
-      html.replace(
+    transformIndexHtml: (html) => {
+      if (!/connect-src 'self'/.test(html))
+        throw new Error("index.html has no connect-src 'self' to name the game server in");
+      return html.replace(
         /connect-src 'self'([^;"]*)/,
         (_, rest: string) => `connect-src 'self'${rest} ${sources}`,
-      ),
+      );
+    },
+  };
+}
+
+// A build for the network's adverts opens the content policy to the network's tag, its frames and
+// its requests, and to nothing else; any other build keeps the page's policy as it stands.
+function placementContentPolicy(ads: AdsChoice): Plugin {
+  return {
+    name: 'korvana-placement-content-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      if (ads.provider !== 'placement') return html;
+      let found = 0;
+      const page = html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
+        (_, open: string, policy: string, close: string) => {
+          found += 1;
+          return open + withPlacementOrigins(policy, ads.placement) + close;
+        },
+      );
+      if (found !== 1) throw new Error('index.html has no content policy to open to the adverts');
+      return page;
+    },
   };
 }
 
@@ -104,10 +127,12 @@ function scriptAfterFirstFrame(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     contentPolicyInBuildsOnly(),
-    gameServerInContentPolicy(),
+    gameServerInContentPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_GAME_SERVER),
+    // Settings a build cannot use stop it here, with every problem named.
+    placementContentPolicy(readAdsChoice(loadEnv(mode, process.cwd(), 'VITE_'))),
     firstFramePictures(),
     react(),
     VitePWA({
@@ -162,4 +187,4 @@ export default defineConfig({
   // Online play's client library is bundled before the first page asks for it: found later, it
   // would reload the page that opened online play.
   optimizeDeps: { include: ['colyseus.js'] },
-});
+}));

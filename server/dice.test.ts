@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DICE_FACES } from '../src/function/engine';
+import { DICE_FACES } from '../src/rules/engine';
 import { cryptoRandom, randomDice } from './dice';
 
 describe('the server’s dice', () => {

@@ -2,7 +2,7 @@
 // source can change (a seeded one in tests, a committed seed players can check) while the die
 // keeps the rules' own faces and extra sixes (the engine's `rollDie`).
 import { randomFillSync } from 'node:crypto';
-import { rollDie, type Random } from '../src/function/engine';
+import { rollDie, type Random } from '../src/rules/engine';
 
 /** Where in the game a roll falls: the turn's number and the roll's place in that turn. */
 export interface RollAt {

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Room as ServerRoom } from '@colyseus/core';
 import type { VirtualClock } from '../src/platform/clock';
 import { seededRandom, type Random } from '../src/platform/random';
-import { colorAt } from '../src/function/position';
+import { colorAt } from '../src/rules/position';
 import type { Table } from './table';
 import { positionProblems } from './testing/audit';
 import { Player, bootServer, seededDraws, until, type TestServer } from './testing/harness';

@@ -1,7 +1,7 @@
 // The intents a client sends, checked field by field before anything reads them: a field missing
 // or of the wrong kind, a number out of range, NaN or a fraction is malformed. Fields the
 // protocol does not name are ignored.
-import { CELLS } from '../src/function/position';
+import { CELLS } from '../src/rules/position';
 import {
   REACTIONS,
   type MoveIntent,

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { sideOf } from '../src/function/position';
+import { sideOf } from '../src/rules/position';
 import type { VirtualClock } from '../src/platform/clock';
 import {
   CODE_ALPHABET,
@@ -7,7 +7,7 @@ import {
   type RoomSetup,
   type Welcome,
 } from '../src/online/protocol';
-import type { GameEvent } from '../src/function/pure_game';
+import type { GameEvent } from '../src/rules/pure_game';
 import { runPureGame } from '../tools/sim/run_pure';
 import { GameRecord } from '../tools/sim/record';
 import type { GameDraws } from './korvana_room';

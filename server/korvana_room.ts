@@ -3,8 +3,8 @@
 // alone and sends every client the events of each step and the state after them.
 import { randomInt } from 'node:crypto';
 import { ErrorCode, Room, ServerError, type Client, type ClientPrivate } from '@colyseus/core';
-import { colorAt } from '../src/function/position';
-import type { Random } from '../src/function/engine';
+import { colorAt } from '../src/rules/position';
+import type { Random } from '../src/rules/engine';
 import type { Clock } from '../src/platform/clock';
 import {
   CLOSE_FLOOD,

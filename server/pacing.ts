@@ -1,8 +1,8 @@
 // How long each step of an online game takes, so that every client can show it as the game on
 // one phone does: the die rolling, a token walking cell by cell, a cut token walking back, the
 // turn passing, and the computer's pauses before it rolls and moves.
-import type { Move, Random } from '../src/function/engine';
-import { PROGRESS, type Side } from '../src/function/position';
+import type { Move, Random } from '../src/rules/engine';
+import { PROGRESS, type Side } from '../src/rules/position';
 
 export const PACE = Object.freeze({
   /** A new turn releases the die. */

@@ -1,8 +1,8 @@
 // The seats of a room: which are open to people, who holds each, whether that person is here,
 // and when the computer plays a seat instead (nobody took it, its person is away, or its person
 // let the turn clock run out too often). The host is the first seat whose person is connected.
-import { sideOf, type Side } from '../src/function/position';
-import type { ColorWord } from '../src/function/vocabulary';
+import { sideOf, type Side } from '../src/rules/position';
+import type { ColorWord } from '../src/rules/vocabulary';
 import { LIMITS, SEAT_ORDER, type SeatView } from '../src/online/protocol';
 
 export interface Seat {

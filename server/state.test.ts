@@ -4,7 +4,7 @@ import { VirtualClock } from '../src/platform/clock';
 import type { RoomSetup } from '../src/online/protocol';
 import { seededDraws } from './testing/harness';
 import { Seats } from './seats';
-import { parseBoard } from '../src/function/notation';
+import { parseBoard } from '../src/rules/notation';
 import { KorvanaState, SeatState, schemaSafe, writeState } from './state';
 import { Table } from './table';
 

@@ -3,9 +3,9 @@
 // accessors the schema puts on the prototype (and with two processes, such defaults broke the
 // state encoder).
 import { ArraySchema, Schema, defineTypes } from '@colyseus/schema';
-import { winnerName } from '../src/function/engine';
-import { formatBoard } from '../src/function/notation';
-import { colorAt, toBallMap } from '../src/function/position';
+import { winnerName } from '../src/rules/engine';
+import { formatBoard } from '../src/rules/notation';
+import { colorAt, toBallMap } from '../src/rules/position';
 import type { Seats } from './seats';
 import type { Table } from './table';
 

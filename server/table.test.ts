@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { fromBallMap, sideOf } from '../src/function/position';
-import { parseBoard } from '../src/function/notation';
-import { standCells } from '../src/function/pure_game';
+import { fromBallMap, sideOf } from '../src/rules/position';
+import { parseBoard } from '../src/rules/notation';
+import { standCells } from '../src/rules/pure_game';
 import { VirtualClock } from '../src/platform/clock';
 import { seededRandom } from '../src/platform/random';
 import type { OnlineEvent, RoomSetup } from '../src/online/protocol';

@@ -1,10 +1,10 @@
-// One online game on the clock: the rules' steps (src/function/game_steps.ts) taken when the
+// One online game on the clock: the rules' steps (src/rules/game_steps.ts) taken when the
 // game on one phone would take them, by the person whose turn it is, by the computer for the
 // seats it plays, or by the turn clock for a person who lets it run out. Every step's events go
 // to the room as they happen; nothing here knows of connections or messages.
-import { GameSteps, type StepEvent } from '../src/function/game_steps';
-import type { Move, Random } from '../src/function/engine';
-import { colorAt, type Side } from '../src/function/position';
+import { GameSteps, type StepEvent } from '../src/rules/game_steps';
+import type { Move, Random } from '../src/rules/engine';
+import { colorAt, type Side } from '../src/rules/position';
 import type { Clock } from '../src/platform/clock';
 import {
   LIMITS,

@@ -1,16 +1,9 @@
 // Whether a game's position is one the rules can reach, asked of the engine: every token
 // accounted for, each on its own colour's way, the counts in step with the lists, the values in
 // hand real die faces, and a move stage only where the turn offers a move.
-import { turnOffer } from '../../src/function/engine';
-import type { GameSteps } from '../../src/function/game_steps';
-import {
-  CELLS,
-  PROGRESS,
-  SIDES,
-  colorAt,
-  entryIndex,
-  entrySide,
-} from '../../src/function/position';
+import { turnOffer } from '../../src/rules/engine';
+import type { GameSteps } from '../../src/rules/game_steps';
+import { CELLS, PROGRESS, SIDES, colorAt, entryIndex, entrySide } from '../../src/rules/position';
 
 export function positionProblems(steps: GameSteps): string[] {
   const { p, setup, order, myPlay } = steps;

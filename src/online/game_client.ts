@@ -3,7 +3,7 @@
 // with the seat's token kept in session storage. It wraps the client library so that nothing
 // else in the app depends on it; the app loads it only when online play is opened (./load.ts).
 import { Client, type Room } from 'colyseus.js';
-import type { ColorWord } from '../function/vocabulary';
+import type { ColorWord } from '../rules/vocabulary';
 import { settings } from '../settings';
 import {
   ROOM_NAME,

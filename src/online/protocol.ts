@@ -2,7 +2,7 @@
 // the messages each way with their fields, the refusals and their reasons, and the limits. The
 // server (server/) and the app's client module both read this one file; README.md sets it out as
 // a table for other clients and scripts.
-import type { ColorWord } from '../function/vocabulary';
+import type { ColorWord } from '../rules/vocabulary';
 
 /** The one kind of room. Rooms are private: a client joins one by its code, never by a plain join. */
 export const ROOM_NAME = 'korvana';
