@@ -146,8 +146,12 @@ export function korvanaRoom(services: RoomServices) {
       }
       this.seats.away(seat);
       this.seatChanged();
+      // A client gone before its join was done, or a room closing, gets a plain rejected promise
+      // instead of a hold: there is nothing to give up later.
       const hold = this.allowReconnection(client, 'manual');
-      void services.clock.wait(services.limits.seatHoldMs).then(() => hold.reject(false));
+      void services.clock.wait(services.limits.seatHoldMs).then(() => {
+        if (typeof (hold as { reject?: unknown }).reject === 'function') hold.reject(false);
+      });
       try {
         const back = (await hold) as Client<Connection, AuthData>;
         // A fresh count of messages: one that flooded may come back and behave.

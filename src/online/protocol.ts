@@ -252,7 +252,6 @@ export interface StateView {
 // ---- limits and timings ------------------------------------------------------------------------
 
 export interface Limits {
-  seats: number;
   messageBytes: number;
   messagesPerSecond: number;
   wrongCodesPerMinute: number;
@@ -264,7 +263,6 @@ export interface Limits {
 }
 
 export const LIMITS: Readonly<Limits> = Object.freeze({
-  seats: 4,
   /** Larger messages are dropped; far larger ones (over 4 KiB) close the connection. */
   messageBytes: 1024,
   /** More in any second closes the connection. */
