@@ -9,6 +9,7 @@ import {
   matchMaker,
   type AuthContext,
   type Presence,
+  type ServerOptions,
 } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import { realClock, type Clock } from '../src/platform/clock';
@@ -22,6 +23,9 @@ export interface GameServerOptions {
   host?: string;
   /** Shared with other processes to run many (the default keeps everything in this one). */
   presence?: Presence;
+  driver?: ServerOptions['driver'];
+  /** The address clients reach this process at, when there are several. */
+  publicAddress?: string;
   clock?: Clock;
   /** Where each room's game draws from: the cryptographic source unless a test says otherwise. */
   draws?: () => GameDraws;
@@ -56,6 +60,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   const server = new Server({
     transport,
     presence: options.presence,
+    driver: options.driver,
+    publicAddress: options.publicAddress,
     gracefullyShutdown: false,
     greet: false,
   });
