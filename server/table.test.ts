@@ -183,6 +183,29 @@ describe('a person’s turn', () => {
     expect(seat.timeouts).toBe(0);
   });
 
+  test('a move left to the clock is the computer’s choice, 20 s after the moves open', async () => {
+    // Two red tokens that can each use the 3: nothing plays itself.
+    const { t, clock, log } = table({
+      persons: 2,
+      faces: [3],
+      first: 0,
+      board: 'red_section: red@2; green_section: red@3',
+    });
+    t.start();
+    await clock.advance(3300);
+    expect(t.roll(RED, 1)).toBeNull();
+    await clock.advance(850);
+    expect(t.stage).toBe('move');
+    expect(t.deadline).toBe(3300 + 850 + 20_000);
+    await clock.advance(20_000);
+    const last = log.at(-1)!;
+    expect(last.at).toBe(3300 + 850 + 20_000);
+    expect(last.events.slice(0, 2)).toMatchObject([
+      { kind: 'timeout', color: 'red', count: 1 },
+      { kind: 'move', color: 'red', value: 3 },
+    ]);
+  });
+
   test('a person who drops has the computer play their turn, after its own pause', async () => {
     const { t, clock, seats, kinds } = table({ persons: 1, faces: [2, 2], first: 0 });
     t.start();
