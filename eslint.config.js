@@ -11,6 +11,7 @@ const headless = [
   'src/online/protocol.ts',
   'src/models/**/*.ts',
   'src/game/**/*.ts',
+  'src/statistics/**/*.ts',
 ];
 
 // The layers of src/, bottom first: a module imports its own layer and the layers below it, never
@@ -21,7 +22,7 @@ const LAYERS = [
   ['src/platform'],
   // Deployment settings, and online play's client with the protocol it shares with the server.
   ['src/settings.ts', 'src/placement_settings.ts', 'src/game_server_address.ts', 'src/online'],
-  ['src/game'],
+  ['src/game', 'src/statistics'],
   ['src/ads'],
   // The controller registry and the app's services; the settings and gold store that the screens,
   // the start dialog and the widgets share.

@@ -48,10 +48,18 @@ function recordOf(events: OnlineEvent[], seed: number): readonly string[] {
   for (const e of events) {
     let g: GameEvent | null = null;
     if (e.kind === 'turn') g = { kind: 'turn', side: sideOf(e.color) };
-    if (e.kind === 'roll') g = { kind: 'roll', side: sideOf(e.color), value: e.value };
+    if (e.kind === 'roll')
+      g = {
+        kind: 'roll',
+        side: sideOf(e.color),
+        value: e.value,
+        extraSixes: e.extraSixes,
+        sixesBefore: e.sixesBefore,
+      };
     if (e.kind === 'move')
       g = { kind: 'move', side: sideOf(e.color), from: e.from, value: e.value, double: e.pair };
-    if (e.kind === 'cut') g = { kind: 'cut', victim: sideOf(e.color), cell: e.cell };
+    if (e.kind === 'cut')
+      g = { kind: 'cut', victim: sideOf(e.color), cell: e.cell, by: sideOf(e.by) };
     if (e.kind === 'finish') g = { kind: 'finish', side: sideOf(e.color) };
     if (e.kind === 'over') winner = e.winner;
     if (g) record.add(g);

@@ -353,7 +353,13 @@ export class Table {
       case 'turn':
         return { kind: 'turn', color: colorAt(e.side), turn: e.turn };
       case 'roll':
-        return { kind: 'roll', color: colorAt(e.side), value: e.value };
+        return {
+          kind: 'roll',
+          color: colorAt(e.side),
+          value: e.value,
+          extraSixes: e.extraSixes,
+          sixesBefore: e.sixesBefore,
+        };
       case 'struck':
         return { kind: 'struck', color: colorAt(e.side) };
       case 'move':

@@ -122,7 +122,8 @@ export type OnlineEvent =
   /** The toss: who begins; the first turn follows `TOSS_MS` later. */
   | { kind: 'toss'; first: ColorWord }
   | { kind: 'turn'; color: ColorWord; turn: number }
-  | { kind: 'roll'; color: ColorWord; value: number }
+  /** `extraSixes`: sixes the die mixed in after a first miss; `sixesBefore`: in a row before it. */
+  | { kind: 'roll'; color: ColorWord; value: number; extraSixes: number; sixesBefore: number }
   /** A third six in a row: the three are struck out and the same colour rolls again. */
   | { kind: 'struck'; color: ColorWord }
   | {
@@ -136,7 +137,10 @@ export type OnlineEvent =
       home: boolean;
       moved: number;
     }
-  /** A token of `color` on `cell` is cut by `by` and sent back to its stand. */
+  /**
+   * A token of `color` on `cell` is sent back to its stand, cut by `by`: the colour holding the
+   * die (or, for tokens left behind on a cell, the colour that stays there).
+   */
   | { kind: 'cut'; color: ColorWord; cell: number; by: ColorWord }
   /** Every token of `color` is home; `rank` counts from 1. */
   | { kind: 'finish'; color: ColorWord; rank: number }

@@ -43,7 +43,8 @@ function recordOf(steps: GameSteps, seed: number, random: Random): readonly stri
   playThrough(steps, random, (e) => {
     if (e.kind === 'turn' || e.kind === 'roll' || e.kind === 'finish') record.add(e);
     else if (e.kind === 'move') record.add(e);
-    else if (e.kind === 'cut') record.add({ kind: 'cut', victim: e.victim, cell: e.cell });
+    else if (e.kind === 'cut')
+      record.add({ kind: 'cut', victim: e.victim, cell: e.cell, by: e.by });
     else if (e.kind === 'over') winner = e.winner;
   });
   record.close(winner);

@@ -8,6 +8,7 @@ import {
   applyMove,
   cellOptions,
   drawIndex,
+  extraSixesAt,
   nextInTurn,
   partnerSide,
   recordFinished,
@@ -41,7 +42,8 @@ export type StepStage = 'toss' | 'roll' | 'move' | 'pass' | 'over';
 /** What a step did, in order. Cells are engine cells; a move from the stand has `from` null. */
 export type StepEvent =
   | { kind: 'turn'; side: Side; turn: number }
-  | { kind: 'roll'; side: Side; value: number }
+  /** `extraSixes` the roll mixed in after a first miss; `sixesBefore` in a row before it. */
+  | { kind: 'roll'; side: Side; value: number; extraSixes: number; sixesBefore: number }
   /** A third six in a row: the three are struck out and the same section rolls again. */
   | { kind: 'struck'; side: Side }
   | {
@@ -54,6 +56,7 @@ export type StepEvent =
       home: boolean;
       moved: number;
     }
+  /** `by`: the section that made the cut (the die holder's, for the arriving tokens). */
   | { kind: 'cut'; victim: Side; cell: Cell; by: Side; leftover: boolean }
   | { kind: 'finish'; side: Side }
   /** Another roll for the die holder, earned by a cut or by a token brought home. */
@@ -119,9 +122,17 @@ export class GameSteps {
     if (this.stage !== 'roll' || this.die === null || this.side === null) return [];
     const die = this.die;
     const events: StepEvent[] = [];
-    const roll = draw(this.misses[die]!, allOut(this.p, die));
+    const out = allOut(this.p, die);
+    const misses = this.misses[die]!;
+    const roll = draw(misses, out);
     this.misses[die] = roll.misses;
-    events.push({ kind: 'roll', side: die, value: roll.value });
+    events.push({
+      kind: 'roll',
+      side: die,
+      value: roll.value,
+      extraSixes: extraSixesAt(misses, out),
+      sixesBefore: this.sixes,
+    });
     this.myPlay.push(roll.value);
     if (roll.value === 6) {
       if (++this.sixes === 3) {
@@ -175,7 +186,14 @@ export class GameSteps {
       home: result.home,
       moved: result.moved,
     });
-    for (const c of result.cuts) events.push({ kind: 'cut', ...c });
+    for (const c of result.cuts)
+      events.push({
+        kind: 'cut',
+        victim: c.victim,
+        cell: c.cell,
+        by: c.leftover ? c.by : die,
+        leftover: c.leftover,
+      });
     let extra: 'cut' | 'home' | null = result.cutByArrival ? 'cut' : null;
     if (result.home) {
       for (const s of recordFinished(p, standing, setup.ballCount, setup.couplePlay))
