@@ -207,7 +207,7 @@ export function playPureGame(
 }
 
 /** The computer's move: a waiting token enters on a six, else its choice among the board's. */
-function computerMove(
+export function computerMove(
   p: Position,
   side: Side,
   die: Side,
