@@ -44,6 +44,18 @@ const passTags = (page: Page) =>
     })),
   );
 
+const TURN_ORDER = ['red_section', 'green_section', 'yellow_section', 'blue_section'];
+
+/** The die went from `from` to `to` by way of `section`'s turn (or to it). */
+function passedThrough(from: string, to: string, section: string): boolean {
+  if (from === '' || from === to) return false;
+  for (let i = TURN_ORDER.indexOf(from) + 1; ; i++) {
+    const next = TURN_ORDER[i % TURN_ORDER.length]!;
+    if (next === section) return true;
+    if (next === to) return false;
+  }
+}
+
 /** The die tumbles now; false too while no die shows at all. */
 const tumbling = (page: Page) =>
   page
@@ -90,6 +102,7 @@ describe('a first game against the computer', () => {
       const turn = (await currentSection(page)) ?? '';
       const rolling = await tumbling(page);
       const turnBegins = turn !== lastTurn;
+      const before = lastTurn;
       lastTurn = turn;
       for (const tag of await passTags(page)) {
         const who = tag.section === PERSON ? 'You' : NAMES[tag.section!];
@@ -102,14 +115,15 @@ describe('a first game against the computer', () => {
       }
       const shown = new Set((await passTags(page)).map((t) => t.section));
       for (const [section] of tagged) {
-        if (turn === section && rolling) {
+        if (turn === section && rolling)
           expect(shown.has(section), `${section} rolled again: its notice goes`).toBe(false);
-          tagged.delete(section);
-        } else if (turn !== section) {
+        // Once its turn has come round (a short turn may fall between two looks), the notice
+        // may have gone with its roll; until then it stays through the others' turns.
+        if (turn === section || passedThrough(before, turn, section)) tagged.delete(section);
+        else
           expect(shown.has(section), `${section}'s notice stays through the others' turns`).toBe(
             true,
           );
-        }
       }
 
       if (turn !== PERSON && (await playableTokens(page).count()) > 0) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FakeLockBroker } from '../testing/fake_locks';
 import { realClock } from './clock';
+import { captureDebugLog } from './debug_log';
 import { gameLock, type GameHold, type TakeOverReason } from './game_lock';
 
 const NAME = 'korvana-game:test';
@@ -80,7 +81,9 @@ describe('the game lock', () => {
     const [a, b] = tabs as [(typeof tabs)[0], (typeof tabs)[0]];
     const first = (await a.lock.tryTake())!;
     const heard = watched(first);
-    const second = await b.lock.takeOver('continued');
+    const log = captureDebugLog();
+    const second = await b.lock.takeOver('continued').finally(() => log.restore());
+    expect(log.lines.join('\n')).toContain('did not let go in time');
     expect(second.held).toBe(true);
     expect(broker.holderOf(NAME)).toBe(2);
     // The frozen copy, once it runs again, finds the game gone and writes no more.
