@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { getMyBallList } from '../rules/legality';
 import { getNextPostionBallData } from '../rules/targets';
 import { formatBoard } from '../rules/notation';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { GameDataModel, GAME_DATA_DEFAULTS } from '../models/GameDataModel';
 import { face, newGame, rollAs, scripted, setGamePosition } from '../testing/game';
 import { DICE_FACES, extraSixesFor } from './game_play_state';

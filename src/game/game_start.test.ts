@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { setPosition } from '../testing/position';
 import { newGame } from '../testing/game';

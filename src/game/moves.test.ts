@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import type { SectionKey } from '../rules/vocabulary';
 import { formatBoard } from '../rules/notation';
 import { account, face, newGame, scripted, setGamePosition, type TestGame } from '../testing/game';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import type { SectionKey } from '../rules/vocabulary';
 import { face, newGame, rollAs, scripted, setGamePosition } from '../testing/game';
 import {

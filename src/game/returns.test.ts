@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import type { GameEvent } from '../rules/pure_game';
 import { formatBoard } from '../rules/notation';
 import type { Random } from '../platform/random';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { SECTIONS } from '../rules/vocabulary';
 import { formatBoard } from '../rules/notation';
 import { VirtualClock } from '../platform/clock';

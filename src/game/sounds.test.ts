@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { formatBoard } from '../rules/notation';
 import { GameDataModel, GAME_DATA_DEFAULTS, type GameDataFields } from '../models/GameDataModel';
 import { newGame, setGamePosition } from '../testing/game';

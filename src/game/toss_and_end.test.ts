@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { GameDataModel, GAME_DATA_DEFAULTS, GAME_DATA_KEYS } from '../models/GameDataModel';
 import { seededRandom } from '../platform/random';
 import { newGame, scripted } from '../testing/game';

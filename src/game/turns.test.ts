@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import type { SectionKey } from '../rules/vocabulary';
 import { GameDataModel, GAME_DATA_DEFAULTS } from '../models/GameDataModel';
 import { newGame, setGamePosition } from '../testing/game';

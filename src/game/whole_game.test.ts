@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { isBoardTokenSelectable, moveOptionsForCell } from '../rules/legality';
 import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { seededRandom } from '../platform/random';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { COLORS, type ColorWord } from '../rules/vocabulary';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { VirtualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
 import { GameAnnouncer, glimpseOf, type Glimpse } from './announcer';

@@ -38,12 +38,20 @@ export interface GameSetup {
   eightStands: boolean;
 }
 
-/** What happened, in order. Cells are engine cells; a move from the stand has `from` null. */
+/**
+ * What happened, in order. Cells are engine cells; a move from the stand has `from` null. A roll
+ * tells the sixes rolled in a row before it (a third six strikes all three out); a cut who was
+ * sent back and by whom; a token home how many went home with the move; an extra roll the
+ * section that earned it by a cut or a token home; a pass the values that no token could use.
+ */
 export type GameEvent =
   | { kind: 'turn'; side: Side }
-  | { kind: 'roll'; side: Side; value: number }
+  | { kind: 'roll'; side: Side; value: number; sixesBefore: number }
   | { kind: 'move'; side: Side; from: Cell | null; value: number; double: boolean }
-  | { kind: 'cut'; victim: Side; cell: Cell }
+  | { kind: 'cut'; victim: Side; cell: Cell; by: Side }
+  | { kind: 'home'; side: Side; count: number }
+  | { kind: 'extra'; side: Side }
+  | { kind: 'pass'; side: Side; values: readonly number[] }
   | { kind: 'finish'; side: Side };
 
 /** The game as an event finds it: a move is told before it is played. */
@@ -133,7 +141,7 @@ export function playPureGame(
       misses[cur] = roll.misses;
       rolls++;
       faces[roll.value - 1]!++;
-      if (tell) tell({ kind: 'roll', side: cur, value: roll.value });
+      if (tell) tell({ kind: 'roll', side: cur, value: roll.value, sixesBefore: sixes });
       myPlay.push(roll.value);
       if (roll.value === 6) {
         if (++sixes === 3) {
@@ -144,10 +152,16 @@ export function playPureGame(
       }
       sixes = 0;
       const outside = ballCount - p.stand[cur]! > 0;
-      if (!standing.active[cur] || !(myPlay.includes(6) || outside)) break;
-      for (;;) {
+      if (!standing.active[cur] || !(myPlay.includes(6) || outside)) {
+        if (tell) tell({ kind: 'pass', side: cur, values: [...myPlay] });
+        break;
+      }
+      for (let first = true; ; first = false) {
         const offer = turnOffer(p, side, myPlay);
-        if (!offer.valid) break turn;
+        if (!offer.valid) {
+          if (tell && first) tell({ kind: 'pass', side: cur, values: [...myPlay] });
+          break turn;
+        }
         const move =
           offer.only && myPlay.length === 1
             ? { side, from: offer.only.cell, value: myPlay[0]!, double: offer.only.double }
@@ -162,8 +176,11 @@ export function playPureGame(
         const result = applyMove(p, move, cur, couplePlay);
         moves++;
         cuts += result.cuts.length;
-        if (tell)
-          for (const c of result.cuts) tell({ kind: 'cut', victim: c.victim, cell: c.cell });
+        if (tell) {
+          if (result.home) tell({ kind: 'home', side, count: result.moved });
+          for (const c of result.cuts)
+            tell({ kind: 'cut', victim: c.victim, cell: c.cell, by: c.leftover ? c.by : cur });
+        }
         let extra = result.cutByArrival;
         if (result.home) {
           const now = recordFinished(p, standing, ballCount, couplePlay);
@@ -171,7 +188,10 @@ export function playPureGame(
           if (p.home[cur] !== ballCount || homeBefore === ballCount) extra = true;
         }
         if (standing.decided) break turn;
-        if (extra) continue turn;
+        if (extra) {
+          if (tell) tell({ kind: 'extra', side: cur });
+          continue turn;
+        }
         if (myPlay.length === 0) break turn;
       }
     }

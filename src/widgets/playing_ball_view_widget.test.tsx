@@ -4,7 +4,7 @@
 // skipped by a redraw still answers a tap with the screen's latest handler.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { gameState } from '../rules/records';
 import { getCurrentPositionBallNames } from '../rules/legality';
 import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { newGame, setGamePosition } from '../testing/game';

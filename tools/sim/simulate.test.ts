@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../../src/rules/game_state';
+import { gameState } from '../../src/rules/records';
 import { getPartnerSectionName } from '../../src/rules/board';
 import { GamePlayScreenState } from '../../src/game/game_play_state';
 import { BotPlayer } from '../../src/game/bot';
