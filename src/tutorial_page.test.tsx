@@ -12,7 +12,7 @@ import {
   showTutorialDialog,
   type TutorialVideo,
 } from './tutorial_page';
-import { gameState } from './rules/records';
+import { resetCurrentGameData, setCurrentGameData } from './models/current_game_data';
 import { GameDataModel } from './models/GameDataModel';
 import { computeLesson, positionText, type LessonStep } from './tutorial_page/lesson';
 import { STEP_HOLD_MS } from './tutorial_page/lesson_view';
@@ -299,7 +299,7 @@ describe('the lesson', () => {
   });
 
   test("draws the player's chosen board and token set", async () => {
-    gameState.currentGameData = new GameDataModel({ board_name: 'art1.png', token_name: 'set3' });
+    setCurrentGameData(new GameDataModel({ board_name: 'art1.png', token_name: 'set3' }));
     try {
       await openTutorial(NO_VIDEO);
       await flush();
@@ -309,7 +309,7 @@ describe('the lesson', () => {
       expect(tokens.length).toBeGreaterThan(0);
       expect(tokens.every((t) => t.src.includes('assets/token/set3/'))).toBe(true);
     } finally {
-      gameState.currentGameData = null;
+      resetCurrentGameData();
     }
   });
 
@@ -318,13 +318,13 @@ describe('the lesson', () => {
     let calls = 0;
     await openTutorial(NO_VIDEO, async () => {
       calls++;
-      if (calls === 1) throw new Error('no worker');
+      if (calls === 1) throw new Error('no lesson');
       return LESSON;
     });
     await flush();
     log.restore();
     expect(screen.getByText('The lesson could not be set up.')).toBeTruthy();
-    expect(log.lines.join('\n')).toContain('no worker');
+    expect(log.lines.join('\n')).toContain('no lesson');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(shownStep()).toBe(LESSON[0]!.id);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { tableAt } from '../testing/position';
+import { gameAt } from '../testing/position';
 import { isBlock, reachOf } from '../rules/engine';
 import { cellOf, sideOf } from '../rules/position';
 import type { ColorWord, SectionKey } from '../rules/vocabulary';
@@ -81,7 +81,7 @@ describe('reach', () => {
       1,
     ],
   ] as const)('%s', (_label, board, eightStands, [color, section, position], expected) => {
-    expect(reachIn(tableAt({ board, eightStands }), color, section, position)).toBe(expected);
+    expect(reachIn(gameAt({ board, eightStands }), color, section, position)).toBe(expected);
   });
 });
 
@@ -93,11 +93,11 @@ describe('blocks', () => {
     ['a pair among others', 'red_section: green@4 red@4 green@4', false],
     ['three colours, none twice', 'red_section: green@4 red@4 blue@4', true],
   ] as const)('%s on red 4: passable %s', (_label, board, free) => {
-    expect(passable(tableAt({ board }), 'red_section', 4)).toBe(free);
+    expect(passable(gameAt({ board }), 'red_section', 4)).toBe(free);
   });
 
   test.each([false, true])('safe cells never block (8 stands: %s)', (eightStands) => {
-    const t = tableAt({
+    const t = gameAt({
       board: 'red_section: green@1 green@1 green@9 green@9; yellow_section: red@3 red@3',
       eightStands,
       ballCount: 6,
@@ -156,7 +156,7 @@ describe('canPlayBall', () => {
     ],
     ['three tokens, odd value free', 'red_section: red@3 red@3 red@3', [3], 'red_section', 3, true],
   ] as const)('%s', (_label, board, myPlay, section, position, expected) => {
-    const t = tableAt({ board, myPlay: [...myPlay] });
+    const t = gameAt({ board, myPlay: [...myPlay] });
     expect(t.canPlayBall(section, 'red', position)).toBe(expected);
   });
 });
@@ -254,14 +254,14 @@ describe('isValidPlayAndAutoPlayPosition', () => {
       { valid: false },
     ],
   ] as const)('%s', (_label, board, myPlay, home, expected) => {
-    const t = tableAt({ board, myPlay: [...myPlay], home: { red_section: home } });
+    const t = gameAt({ board, myPlay: [...myPlay], home: { red_section: home } });
     expect(t.isValidPlayAndAutoPlayPosition('red')).toEqual(expected);
   });
 });
 
 describe('what may be tapped', () => {
   test('board tokens of the playing colour that can move, stand tokens on a six', () => {
-    const t = tableAt({
+    const t = gameAt({
       board: 'red_section: red@2 green@3 green@3 red@9',
       myPlay: [6, 2],
       color: 'red',
@@ -271,7 +271,7 @@ describe('what may be tapped', () => {
     expect(t.isBoardTokenSelectable('red_section', 3)).toBe(false); // green's tokens
     expect(t.isStandTokenSelectable('red')).toBe(true);
     expect(t.isStandTokenSelectable('green')).toBe(false);
-    const idle = tableAt({ board: 'red_section: red@9', myPlay: [6], moveEnabled: false });
+    const idle = gameAt({ board: 'red_section: red@9', myPlay: [6], moveEnabled: false });
     expect(idle.isBoardTokenSelectable('red_section', 9)).toBe(false);
     expect(idle.isStandTokenSelectable('red')).toBe(false);
   });
@@ -336,12 +336,12 @@ describe('move options of a tapped cell', () => {
       { kind: 'single', singleValues: [2], pairValues: [], action: 'playSingle' },
     ],
   ] as const)('%s', (_label, board, myPlay, position, expected) => {
-    const t = tableAt({ board, myPlay: [...myPlay] });
+    const t = gameAt({ board, myPlay: [...myPlay] });
     expect(t.moveOptionsForCell('red_section', position)).toEqual(expected);
   });
 
   test('a stand token enters with a six', () => {
-    const t = tableAt({ myPlay: [6, 3] });
+    const t = gameAt({ myPlay: [6, 3] });
     expect(t.moveOptionsForCell('red_section', null)).toMatchObject({
       action: 'enter',
       singleValues: [6],
@@ -351,7 +351,7 @@ describe('move options of a tapped cell', () => {
 
 describe('token lists', () => {
   test('board tokens of a colour: red arm, then blue, yellow, green, each in arrival order', () => {
-    const t = tableAt({
+    const t = gameAt({
       board:
         'green_section: red@1; red_section: red@5 blue@5 red@2; yellow_section: red@0; blue_section: red@9',
       ballCount: 6,

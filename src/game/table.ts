@@ -252,7 +252,14 @@ export class GameTable {
 
   /** The waiting-token slots of each stand: a token walking back or stepping out is in none. */
   get standStatus(): StandStatus {
-    return bySection((s) => this.rings.slotsOf(sideOf(s), this.waiting(sideOf(s))));
+    const ring = (s: SectionKey) => this.rings.slotsOf(sideOf(s), this.waiting(sideOf(s)));
+    // In the order the stands were first laid out: green, red, blue, yellow.
+    return {
+      green_section: ring('green_section'),
+      red_section: ring('red_section'),
+      blue_section: ring('blue_section'),
+      yellow_section: ring('yellow_section'),
+    };
   }
 
   /** Tokens of `side` drawn in its stand: all that wait there, less any on their way. */

@@ -1,6 +1,6 @@
-// Test fixtures: a game's table in a position written in the board notation.
+// Test fixtures: a game in a position written in the board notation.
 import { parseBoard } from '../rules/notation';
-import { GameTable } from '../game/table';
+import { GamePlayScreenState } from '../game/game_play_state';
 import {
   bySection,
   colorOf,
@@ -25,12 +25,12 @@ export interface PositionSetup {
 }
 
 /**
- * A four-player game's table with the board from the notation, the values in hand, and every
- * token of each section not on the board or home waiting in its stand.
+ * A four-player game with the board from the notation, the values in hand, and every token of
+ * each section not on the board or home waiting in its stand. Nothing runs in it until asked.
  */
-export function tableAt(setup: PositionSetup = {}): GameTable {
+export function gameAt(setup: PositionSetup = {}): GamePlayScreenState {
   const ballCount = setup.ballCount ?? 4;
-  const t = new GameTable({
+  const t = new GamePlayScreenState({
     couplePlay: setup.couplePlay ?? false,
     eightStands: setup.eightStands ?? false,
     ballCount,

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { testServices, type TestServices } from '../../testing/services';
 import { ControllerRegistry } from '../../controllers/registry';
-import { gameState } from '../../rules/records';
 import type { SectionKey } from '../../rules/vocabulary';
 import { GamePlayInit, type GamePlayInitProps } from '../../game_setup/game_play_init';
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
@@ -305,7 +304,6 @@ describe('from a game card to the game', () => {
       getCouplePlay(),
       state.standCount.value,
     ]).toEqual([6, 2, false, 4]);
-    expect(gameState.couplePlay).toBe(false); // the flag is the game's own
   });
 
   test('a new main menu starts again from 4 tokens, 8 stands and 4 players', () => {
