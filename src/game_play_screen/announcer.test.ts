@@ -22,7 +22,6 @@ function game(over: Partial<AnnouncedGame> = {}, home: Partial<Record<SectionKey
   return {
     botSections: [],
     ballCount: 4,
-    currentSection: 'red_section',
     winList,
     getWinPosition: (s: SectionKey) => finished.indexOf(s) + 1,
     ...over,
@@ -144,8 +143,8 @@ describe('a person`s turn is told as it happens', () => {
     // Its turn is told as one line when it ends.
     ['the computer', ['blue_section'], []],
   ] as const)('a game gone on with says at once whose turn it is: %s', (_label, bots, lines) => {
-    const a = new GameAnnouncer(game({ currentSection: 'blue_section', botSections: [...bots] }));
-    a.resumed();
+    const a = new GameAnnouncer(game({ botSections: [...bots] }));
+    a.resumed('blue_section');
     expect(a.take()).toEqual(lines);
   });
 });

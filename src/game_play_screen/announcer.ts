@@ -14,7 +14,6 @@ import { placeName } from '../widgets/token_names';
 export interface AnnouncedGame {
   readonly botSections: readonly SectionKey[];
   readonly ballCount: number;
-  readonly currentSection: SectionKey;
   readonly winList: Readonly<BySection<readonly TokenEntry[]>>;
   getWinPosition(section: SectionKey): number;
 }
@@ -55,8 +54,8 @@ export class GameAnnouncer {
   }
 
   /** A game gone on with had its toss in an earlier run: say whose turn it is. */
-  resumed(): void {
-    this.actor = this.game.currentSection;
+  resumed(section: SectionKey): void {
+    this.actor = section;
     if (!this.computer(this.actor)) this.out.push(`${nameOf(this.actor)}'s turn.`);
   }
 

@@ -134,7 +134,7 @@ export function useGameState(
       : (local = new GamePlayScreenState(options, deps));
     announcer = new GameAnnouncer(state);
     if (local && resume) {
-      announcer.resumed();
+      announcer.resumed(resume.position.currentSection);
       local.restoreState(resume.position);
     } else if (local) {
       // A new game replaces whatever game was kept before it.
