@@ -2,7 +2,7 @@
 // section whose turn it is, and the game's dialogs. It draws the game on every redraw and turns
 // taps into the game's own operations; it changes no game state itself, and it draws any game
 // that answers as one (src/game/types.ts, `ScreenGame`), wherever that game's events come from.
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { IMAGES, assetUrl } from '../assets_catalogue';
 import { useColumnSize } from '../frame/app_frame';
 import { useRoutes, type ScreenId } from '../frame/screen_routes';
@@ -38,10 +38,119 @@ export type GamePlayScreenProps = GameOptions;
 
 const GAP = 10;
 
+/** The tilt toggle: the board turns and grows, or back; true when it is tilted now. */
+function tiltBoard(state: ScreenGame): boolean {
+  const on = state.toggleTilt();
+  const zoom = getZoomController();
+  if (on) zoom?.forward();
+  else zoom?.reverse();
+  return on;
+}
+
 /** The kept game is given up: it was won, or left by "Exit". Another source's game keeps none. */
 function forgetSavedGame(props: GamePlayScreenProps): void {
   const box = props.makeGame ? null : savedGameBox();
   if (box) clearSavedGame(box);
+}
+
+interface DialogsProps {
+  props: GamePlayScreenProps;
+  state: ScreenGame;
+  dialog: 'start' | 'victory' | null;
+  victory: { title: string; winner: string };
+  exitOpen: boolean;
+  screenWidth: number;
+  onStarted: () => void;
+  onExitClosed: () => void;
+}
+
+/** The start dialog, the victory dialog and the exit confirmation, and where each one leads. */
+function ScreenDialogs({ props, state, dialog, victory, exitOpen, ...p }: DialogsProps) {
+  const navigator = useNavigator();
+  const routes = useRoutes();
+  return (
+    <>
+      {dialog === 'start' && (
+        <StartDialog
+          screenWidth={p.screenWidth}
+          onStart={() => {
+            p.onStarted();
+            void state.drawTouch();
+          }}
+        />
+      )}
+      {dialog === 'victory' && !exitOpen && (
+        <VictoryDialog
+          screenWidth={p.screenWidth}
+          title={victory.title}
+          winner={victory.winner}
+          onPlayAgain={() => {
+            state.sounds.audioPlayer.stop();
+            const again = state.restartData ?? props;
+            navigator.replaceAll(<GamePlayScreen {...again} clockSpeed={props.clockSpeed} />, {
+              slide: 'top',
+              durationMs: 600,
+              screen: 'game' satisfies ScreenId,
+            });
+          }}
+        />
+      )}
+      {exitOpen && (
+        <ExitDialog
+          onNo={p.onExitClosed}
+          onExit={() => {
+            p.onExitClosed();
+            state.dispose();
+            // A game that is left is given up, as it always was.
+            forgetSavedGame(props);
+            state.sounds.audioPlayer.stop();
+            if (routes) routes.mainMenu(navigator, { slide: 'top', durationMs: 600 });
+            else navigator.close();
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * A tap on the board: a move the tap settles alone, or the value picker beside the token. One
+ * identity for the life of the screen, so a redraw does not draw the board's frames again.
+ */
+function useBoardTaps(
+  state: ScreenGame | undefined,
+  screenRef: RefObject<HTMLDivElement | null>,
+  openPicker: (request: PickerRequest) => void,
+  redraw: () => void,
+): (tap: BoardTap) => void {
+  return useLatest(({ section, cell, slot, tap }: BoardTap) => {
+    if (!state || !state.moveEnabled) return;
+    const play = (value: number, double: boolean) => {
+      if (cell === STAND_CELL) state.enterFromStand(section, slot ?? 0, true);
+      else state.moveFromCell(section, cell, value, double);
+    };
+    if (tap.kind === 'move') return play(tap.value, tap.double);
+    const o = screenRef.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    openPicker({
+      x: tap.x - o.left,
+      y: tap.y - o.top,
+      pairCell: tap.pairCell,
+      tripleCell: tap.tripleCell,
+      anchor: tap.anchor && {
+        ...tap.anchor,
+        left: tap.anchor.left - o.left,
+        top: tap.anchor.top - o.top,
+      },
+      section,
+      color: state.currentColor,
+      cell,
+      moves: state.moveOptionsForCell(section, cell === STAND_CELL ? null : cell),
+      choose: (value, double) => {
+        play(value, double);
+        redraw();
+      },
+    });
+  });
 }
 
 export function GamePlayScreen(props: GamePlayScreenProps) {
@@ -78,35 +187,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   );
   const state = game?.state;
 
-  // One identity for the life of the screen, so a redraw does not draw the board's frames again.
-  const onBoardTap = useLatest(({ section, cell, slot, tap }: BoardTap) => {
-    if (!state || !state.moveEnabled) return;
-    const play = (value: number, double: boolean) => {
-      if (cell === STAND_CELL) state.enterFromStand(section, slot ?? 0, true);
-      else state.moveFromCell(section, cell, value, double);
-    };
-    if (tap.kind === 'move') return play(tap.value, tap.double);
-    const o = screenRef.current?.getBoundingClientRect() ?? { left: 0, top: 0 };
-    setPicker({
-      x: tap.x - o.left,
-      y: tap.y - o.top,
-      pairCell: tap.pairCell,
-      tripleCell: tap.tripleCell,
-      anchor: tap.anchor && {
-        ...tap.anchor,
-        left: tap.anchor.left - o.left,
-        top: tap.anchor.top - o.top,
-      },
-      section,
-      color: state.currentColor,
-      cell,
-      moves: state.moveOptionsForCell(section, cell === STAND_CELL ? null : cell),
-      choose: (value, double) => {
-        play(value, double);
-        redraw();
-      },
-    });
-  });
+  const onBoardTap = useBoardTaps(state, screenRef, setPicker, redraw);
   const picturePathOf = useLatest((section: SectionKey) =>
     getSectionProfileImagePath(section, settings.sectionProfileImages),
   );
@@ -128,6 +209,15 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
   state.screenWidth = screenWidth;
   const data = getCurrentGameData();
 
+  const openSettings = async () => {
+    // Shown alone, with no app root above, the game has no settings screen to open.
+    if (!routes) return;
+    await routes.openSettings(navigator, { slide: 'right' });
+    await settings.initData();
+    await speed.applySetting();
+    await reloadMarks();
+    redraw();
+  };
   const bar = (reverse: boolean) => (
     <GameBar
       state={state}
@@ -141,24 +231,8 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
         speed.finish();
         setFinishing(true);
       }}
-      onTilt={() => {
-        const on = state.toggleTilt();
-        const zoom = getZoomController();
-        if (on) zoom?.forward();
-        else zoom?.reverse();
-        setPadded(on);
-      }}
-      onSettings={() => {
-        // Shown alone, with no app root above, the game has no settings screen to open.
-        if (!routes) return;
-        void (async () => {
-          await routes.openSettings(navigator, { slide: 'right' });
-          await settings.initData();
-          await speed.applySetting();
-          await reloadMarks();
-          redraw();
-        })();
-      }}
+      onTilt={() => setPadded(tiltBoard(state))}
+      onSettings={() => void openSettings()}
     />
   );
 
@@ -213,45 +287,16 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
           />
         </div>
       )}
-      {dialog === 'start' && (
-        <StartDialog
-          screenWidth={screenWidth}
-          onStart={() => {
-            setDialog(null);
-            void state.drawTouch();
-          }}
-        />
-      )}
-      {dialog === 'victory' && !exitOpen && (
-        <VictoryDialog
-          screenWidth={screenWidth}
-          title={victory.title}
-          winner={victory.winner}
-          onPlayAgain={() => {
-            state.sounds.audioPlayer.stop();
-            const again = state.restartData ?? props;
-            navigator.replaceAll(<GamePlayScreen {...again} clockSpeed={props.clockSpeed} />, {
-              slide: 'top',
-              durationMs: 600,
-              screen: 'game' satisfies ScreenId,
-            });
-          }}
-        />
-      )}
-      {exitOpen && (
-        <ExitDialog
-          onNo={() => setExitOpen(false)}
-          onExit={() => {
-            setExitOpen(false);
-            state.dispose();
-            // A game that is left is given up, as it always was.
-            forgetSavedGame(props);
-            state.sounds.audioPlayer.stop();
-            if (routes) routes.mainMenu(navigator, { slide: 'top', durationMs: 600 });
-            else navigator.close();
-          }}
-        />
-      )}
+      <ScreenDialogs
+        props={props}
+        state={state}
+        dialog={dialog}
+        victory={victory}
+        exitOpen={exitOpen}
+        screenWidth={screenWidth}
+        onStarted={() => setDialog(null)}
+        onExitClosed={() => setExitOpen(false)}
+      />
     </div>
   );
 }
