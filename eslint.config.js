@@ -14,7 +14,7 @@ const LAYERS = [
   ['src/rules', 'src/models'],
   ['src/assets_catalogue.ts', 'src/theme'],
   ['src/platform'],
-  ['src/settings.ts'],
+  ['src/settings.ts', 'src/placement_settings.ts'],
   ['src/game'],
   ['src/ads'],
   // The controller registry and the app's services; the settings and gold store that the screens,
