@@ -12,7 +12,8 @@ import { ControllerRegistryContext } from '../controllers/use_controller';
 import { resetCurrentGameData } from '../models/current_game_data';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { Navigator, ScreenStack } from '../platform/navigation';
-import { BOARD_MODEL_KEY, SettingPageLogic } from '../settings_store/settings_controller';
+import { SettingPageLogic } from '../settings_store/settings_controller';
+import { BOARD_MODEL_KEY } from '../settings_store/settings_terms';
 import { GamePlayScreen } from './game_play_screen';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({

@@ -7,12 +7,8 @@ import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../models/
 import { getCurrentGameData, resetCurrentGameData } from '../models/current_game_data';
 import type { AdKind } from '../platform/ads_provider';
 import { captureDebugLog } from '../platform/debug_log';
-import {
-  LOW_GOLD_NOTICE,
-  SettingPageLogic,
-  type PaidChoiceOutcome,
-  type WatchAdsOptions,
-} from './settings_controller';
+import { SettingPageLogic } from './settings_controller';
+import { LOW_GOLD_NOTICE, type PaidChoiceOutcome, type WatchAdsOptions } from './settings_terms';
 
 let restoreLog: () => void = () => undefined;
 afterEach(() => {
