@@ -148,4 +148,3 @@ export function CellOutlines({ name, width }: { name: string; width: number }) {
     </div>
   );
 }
-

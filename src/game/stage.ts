@@ -2,19 +2,18 @@
 // cell by cell (180 ms a cell, its colour's step sound), a cut token's walk back along its whole
 // way (80 ms a cell) with the cut's two sounds, the finishing badges and the victory dialog. The
 // turn flow above decides what happens; this plays it out, whatever decided it.
-import { getSectionStartingPos, getWalkList, pathTable } from '../rules/board';
+import {
+  getNextSectionBoardPlayingBall,
+  getNextSectionReverseBoardPlayingBall,
+  getSectionStartingPos,
+  getWalkList,
+  pathTable,
+} from '../rules/board';
 import type { Move } from '../rules/engine';
 import { armOf, colorAt, indexOf, sectionAt, sideOf } from '../rules/position';
 import type { GameEvent } from '../rules/pure_game';
 import type { GameParams } from '../rules/records';
-import {
-  colorOf,
-  nextArm,
-  previousArm,
-  type CellIndex,
-  type ColorWord,
-  type SectionKey,
-} from '../rules/vocabulary';
+import { colorOf, type CellIndex, type ColorWord, type SectionKey } from '../rules/vocabulary';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { GameDataFields } from '../models/GameDataModel';
 import { realClock, type Clock } from '../platform/clock';
@@ -213,7 +212,7 @@ export class GameStage extends GameTable {
       this.movingColor = '';
       left -= visits;
       if (continues && left > 0) {
-        section = nextArm(section);
+        section = getNextSectionBoardPlayingBall(section);
         position = getSectionStartingPos(section);
         continuing = true;
         continue;
@@ -283,7 +282,7 @@ export class GameStage extends GameTable {
       }
       this.movingColor = '';
       if (home) break;
-      arm = previousArm(arm);
+      arm = getNextSectionReverseBoardPlayingBall(arm);
       this.cutMovingSection = arm;
       from = getSectionStartingPos(arm, { Reverse: true });
     }

@@ -28,10 +28,10 @@ import {
   cellOf,
   colorAt,
   emptyPosition,
+  fromBallMap,
   countAt,
   indexOf,
   onBoard,
-  place,
   sectionAt,
   sideOf,
   sidesOn,
@@ -180,17 +180,11 @@ export class GameTable {
    * a stored game's reader checks that before it gets here.
    */
   setPosition(t: TablePosition): void {
-    const p = this.emptyBoard();
-    for (const section of SECTIONS)
-      for (const e of t.currentBallMap[section])
-        place(p, sideOf(e.ball_type), cellOf(section, e.position));
-    for (const s of SECTIONS) {
-      const side = sideOf(s);
-      p.home[side] = t.homes[s];
-      p.stand[side] = t.standStatus[s].filter(Boolean).length;
-      this.rings.set(side, t.standStatus[s]);
-    }
-    this.p = p;
+    const { safe, stars } = standCells(this.eightStands);
+    const stands = SECTIONS.map((s) => t.standStatus[s].filter(Boolean).length);
+    const homes = SECTIONS.map((s) => t.homes[s]);
+    this.p = fromBallMap(t.currentBallMap, stands, homes, safe, stars);
+    for (const s of SECTIONS) this.rings.set(sideOf(s), t.standStatus[s]);
     this.standing.finished = t.winPlayersList.map(sideOf);
     // Outside team play a finished section has left the turn order.
     for (const s of this.sectionsInPlay)
