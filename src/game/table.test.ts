@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { gameAt } from '../testing/position';
 import { isBlock, reachOf } from '../rules/engine';
 import { cellOf, sideOf } from '../rules/position';
-import type { ColorWord, SectionKey } from '../rules/vocabulary';
+import { parseBoard, formatBoard } from '../rules/notation';
+import { bySection, type ColorWord, type SectionKey } from '../rules/vocabulary';
 import { GameTable } from './table';
 
 // The table answers every question about what may move from the engine's position; these are
@@ -364,5 +365,55 @@ describe('token lists', () => {
       { position: 1, section: 'green_section' },
     ]);
     expect(t.getCurrentPositionBallNames(5, 'red_section')).toEqual(['red', 'blue']);
+  });
+});
+
+describe('the views of the truth', () => {
+  test('a position put in anew is read anew, even after as many changes as the one before', () => {
+    const t = gameAt({ board: 'red_section: red@3' });
+    expect(formatBoard(t.currentBallMap)).toBe('red_section: red@3');
+    t.setPosition({
+      currentBallMap: parseBoard('green_section: red@5'),
+      homes: bySection(() => 0),
+      winPlayersList: [],
+      standStatus: t.standStatus,
+      currentSection: 'red_section',
+      playingSection: 'red_section',
+      myPlay: [],
+    });
+    expect(formatBoard(t.currentBallMap)).toBe('green_section: red@5');
+  });
+
+  test.each([
+    // label, the ring as stored, the slot a token leaves, the ring drawn while it walks out
+    [
+      'the tapped slot empties, the others stay',
+      [true, true, true, false],
+      1,
+      [true, false, true, false],
+    ],
+    ['the last waiting slot', [true, true, true, false], 2, [true, true, false, false]],
+    ['a ring with a gap', [false, true, true, true], 3, [false, true, true, false]],
+  ] as const)('a stand ring: %s', (_label, ring, slot, drawn) => {
+    const t = gameAt();
+    t.setPosition({
+      currentBallMap: parseBoard(''),
+      homes: bySection(() => 0),
+      winPlayersList: [],
+      standStatus: bySection((s) => (s === 'red_section' ? [...ring] : [true, true, true, true])),
+      currentSection: 'red_section',
+      playingSection: 'red_section',
+      myPlay: [6],
+    });
+    t.takeFromStand('red_section', slot);
+    t.startMoving({ side: 0, from: null, value: 6, double: false });
+    expect(t.standStatus.red_section).toEqual(drawn);
+    // Once it has stepped out, a token cut and walked back fills the lowest empty slot.
+    t.arrive({ side: 0, from: null, value: 6, double: false });
+    expect(t.standStatus.red_section).toEqual(drawn);
+    t.p.stand[0]!++;
+    const back: boolean[] = [...drawn];
+    back[drawn.indexOf(false)] = true;
+    expect(t.standStatus.red_section).toEqual(back);
   });
 });

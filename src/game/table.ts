@@ -126,7 +126,7 @@ export class GameTable {
   private readonly returning = [0, 0, 0, 0]; // cut tokens of each colour walking back
   private entering: Side | -1 = -1; // a token out of its stand, not yet on its start cell
   private rings = new StandRings(4);
-  private boardView: { stamp: number; map: BySection<TokenEntry[]> } | null = null;
+  private boardView: { p: Position; stamp: number; map: BySection<TokenEntry[]> } | null = null;
 
   constructor(params: GameParams) {
     this.params = { ...params, botSections: [...params.botSections] };
@@ -200,9 +200,13 @@ export class GameTable {
 
   /** Tokens on each arm, in arrival order. */
   get currentBallMap(): BySection<TokenEntry[]> {
-    if (this.boardView?.stamp !== this.p.stamp)
-      this.boardView = { stamp: this.p.stamp, map: toBallMap(this.p) };
-    return this.boardView.map;
+    let view = this.boardView;
+    // A position put in anew counts its changes from the start again: it is known by itself too.
+    if (view?.p !== this.p || view.stamp !== this.p.stamp) {
+      view = { p: this.p, stamp: this.p.stamp, map: toBallMap(this.p) };
+      this.boardView = view;
+    }
+    return view.map;
   }
 
   /** Finished tokens per section. */
