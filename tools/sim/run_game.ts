@@ -11,6 +11,7 @@ import { VirtualClock } from '../../src/platform/clock';
 import { pausesRandom, randomIndex, seededRandom } from '../../src/platform/random';
 import { armOf, colorAt, indexOf, sectionAt } from '../../src/rules/position';
 import type { GameEvent, GameSetup } from '../../src/rules/pure_game';
+import type { Move } from '../../src/rules/engine';
 import { GameRecord } from './record';
 
 /** A game's set-up, as the engine takes it. */
@@ -132,11 +133,10 @@ export async function runGame(
         lastChange = clock.now();
         const section = e.from === null ? sectionAt(e.side) : sectionAt(armOf(e.from));
         const position = e.from === null ? 0 : indexOf(e.from);
-        const code = e.from === null ? 1 : e.value + 1;
-        const problem = illegality(game, colorAt(e.side), e.double, code, section, position);
+        const problem = illegality(game, e);
         if (problem)
           illegalMoves.push(
-            `${problem}; ${colorAt(e.side)} ${e.double ? 'pair' : 'single'} code ${code} from ${section} ${position} ` +
+            `${problem}; ${colorAt(e.side)} ${e.double ? 'pair' : 'single'} ${e.value} from ${e.from === null ? 'the stand' : `${section} ${position}`} ` +
               `with ${JSON.stringify(game.myPlay)}; board: ${formatBoard(game.currentBallMap)}`,
           );
         break;
@@ -224,23 +224,18 @@ export async function runGame(
 }
 
 /** Why a move about to start breaks the rules, or null when it is legal. */
-function illegality(
-  game: GamePlayScreenState,
-  color: string,
-  double: boolean,
-  code: number,
-  section: SectionKey,
-  position: number,
-): string | null {
+function illegality(game: GamePlayScreenState, move: Move): string | null {
+  const color = colorAt(move.side);
   if (color !== game.currentColor) return `moves ${color} in ${game.currentColor}'s turn`;
-  if (code === 1) return game.myPlay.includes(6) ? null : 'enters without a six';
-  const value = code - 1;
-  if (!game.myPlay.includes(value)) return `plays ${value}, which was not rolled`;
-  if (!game.getCurrentPositionBallNames(position, section).includes(game.currentColor))
+  if (move.from === null) return game.myPlay.includes(6) ? null : 'enters without a six';
+  if (!game.myPlay.includes(move.value)) return `plays ${move.value}, which was not rolled`;
+  const section = sectionAt(armOf(move.from));
+  const position = indexOf(move.from);
+  if (!game.getCurrentPositionBallNames(position, section).includes(color))
     return 'moves from an empty cell';
   const options = game.moveOptionsForCell(section, position);
-  const allowed = double ? options.pairValues : options.singleValues;
-  if (!allowed.includes(value))
-    return `${double ? 'a pair' : 'a single token'} may not move ${value} from there`;
+  const allowed = move.double ? options.pairValues : options.singleValues;
+  if (!allowed.includes(move.value))
+    return `${move.double ? 'a pair' : 'a single token'} may not move ${move.value} from there`;
   return null;
 }
