@@ -100,6 +100,9 @@ const HOME_CELL: Readonly<Record<ColorWord, CellIndex>> = {
   blue: pathTable.blue.my_play[11]!,
 };
 
+// The safe and star cells of the two set-ups, shared by every game: the engine only reads them.
+const SET_UP_CELLS = [standCells(false), standCells(true)] as const;
+
 export class GameTable {
   readonly params: GameParams;
   readonly couplePlay: boolean; // team game: red with yellow, green with blue
@@ -139,7 +142,7 @@ export class GameTable {
   }
 
   private emptyBoard(): Position {
-    const { safe, stars } = standCells(this.eightStands);
+    const { safe, stars } = SET_UP_CELLS[this.eightStands ? 1 : 0];
     return emptyPosition(safe, stars);
   }
 
@@ -180,7 +183,7 @@ export class GameTable {
    * a stored game's reader checks that before it gets here.
    */
   setPosition(t: TablePosition): void {
-    const { safe, stars } = standCells(this.eightStands);
+    const { safe, stars } = SET_UP_CELLS[this.eightStands ? 1 : 0];
     const stands = SECTIONS.map((s) => t.standStatus[s].filter(Boolean).length);
     const homes = SECTIONS.map((s) => t.homes[s]);
     this.p = fromBallMap(t.currentBallMap, stands, homes, safe, stars);
