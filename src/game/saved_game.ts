@@ -17,6 +17,7 @@ import {
 import type { GameParams, StandStatus, TokenEntry } from '../rules/records';
 import { getPartnerSectionName } from '../rules/board';
 import { formatBoard, parseBoard } from '../rules/notation';
+import type { StoredValue } from '../platform/box_store';
 import { randomState } from '../platform/random';
 import type { GamePlayScreenState } from './game_play_state';
 import type { RestPhase, RestPosition } from './types';
@@ -47,6 +48,8 @@ export type SavedGameRecord = {
   diceValue: number; // face shown
   random: number | null; // state of a seeded die; null when the game draws unseeded
   clockSpeed: number; // the pace the game ran at
+  /** The game's statistics so far, as its recorder keeps them; it checks them on resuming. */
+  record: StoredValue | null;
 };
 
 /** A stored game that passed every check, ready for the game screen. */
@@ -55,6 +58,8 @@ export interface SavedGame {
   position: RestPosition;
   random: number | null;
   clockSpeed: number;
+  /** The statistics the stored game carried: unchecked here, their recorder checks them. */
+  record: unknown;
 }
 
 const BALL_COUNTS = [4, 6, 8];
@@ -66,7 +71,7 @@ const MIN_SPEED = 0.25;
 export function storedGameOf(
   game: GamePlayScreenState,
   phase: RestPhase,
-  options: { clockSpeed?: number } = {},
+  options: { clockSpeed?: number; record?: StoredValue } = {},
 ): SavedGameRecord {
   const p = game.params;
   return {
@@ -91,6 +96,7 @@ export function storedGameOf(
     diceValue: game.diceValue,
     random: randomState(game.random),
     clockSpeed: options.clockSpeed ?? 1,
+    record: options.record ?? null,
   };
 }
 
@@ -251,7 +257,8 @@ export function readSavedGame(value: unknown): ReadResult {
     const speed = value.clockSpeed;
     if (typeof speed !== 'number' || !(speed >= MIN_SPEED && speed <= MAX_SPEED))
       fail('clockSpeed is out of range');
-    return { game: { params, position, random, clockSpeed: speed } };
+    // A stored game kept before its statistics were has none: the recorder begins afresh.
+    return { game: { params, position, random, clockSpeed: speed, record: value.record ?? null } };
   } catch (error) {
     if (error instanceof BadRecord) return { problem: error.message };
     throw error;

@@ -3,7 +3,7 @@
 // rolls again and a third one strikes the sixes out, and 50 ms after any other value the turn
 // decides: no move passes it 650 ms later, one way to play plays itself after 500 ms, else the
 // player chooses. The moves themselves are the next layer's (move_flow.ts).
-import { nextInTurn, rollDie } from '../rules/engine';
+import { extraSixesAt, nextInTurn, rollDie } from '../rules/engine';
 import { sideOf } from '../rules/position';
 import type { BoardEntry } from '../rules/records';
 import { sectionAt } from '../rules/position';
@@ -127,7 +127,10 @@ export abstract class TurnFlow extends GameStage {
 
   async tapPlayDice(): Promise<void> {
     if (this.disposed || this.gameDecided || !this.diceEnabled || this.diceBusy) return;
-    const side = sideOf(this.currentSection);
+    const section = this.currentSection;
+    const side = sideOf(section);
+    // What the rules expect of this roll, told with it: read before the draw changes the count.
+    const extraSixes = extraSixesAt(this.sixMissCount[section], this.isSectionAllOut());
     const sixesBefore = this.sixCount;
     const v = this.getRolaingDice();
     this.passNotice = '';
@@ -135,7 +138,7 @@ export abstract class TurnFlow extends GameStage {
     this.diceEnabled = false;
     await this.showRoll(v);
     this.myPlay.push(v);
-    this.tell({ kind: 'roll', side, value: v, sixesBefore });
+    this.tell({ kind: 'roll', side, value: v, extraSixes, sixesBefore });
     if (v === 6) {
       this.sixCount++;
       if (this.sixCount === 3) {

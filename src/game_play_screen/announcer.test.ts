@@ -42,6 +42,7 @@ const roll = (value: number, sixesBefore = 0, side: Side = RED): GameEvent => ({
   kind: 'roll',
   side,
   value,
+  extraSixes: 0,
   sixesBefore,
 });
 const move = (

@@ -174,8 +174,6 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       redraw,
       showStartDialog: () => setDialog('start'),
       showVictoryDialog: (winner, g: ScreenGame) => {
-        // A won game is over: there is nothing left to continue.
-        forgetSavedGame(props);
         const winners = winnerSections(g.winPlayersList, g.couplePlay);
         setVictory({ title: victoryTitle(winners, g.botSections), winner });
         setDialog('victory');

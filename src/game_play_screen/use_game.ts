@@ -18,6 +18,7 @@ import { pausesRandom, seededRandom } from '../platform/random';
 import { setStatusBarTransparent } from '../platform/system_ui';
 import { GameAnnouncer } from './announcer';
 import type { AnnouncementLog } from './live_region';
+import { gameRecorder, recordTheEnd } from './game_statistics';
 import { clearSavedGame, storeSavedGame } from './saved_game_store';
 
 // "Finish" plays the computer's rest of the game at this many times the normal speed: a
@@ -104,6 +105,8 @@ export function useGameState(
     const speed = new GameClock(clockSpeed);
     let announcer: GameAnnouncer | null = null;
     let local: GamePlayScreenState | null = null;
+    // The statistics record the page's own games; another source keeps its own.
+    const recorder = makeGame ? null : gameRecorder(options, resume);
     const deps: GameDeps = {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
@@ -115,17 +118,26 @@ export function useGameState(
           if (announcer) log.add(announcer.take());
           latest.current.redraw();
         },
-        event: (e) => announcer?.hear(e),
+        event: (e) => {
+          recorder?.observe(e, state.gameDecided);
+          announcer?.hear(e);
+        },
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
-        showVictoryDialog: (text) => latest.current.showVictoryDialog(text, state),
+        showVictoryDialog: (text) => {
+          // The stored game goes once the game is recorded (game_statistics.ts).
+          if (recorder) recordTheEnd(recorder, state, box);
+          latest.current.showVictoryDialog(text, state);
+        },
         // The main menu's controller starts now, so its chores run while the dialog shows.
         registerDashboard: () => latest.current.registerMainMenu(),
         closeDicePicker: () => latest.current.closeDicePicker(),
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
         restPoint: (phase) => {
-          if (box && local) storeSavedGame(box, storedGameOf(local, phase, { clockSpeed }));
+          if (!box || !local || !recorder) return;
+          const record = recorder.snapshot();
+          storeSavedGame(box, storedGameOf(local, phase, { clockSpeed, record }));
         },
       },
     };

@@ -8,12 +8,14 @@ import {
   type Random,
   applyMove,
   drawIndex,
+  extraSixesAt,
   nextInTurn,
   partnerSide,
   recordFinished,
   rollDie,
   turnOffer,
   winnerName,
+  type DieRoll,
   type Move,
   type Standing,
 } from './engine';
@@ -40,13 +42,16 @@ export interface GameSetup {
 
 /**
  * What happened, in order. Cells are engine cells; a move from the stand has `from` null. A roll
- * tells the sixes rolled in a row before it (a third six strikes all three out); a cut who was
- * sent back and by whom; a token home how many went home with the move; an extra roll the
- * section that earned it by a cut or a token home; a pass the values that no token could use.
+ * tells what the rules expected of it: the sixes it mixes in if its first draw misses
+ * (`faceChances` gives each face's chance from that), and the sixes rolled in a row before it
+ * (after two, a six is struck out with them). A cut tells who was sent back and who made it: the
+ * section holding the die, or the tokens left behind on the cell a move leaves. A token home
+ * tells how many went home with the move; an extra roll the section that earned it by a cut or
+ * a token home; a pass the values that no token could use.
  */
 export type GameEvent =
   | { kind: 'turn'; side: Side }
-  | { kind: 'roll'; side: Side; value: number; sixesBefore: number }
+  | { kind: 'roll'; side: Side; value: number; extraSixes: number; sixesBefore: number }
   | { kind: 'move'; side: Side; from: Cell | null; value: number; double: boolean }
   | { kind: 'cut'; victim: Side; cell: Cell; by: Side }
   | { kind: 'home'; side: Side; count: number }
@@ -95,10 +100,12 @@ export function refusesChoice(p: Position, side: Side, choice: Choice): boolean 
   return !choice.double && countAt(p, choice.cell, side) % 2 === 0 && p.safe[choice.cell] !== 1;
 }
 
+/** `rollOf` is the rules' own unless a comparison asks for another. */
 export function playPureGame(
   setup: GameSetup,
   random: Random,
   onEvent?: (e: GameEvent, at: GameView) => void,
+  rollOf: DieRoll = rollDie,
 ): PureGameResult {
   const { ballCount, couplePlay } = setup;
   const order = ACTIVE_BY_COUNT[setup.playerCount]!.map(sideOf);
@@ -137,11 +144,15 @@ export function playPureGame(
     // The turn: roll until a value other than six, then move until the values run out; a cut
     // or a token home rolls again with what is left.
     turn: for (;;) {
-      const roll = rollDie(random, misses[cur]!, allOut(p, cur));
+      const out = allOut(p, cur);
+      const roll = rollOf(random, misses[cur]!, out);
+      if (tell) {
+        const extraSixes = extraSixesAt(misses[cur]!, out);
+        tell({ kind: 'roll', side: cur, value: roll.value, extraSixes, sixesBefore: sixes });
+      }
       misses[cur] = roll.misses;
       rolls++;
       faces[roll.value - 1]!++;
-      if (tell) tell({ kind: 'roll', side: cur, value: roll.value, sixesBefore: sixes });
       myPlay.push(roll.value);
       if (roll.value === 6) {
         if (++sixes === 3) {
@@ -212,7 +223,7 @@ export function playPureGame(
 }
 
 /** The computer's move: a waiting token enters on a six, else its choice among the board's. */
-function computerMove(
+export function computerMove(
   p: Position,
   side: Side,
   die: Side,
