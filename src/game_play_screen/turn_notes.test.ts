@@ -11,20 +11,22 @@ const roll = (s: SectionKey, value: number) => ({
   extraSixes: 0,
   sixesBefore: 0,
 });
+const pass = (s: SectionKey, values: number[]) => ({
+  kind: 'pass' as const,
+  side: sideOf(s),
+  values,
+});
 
 describe('TurnNotes', () => {
   test("a passed turn's notice stays with its section through the others' turns until it rolls again", () => {
     const notes = new TurnNotes();
     notes.event(turn('red_section'));
     notes.event(roll('red_section', 3));
-    notes.observe('red_section', 'No move with 3');
-    // The die goes on under the same notice: green's turn is not the one that passed.
+    notes.event(pass('red_section', [3]));
     notes.event(turn('green_section'));
-    notes.observe('green_section', 'No move with 3');
     expect(notes.passNotice('green_section')).toBe('');
     notes.event(roll('green_section', 5));
-    notes.observe('green_section', '');
-    notes.observe('green_section', 'No move with 5');
+    notes.event(pass('green_section', [5]));
     // Green's roll cleared nothing of red's.
     expect(notes.passNotice('red_section')).toBe('No move with 3');
     expect(notes.passNotice('green_section')).toBe('No move with 5');

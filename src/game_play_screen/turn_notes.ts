@@ -1,8 +1,9 @@
-// What the screen remembers of the turns beside the game itself, read off the game's events and
-// redraws: which sections have rolled in this game (a first-time player is shown where to tap
-// until they have), whether the die's holder has rolled in this turn (until then its die shows
-// no number, so a face left from the last player is not taken for a roll), and why each
-// section's last turn passed, kept until that section rolls again.
+// What the screen remembers of the turns beside the game itself, read off the game's events:
+// which sections have rolled in this game (a first-time player is shown where to tap until they
+// have), whether the die's holder has rolled in this turn (until then its die shows no number,
+// so a face left from the last player is not taken for a roll), and why each section's last
+// turn passed, kept until that section rolls again.
+import { noMoveText } from '../game/players_in_game';
 import type { GameEvent } from '../rules/pure_game';
 import { sectionAt } from '../rules/position';
 import type { SectionKey } from '../rules/vocabulary';
@@ -24,27 +25,22 @@ export class TurnNotes {
   }
 
   event(e: GameEvent): void {
-    if (e.kind === 'turn') this.rolledThisTurn = false;
-    if (e.kind !== 'roll') return;
-    const section = sectionAt(e.side);
-    this.rolled.add(section);
-    this.passed.delete(section);
-    this.rolledThisTurn = true;
+    switch (e.kind) {
+      case 'turn':
+        this.rolledThisTurn = false;
+        return;
+      case 'roll': {
+        const section = sectionAt(e.side);
+        this.rolled.add(section);
+        this.passed.delete(section);
+        this.rolledThisTurn = true;
+        return;
+      }
+      case 'pass':
+        this.passed.set(sectionAt(e.side), noMoveText(e.values));
+        return;
+    }
   }
-
-  /**
-   * At each redraw. The game shows a notice from the moment a turn's roll is found to have no
-   * move, while that section still holds the die, until the next roll of anyone: a notice that
-   * appears belongs to the section holding the die then, and the next section's turn, which
-   * begins under the same notice, is not the one that passed.
-   */
-  observe(currentSection: SectionKey, passNotice: string): void {
-    if (passNotice !== '' && this.shown === '') this.passed.set(currentSection, passNotice);
-    this.shown = passNotice;
-  }
-
-  /** The game's notice at the last redraw. */
-  private shown = '';
 
   hasRolled(section: SectionKey): boolean {
     return this.resumed || this.rolled.has(section);

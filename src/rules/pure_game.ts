@@ -44,14 +44,19 @@ export interface GameSetup {
  * What happened, in order. Cells are engine cells; a move from the stand has `from` null. A roll
  * tells what the rules expected of it: the sixes it mixes in if its first draw misses
  * (`faceChances` gives each face's chance from that), and the sixes rolled in a row before it
- * (after two, a six is struck out with them). A cut tells who made it: the section holding the
- * die, or the tokens left behind on the cell a move leaves.
+ * (after two, a six is struck out with them). A cut tells who was sent back and who made it: the
+ * section holding the die, or the tokens left behind on the cell a move leaves. A token home
+ * tells how many went home with the move; an extra roll the section that earned it by a cut or
+ * a token home; a pass the values that no token could use.
  */
 export type GameEvent =
   | { kind: 'turn'; side: Side }
   | { kind: 'roll'; side: Side; value: number; extraSixes: number; sixesBefore: number }
   | { kind: 'move'; side: Side; from: Cell | null; value: number; double: boolean }
   | { kind: 'cut'; victim: Side; cell: Cell; by: Side }
+  | { kind: 'home'; side: Side; count: number }
+  | { kind: 'extra'; side: Side }
+  | { kind: 'pass'; side: Side; values: readonly number[] }
   | { kind: 'finish'; side: Side };
 
 /** The game as an event finds it: a move is told before it is played. */
@@ -158,10 +163,16 @@ export function playPureGame(
       }
       sixes = 0;
       const outside = ballCount - p.stand[cur]! > 0;
-      if (!standing.active[cur] || !(myPlay.includes(6) || outside)) break;
-      for (;;) {
+      if (!standing.active[cur] || !(myPlay.includes(6) || outside)) {
+        if (tell) tell({ kind: 'pass', side: cur, values: [...myPlay] });
+        break;
+      }
+      for (let first = true; ; first = false) {
         const offer = turnOffer(p, side, myPlay);
-        if (!offer.valid) break turn;
+        if (!offer.valid) {
+          if (tell && first) tell({ kind: 'pass', side: cur, values: [...myPlay] });
+          break turn;
+        }
         const move =
           offer.only && myPlay.length === 1
             ? { side, from: offer.only.cell, value: myPlay[0]!, double: offer.only.double }
@@ -176,9 +187,11 @@ export function playPureGame(
         const result = applyMove(p, move, cur, couplePlay);
         moves++;
         cuts += result.cuts.length;
-        if (tell)
+        if (tell) {
+          if (result.home) tell({ kind: 'home', side, count: result.moved });
           for (const c of result.cuts)
             tell({ kind: 'cut', victim: c.victim, cell: c.cell, by: c.leftover ? c.by : cur });
+        }
         let extra = result.cutByArrival;
         if (result.home) {
           const now = recordFinished(p, standing, ballCount, couplePlay);
@@ -186,7 +199,10 @@ export function playPureGame(
           if (p.home[cur] !== ballCount || homeBefore === ballCount) extra = true;
         }
         if (standing.decided) break turn;
-        if (extra) continue turn;
+        if (extra) {
+          if (tell) tell({ kind: 'extra', side: cur });
+          continue turn;
+        }
         if (myPlay.length === 0) break turn;
       }
     }

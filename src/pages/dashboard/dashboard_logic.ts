@@ -11,7 +11,7 @@ import type { SectionKey } from '../../rules/vocabulary';
 import { GamePlayInit } from '../../game_setup/game_play_init';
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
 import { ObservableCount } from '../../game_setup/observable_count';
-import { startGameInit, type GameParams } from '../../game/game_play_state';
+import type { GameParams } from '../../rules/records';
 import { appUpdate } from '../../platform/app_update';
 import type { Clock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';
@@ -289,11 +289,7 @@ export class DashboardLogic implements Controller {
     state.tokenCount.value = preset.tokenCount;
     state.playerCount.value = preset.playerCount;
     setCouplePlay(preset.couplePlay);
-    return this.buildDialog(state, () =>
-      startGameInit((ok) => {
-        if (ok) this.startGame(card, state);
-      }),
-    );
+    return this.buildDialog(state, () => this.startGame(card, state));
   }
 
   /** Every screen gives way to the game screen. */

@@ -3,7 +3,7 @@
 // under whatever opens over it, unless the player has switched it off.
 
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useColumnSize } from '../../frame/app_frame';
 import { useRoutes } from '../../frame/screen_routes';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
@@ -140,6 +140,134 @@ const column: CSSProperties = {
   flexDirection: 'column',
 };
 
+/** The middle of the menu: the stars, the rolling die and, with a store page, the rating card. */
+function MenuMiddle({
+  hasStorePage,
+  short,
+  compact,
+  onRate,
+}: {
+  hasStorePage: boolean;
+  short: boolean;
+  /** A small phone held upright: the middle gives way first, so every card stays in sight. */
+  compact: boolean;
+  onRate: () => void;
+}) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: '1 0 auto',
+        minHeight: hasStorePage ? 220 : short ? 90 : compact ? 40 : 120,
+      }}
+    >
+      <LottieView
+        path={LOTTIE.victoryStars}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: '50%',
+          maxHeight: 200,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          // With no rating card under it, the die has the middle to itself.
+          justifyContent: hasStorePage ? 'flex-start' : 'center',
+        }}
+      >
+        <LottieView
+          path={LOTTIE.diceRolling}
+          bounce
+          style={{
+            flex: 'none',
+            width: 150,
+            height: 150,
+            maxHeight: hasStorePage ? '55%' : '100%',
+          }}
+        />
+        {hasStorePage && (
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '0 18px',
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <button
+              type="button"
+              className="korvana-image-button"
+              aria-label="Enjoying the game? Rate us!"
+              onClick={onRate}
+              style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
+            >
+              <img
+                src={assetUrl(dAsset('feedback_card.png'))}
+                alt=""
+                draggable={false}
+                style={{
+                  height: '100%',
+                  maxWidth: '100%',
+                  objectFit: 'contain',
+                  display: 'block',
+                }}
+              />
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The three preset games: against the computer, then two players, and teams side by side; below
+ * them the smaller cards of the ways around a game (`more`).
+ */
+function GameCards({ onTap: tapCard, more }: { onTap: (card: GameCard) => void; more: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        padding: 15,
+        paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <GameCardButton
+        card="droid_card"
+        onTap={() => tapCard('droid_card')}
+        style={{ padding: 5 }}
+      />
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', gap: 10 }}>
+        <GameCardButton
+          card="single_card"
+          onTap={() => tapCard('single_card')}
+          style={{ flex: 1, minWidth: 0 }}
+        />
+        <GameCardButton
+          card="double_card"
+          onTap={() => tapCard('double_card')}
+          style={{ flex: 1, minWidth: 0 }}
+        />
+      </div>
+      <div style={{ height: 10 }} />
+      <MenuCardRow>{more}</MenuCardRow>
+    </div>
+  );
+}
+
 export function DashboardPage() {
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -209,110 +337,13 @@ export function DashboardPage() {
             />
             <GoldPanel settings={logic.settings} onTap={openShop} />
           </div>
-          <div
-            style={{
-              position: 'relative',
-              flex: '1 0 auto',
-              minHeight: logic.hasStorePage ? 220 : short ? 90 : compact ? 40 : 120,
-            }}
-          >
-            <LottieView
-              path={LOTTIE.victoryStars}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: '50%',
-                maxHeight: 200,
-              }}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                // With no rating card under it, the die has the middle to itself.
-                justifyContent: logic.hasStorePage ? 'flex-start' : 'center',
-              }}
-            >
-              <LottieView
-                path={LOTTIE.diceRolling}
-                bounce
-                style={{
-                  flex: 'none',
-                  width: 150,
-                  height: 150,
-                  maxHeight: logic.hasStorePage ? '55%' : '100%',
-                }}
-              />
-              {logic.hasStorePage && (
-                <div
-                  style={{
-                    flex: 1,
-                    minHeight: 0,
-                    width: '100%',
-                    boxSizing: 'border-box',
-                    padding: '0 18px',
-                    display: 'flex',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <button
-                    type="button"
-                    className="korvana-image-button"
-                    aria-label="Enjoying the game? Rate us!"
-                    onClick={() => logic.openStorePage()}
-                    style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
-                  >
-                    <img
-                      src={assetUrl(dAsset('feedback_card.png'))}
-                      alt=""
-                      draggable={false}
-                      style={{
-                        height: '100%',
-                        maxWidth: '100%',
-                        objectFit: 'contain',
-                        display: 'block',
-                      }}
-                    />
-                  </button>
-                </div>
-              )}
-            </div>
-          </div>
-          <div
-            style={{
-              flex: 'none',
-              padding: 15,
-              paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
-            }}
-          >
-            <GameCardButton
-              card="droid_card"
-              onTap={() => tapCard('droid_card')}
-              style={{ padding: 5 }}
-            />
-            <div style={{ height: 10 }} />
-            <div style={{ display: 'flex', gap: 10 }}>
-              <GameCardButton
-                card="single_card"
-                onTap={() => tapCard('single_card')}
-                style={{ flex: 1, minWidth: 0 }}
-              />
-              <GameCardButton
-                card="double_card"
-                onTap={() => tapCard('double_card')}
-                style={{ flex: 1, minWidth: 0 }}
-              />
-            </div>
-            <div style={{ height: 10 }} />
-            <MenuCardRow>
-              <HowToPlayCard onTap={openLesson} />
-            </MenuCardRow>
-          </div>
+          <MenuMiddle
+            hasStorePage={logic.hasStorePage}
+            short={short}
+            compact={compact}
+            onRate={() => logic.openStorePage()}
+          />
+          <GameCards onTap={tapCard} more={<HowToPlayCard onTap={openLesson} />} />
         </div>
       </div>
       <SavedGameOffer navigator={navigator} />
