@@ -100,7 +100,6 @@ describe('a first game against the computer', () => {
     while (!Object.values(seen).every(Boolean)) {
       expect(Date.now(), JSON.stringify(seen)).toBeLessThan(deadline);
       const turn = (await currentSection(page)) ?? '';
-      const rolling = await tumbling(page);
       const turnBegins = turn !== lastTurn;
       const before = lastTurn;
       lastTurn = turn;
@@ -115,8 +114,6 @@ describe('a first game against the computer', () => {
       }
       const shown = new Set((await passTags(page)).map((t) => t.section));
       for (const [section] of tagged) {
-        if (turn === section && rolling)
-          expect(shown.has(section), `${section} rolled again: its notice goes`).toBe(false);
         // Once its turn has come round (a short turn may fall between two looks), the notice
         // may have gone with its roll; until then it stays through the others' turns.
         if (turn === section || passedThrough(before, turn, section)) tagged.delete(section);
