@@ -2,17 +2,20 @@
 // the computer's choices and the moves that play themselves, in the order the timed game makes
 // them, from one random source. What happens is told as events; the record of them is what the
 // timed game must reproduce for the same seed.
-import { chooseMove, type Choice } from './choice';
+import { pickMove, type Choice, type ChoiceInput } from './choice';
 import {
   allOut,
   type Random,
   applyMove,
   drawIndex,
+  emptyMoveResult,
   nextInTurn,
+  OFFER_NONE,
+  OFFER_OPEN,
+  offerCode,
   partnerSide,
   recordFinished,
-  rollDie,
-  turnOffer,
+  rollPacked,
   winnerName,
   type Move,
   type Standing,
@@ -24,7 +27,6 @@ import {
   emptyPosition,
   removeAt,
   sideOf,
-  tokensOf,
   type Cell,
   type Position,
   type Side,
@@ -113,6 +115,10 @@ export function playPureGame(
   const view: GameView = { p, myPlay };
   // Events are made only for a listener: a game played for its result alone allocates none.
   const tell = onEvent ? (e: GameEvent) => onEvent(e, view) : null;
+  // One move record and one result, filled at every move: the loop itself allocates nothing.
+  const move: Move = { side: 0, from: null, value: 0, double: false };
+  const result = emptyMoveResult();
+  const chooser = newChooser(p);
 
   let die: Side | null = first;
   while (die !== null && !standing.decided && problem === null) {
@@ -129,13 +135,14 @@ export function playPureGame(
     // The turn: roll until a value other than six, then move until the values run out; a cut
     // or a token home rolls again with what is left.
     turn: for (;;) {
-      const roll = rollDie(random, misses[cur]!, allOut(p, cur));
-      misses[cur] = roll.misses;
+      const roll = rollPacked(random, misses[cur]!, allOut(p, cur));
+      const value = roll & 7;
+      misses[cur] = roll >> 3;
       rolls++;
-      faces[roll.value - 1]!++;
-      if (tell) tell({ kind: 'roll', side: cur, value: roll.value });
-      myPlay.push(roll.value);
-      if (roll.value === 6) {
+      faces[value - 1]!++;
+      if (tell) tell({ kind: 'roll', side: cur, value });
+      myPlay.push(value);
+      if (value === 6) {
         if (++sixes === 3) {
           myPlay.splice(myPlay.length - 3, 3);
           sixes = 0;
@@ -146,20 +153,21 @@ export function playPureGame(
       const outside = ballCount - p.stand[cur]! > 0;
       if (!standing.active[cur] || !(myPlay.includes(6) || outside)) break;
       for (;;) {
-        const offer = turnOffer(p, side, myPlay);
-        if (!offer.valid) break turn;
-        const move =
-          offer.only && myPlay.length === 1
-            ? { side, from: offer.only.cell, value: myPlay[0]!, double: offer.only.double }
-            : computerMove(p, side, cur, myPlay, random);
-        if (move === null) {
+        const offer = offerCode(p, side, myPlay);
+        if (offer === OFFER_NONE) break turn;
+        if (offer !== OFFER_OPEN && myPlay.length === 1) {
+          move.side = side;
+          move.from = offer >> 1;
+          move.value = myPlay[0]!;
+          move.double = (offer & 1) === 1;
+        } else if (!computerMove(chooser, side, cur, myPlay, random, move)) {
           problem = `stalled: no move chosen for ${JSON.stringify(myPlay)}`;
           break turn;
         }
         if (tell) tell({ kind: 'move', ...move });
         removeAt(myPlay, myPlay.indexOf(move.from === null ? 6 : move.value));
         const homeBefore = p.home[cur]!;
-        const result = applyMove(p, move, cur, couplePlay);
+        applyMove(p, move, cur, couplePlay, result);
         moves++;
         cuts += result.cuts.length;
         if (tell)
@@ -191,22 +199,60 @@ export function playPureGame(
   };
 }
 
-/** The computer's move: a waiting token enters on a six, else its choice among the board's. */
+/** What the computer's choice reads, made once a game and refilled at every choice. */
+interface Chooser {
+  input: ChoiceInput & { tokens: Cell[]; myPlay: readonly number[] };
+  choice: Choice;
+}
+
+function newChooser(p: Position): Chooser {
+  return {
+    input: { p, side: 0, die: 0, myPlay: [], tokens: [] },
+    choice: { cell: 0, double: false, value: 0 },
+  };
+}
+
+/** The cells of the side's tokens on the board into `out`, in the computer's order. */
+function listTokens(p: Position, side: Side, out: Cell[]): void {
+  const own = p.own[side]!;
+  const n = own.length;
+  if (out.length !== n) out.length = n;
+  for (let i = 0; i < n; i++) out[i] = own[i]!;
+}
+
+/**
+ * The computer's move into `move`: a waiting token enters on a six, else its choice among the
+ * board's. False when it finds none.
+ */
 function computerMove(
-  p: Position,
+  chooser: Chooser,
   side: Side,
   die: Side,
   myPlay: readonly number[],
   random: Random,
-): Move | null {
-  if (myPlay.includes(6) && p.stand[side]! > 0)
-    return { side, from: null, value: 6, double: false };
-  const tokens = tokensOf(p, side);
-  for (let attempt = 0; attempt < CHOICE_LIMIT; attempt++) {
-    const choice = chooseMove({ p, side, die, myPlay, tokens }, random);
-    if (choice === null) return null;
-    if (!refusesChoice(p, side, choice))
-      return { side, from: choice.cell, value: choice.value, double: choice.double };
+  move: Move,
+): boolean {
+  const { input, choice } = chooser;
+  const p = input.p;
+  move.side = side;
+  move.double = false;
+  if (p.stand[side]! > 0 && myPlay.includes(6)) {
+    move.from = null;
+    move.value = 6;
+    return true;
   }
-  return null;
+  input.side = side;
+  input.die = die;
+  input.myPlay = myPlay;
+  listTokens(p, side, input.tokens);
+  for (let attempt = 0; attempt < CHOICE_LIMIT; attempt++) {
+    if (!pickMove(input, random, 0, choice)) return false;
+    if (!refusesChoice(p, side, choice)) {
+      move.from = choice.cell;
+      move.value = choice.value;
+      move.double = choice.double;
+      return true;
+    }
+  }
+  return false;
 }
