@@ -21,7 +21,9 @@ import {
 
 /** A uniform whole number from 0 to n - 1, drawn the way the whole game draws. */
 export function drawIndex(random: Random, n: number): number {
-  return Math.min(n - 1, Math.floor(random() * n));
+  // As Math.min(n - 1, Math.floor(random() * n)), without the calls: the draw is never negative.
+  const i = (random() * n) | 0;
+  return i < n ? i : n - 1;
 }
 
 /** A uniform draw in [0, 1): the game's random source, as the rules take it. */
@@ -31,11 +33,7 @@ export type Random = () => number;
 
 /** A cell a token cannot pass: two or more tokens of one colour on a cell that is not safe. */
 export function isBlock(p: Position, cell: Cell): boolean {
-  if (p.safe[cell] === 1) return false;
-  const i = cell * 4;
-  const c = p.count;
-  if (c[i]! + c[i + 1]! + c[i + 2]! + c[i + 3]! <= 1) return false;
-  return c[i]! >= 2 || c[i + 1]! >= 2 || c[i + 2]! >= 2 || c[i + 3]! >= 2;
+  return p.block[cell] === 1;
 }
 
 /**
@@ -58,8 +56,9 @@ export function reachOf(p: Position, side: Side, cell: Cell): number {
   if (k >= 0) {
     const path = PATH[side]!;
     const last = Math.min(k + 6, PATH_LENGTH - 1);
+    const block = p.block;
     for (let q = k + 1; q <= last; q++) {
-      if (isBlock(p, path[q]!)) break;
+      if (block[path[q]!] === 1) break;
       free++;
     }
   }

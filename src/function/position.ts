@@ -92,6 +92,8 @@ export interface Position {
   own: number[][];
   /** Cells that are a block now: the reach of a token needs no look ahead while there are none. */
   blocks: number;
+  /** 1 on a cell that is a block: two or more tokens of one colour on a cell that is not safe. */
+  block: Uint8Array;
   /** count[cell * 4 + side]: tokens of that colour on the cell. */
   count: Uint8Array;
   /** Tokens of each colour on the board. */
@@ -134,6 +136,7 @@ export function emptyPosition(safe: Uint8Array, stars: Cell[]): Position {
     arms: [[], [], [], []],
     own: [[], [], [], []],
     blocks: 0,
+    block: new Uint8Array(CELLS),
     count: new Uint8Array(CELLS * 4),
     board: [0, 0, 0, 0],
     stand: [0, 0, 0, 0],
@@ -194,6 +197,7 @@ function blockChange(p: Position, cell: Cell, side: Side, by: 1 | -1): void {
   // The cell was (or stays) a block already if another colour holds two or more there.
   for (let s = 0; s < 4; s++) if (s !== side && c[i + s]! >= 2) return;
   p.blocks += by;
+  p.block[cell] = by > 0 ? 1 : 0;
 }
 
 /** Takes one token off a cell's count and out of its colour's list. */

@@ -201,7 +201,7 @@ export function playPureGame(
 
 /** What the computer's choice reads, made once a game and refilled at every choice. */
 interface Chooser {
-  input: ChoiceInput & { tokens: Cell[]; myPlay: readonly number[] };
+  input: ChoiceInput & { tokens: readonly Cell[]; myPlay: readonly number[] };
   choice: Choice;
 }
 
@@ -210,14 +210,6 @@ function newChooser(p: Position): Chooser {
     input: { p, side: 0, die: 0, myPlay: [], tokens: [] },
     choice: { cell: 0, double: false, value: 0 },
   };
-}
-
-/** The cells of the side's tokens on the board into `out`, in the computer's order. */
-function listTokens(p: Position, side: Side, out: Cell[]): void {
-  const own = p.own[side]!;
-  const n = own.length;
-  if (out.length !== n) out.length = n;
-  for (let i = 0; i < n; i++) out[i] = own[i]!;
 }
 
 /**
@@ -244,7 +236,8 @@ function computerMove(
   input.side = side;
   input.die = die;
   input.myPlay = myPlay;
-  listTokens(p, side, input.tokens);
+  // The choice only reads the list, and nothing moves while it chooses.
+  input.tokens = p.own[side]!;
   for (let attempt = 0; attempt < CHOICE_LIMIT; attempt++) {
     if (!pickMove(input, random, 0, choice)) return false;
     if (!refusesChoice(p, side, choice)) {
