@@ -195,14 +195,20 @@ function findBetter(
     for (let b = 0; b < n; b++) if (tokens[left[b]!] === t) k++;
     const unsafe = p.safe[t] !== 1;
     const kind = unsafe ? PAIR : SINGLE;
+    // What every value of this token reads: its reach and the cells ahead of its arm.
+    const reach = reachOf(p, input.side, t);
+    const arm = armOf(t);
+    const look = LOOK[arm]!;
+    const at = LOOK_AT[arm]![indexOf(t)]!;
     for (let i = 0; i < myPlay.length; i++) {
       const v = myPlay[i]!;
       if (k % 2 === 1 && k >= 3) {
-        if (cutsWith(input, t, v, kind, random)) return cutFound(out, t, unsafe, v);
-        if (cutsWith(input, t, v, SINGLE, random)) return cutFound(out, t, false, v);
+        if (cutsWith(input, look, at, reach, v, kind, random)) return cutFound(out, t, unsafe, v);
+        if (cutsWith(input, look, at, reach, v, SINGLE, random))
+          return cutFound(out, t, false, v);
       } else if (k % 2 === 0) {
-        if (cutsWith(input, t, v, kind, random)) return cutFound(out, t, unsafe, v);
-      } else if (cutsWith(input, t, v, SINGLE, random)) {
+        if (cutsWith(input, look, at, reach, v, kind, random)) return cutFound(out, t, unsafe, v);
+      } else if (cutsWith(input, look, at, reach, v, SINGLE, random)) {
         return cutFound(out, t, false, v);
       }
     }
@@ -240,14 +246,24 @@ function cutFound(out: Better, cell: Cell, double: boolean, value: number): true
   return true;
 }
 
-function cutsWith(input: ChoiceInput, t: Cell, v: number, kind: number, random: Random): boolean {
-  if (kind === SINGLE && reachOf(input.p, input.side, t) < v) return false;
+/**
+ * Whether the token at t moving v (as `kind`) lands where the computer sees a cut. `look` is the
+ * 26 cells the computer reads ahead of t's arm and `at` t's place in them; `reach` is t's reach.
+ */
+function cutsWith(
+  input: ChoiceInput,
+  look: Int16Array,
+  at: number,
+  reach: number,
+  v: number,
+  kind: number,
+  random: Random,
+): boolean {
+  if (kind === SINGLE && reach < v) return false;
   if (kind === PAIR && v % 2 === 1) return false;
-  const steps = kind === PAIR ? v / 2 : v;
-  const arm = armOf(t);
-  const k = LOOK_AT[arm]![indexOf(t)]! + steps;
+  const k = at + (kind === PAIR ? v / 2 : v);
   if (k < 0 || k >= 26) return false;
-  const cell = LOOK[arm]![k]!;
+  const cell = look[k]!;
   const n = totalAt(input.p, cell);
   if (n === 0) return false;
   if (kind === SINGLE) {

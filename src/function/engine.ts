@@ -51,7 +51,8 @@ export function reachOf(p: Position, side: Side, cell: Cell): number {
     return 1 + (ahead < 6 ? ahead : 6);
   }
   const slot = side * 72 + cell;
-  if (p.reachStamp[slot] === p.stamp) return p.reach[slot]!;
+  // Only the blocks stop a token, so a reach holds until one forms or breaks.
+  if (p.reachStamp[slot] === p.blockStamp) return p.reach[slot]!;
   let free = 0;
   if (k >= 0) {
     const path = PATH[side]!;
@@ -63,7 +64,7 @@ export function reachOf(p: Position, side: Side, cell: Cell): number {
     }
   }
   p.reach[slot] = 1 + free;
-  p.reachStamp[slot] = p.stamp;
+  p.reachStamp[slot] = p.blockStamp;
   return 1 + free;
 }
 

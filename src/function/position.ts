@@ -94,6 +94,8 @@ export interface Position {
   blocks: number;
   /** 1 on a cell that is a block: two or more tokens of one colour on a cell that is not safe. */
   block: Uint8Array;
+  /** Bumped whenever a block forms or breaks: a reach worked out before holds till then. */
+  blockStamp: number;
   /** count[cell * 4 + side]: tokens of that colour on the cell. */
   count: Uint8Array;
   /** Tokens of each colour on the board. */
@@ -110,7 +112,7 @@ export interface Position {
   star: Uint8Array;
   /** Bumped by every change of the board, so what was worked out from it can be kept till then. */
   stamp: number;
-  /** reach[side * 72 + cell], valid where reachStamp holds the current stamp. */
+  /** reach[side * 72 + cell], valid where reachStamp holds the current block stamp. */
   reach: Int8Array;
   reachStamp: Int32Array;
 }
@@ -137,6 +139,7 @@ export function emptyPosition(safe: Uint8Array, stars: Cell[]): Position {
     own: [[], [], [], []],
     blocks: 0,
     block: new Uint8Array(CELLS),
+    blockStamp: 1,
     count: new Uint8Array(CELLS * 4),
     board: [0, 0, 0, 0],
     stand: [0, 0, 0, 0],
@@ -198,6 +201,7 @@ function blockChange(p: Position, cell: Cell, side: Side, by: 1 | -1): void {
   for (let s = 0; s < 4; s++) if (s !== side && c[i + s]! >= 2) return;
   p.blocks += by;
   p.block[cell] = by > 0 ? 1 : 0;
+  p.blockStamp++;
 }
 
 /** Takes one token off a cell's count and out of its colour's list. */
