@@ -204,8 +204,7 @@ function findBetter(
       const v = myPlay[i]!;
       if (k % 2 === 1 && k >= 3) {
         if (cutsWith(input, look, at, reach, v, kind, random)) return cutFound(out, t, unsafe, v);
-        if (cutsWith(input, look, at, reach, v, SINGLE, random))
-          return cutFound(out, t, false, v);
+        if (cutsWith(input, look, at, reach, v, SINGLE, random)) return cutFound(out, t, false, v);
       } else if (k % 2 === 0) {
         if (cutsWith(input, look, at, reach, v, kind, random)) return cutFound(out, t, unsafe, v);
       } else if (cutsWith(input, look, at, reach, v, SINGLE, random)) {

@@ -298,3 +298,41 @@ export function toBallMap(p: Position): BySection<TokenEntry[]> {
   });
   return map;
 }
+
+/** A position of its own with the same tokens, tables shared: what a search plays on. */
+export function clonePosition(src: Position): Position {
+  const p = emptyPosition(src.safe, src.stars);
+  copyPosition(p, src);
+  return p;
+}
+
+/**
+ * Makes `dst` the same position as `src` without allocating (both of one game's tables): a
+ * search copies into one position a level deep instead of making a new one at every node.
+ */
+export function copyPosition(dst: Position, src: Position): void {
+  for (let a = 0; a < 4; a++) {
+    copyList(dst.arms[a]!, src.arms[a]!);
+    copyList(dst.own[a]!, src.own[a]!);
+    dst.board[a] = src.board[a]!;
+    dst.stand[a] = src.stand[a]!;
+    dst.home[a] = src.home[a]!;
+  }
+  dst.count.set(src.count);
+  dst.block.set(src.block);
+  dst.blocks = src.blocks;
+  dst.safe = src.safe;
+  dst.stars = src.stars;
+  dst.star = src.star;
+  dst.stamp = src.stamp;
+  // The reach kept beside the position goes with it, stamps and all, so it stays true.
+  dst.blockStamp = src.blockStamp;
+  dst.reach.set(src.reach);
+  dst.reachStamp.set(src.reachStamp);
+}
+
+function copyList(dst: number[], src: readonly number[]): void {
+  const n = src.length;
+  if (dst.length !== n) dst.length = n;
+  for (let i = 0; i < n; i++) dst[i] = src[i]!;
+}

@@ -31,6 +31,8 @@ import {
   type Position,
   type Side,
 } from './position';
+import { levelMove, type Level } from './levels';
+import type { Turn } from './planner';
 import { ACTIVE_BY_COUNT } from './vocabulary';
 
 export interface GameSetup {
@@ -38,6 +40,19 @@ export interface GameSetup {
   ballCount: 4 | 6 | 8;
   couplePlay: boolean;
   eightStands: boolean;
+}
+
+/** Who plays each side: its computer's level and, if it has one, its own source of draws. */
+export interface GamePlayers {
+  /** By side; Normal where not given. */
+  levels?: readonly (Level | undefined)[];
+  /**
+   * By side: the source each side's choices draw from, so that two games with the same die can
+   * differ only in who chooses. Where not given, choices draw from the game's source.
+   */
+  choiceRandom?: readonly (Random | undefined)[];
+  /** Told just before and just after each choice a level makes, for a tool that times them. */
+  onChoice?: (level: Level, done: boolean) => void;
 }
 
 /** What happened, in order. Cells are engine cells; a move from the stand has `from` null. */
@@ -93,6 +108,7 @@ export function playPureGame(
   setup: GameSetup,
   random: Random,
   onEvent?: (e: GameEvent, at: GameView) => void,
+  players: GamePlayers = {},
 ): PureGameResult {
   const { ballCount, couplePlay } = setup;
   const order = ACTIVE_BY_COUNT[setup.playerCount]!.map(sideOf);
@@ -119,6 +135,9 @@ export function playPureGame(
   const move: Move = { side: 0, from: null, value: 0, double: false };
   const result = emptyMoveResult();
   const chooser = newChooser(p);
+  const levels = players.levels ?? [];
+  const choiceRandom = players.choiceRandom ?? [];
+  const turn: Turn = { p, side: 0, die: 0, myPlay, couplePlay, ballCount, active: standing.active };
 
   let die: Side | null = first;
   while (die !== null && !standing.decided && problem === null) {
@@ -160,7 +179,7 @@ export function playPureGame(
           move.from = offer >> 1;
           move.value = myPlay[0]!;
           move.double = (offer & 1) === 1;
-        } else if (!computerMove(chooser, side, cur, myPlay, random, move)) {
+        } else if (!chosen(levels[cur], side, cur, choiceRandom[cur] ?? random)) {
           problem = `stalled: no move chosen for ${JSON.stringify(myPlay)}`;
           break turn;
         }
@@ -184,6 +203,22 @@ export function playPureGame(
       }
     }
     if (!standing.decided) die = nextInTurn(cur, standing.active);
+  }
+
+  /** The move of the section holding the die, by its level, into `move`. */
+  function chosen(level: Level | undefined, side: Side, cur: Side, draws: Random): boolean {
+    const timed = players.onChoice;
+    const named = level ?? 'normal';
+    if (timed) timed(named, false);
+    let found: boolean;
+    if (named === 'normal') found = computerMove(chooser, side, cur, myPlay, draws, move);
+    else {
+      turn.side = side;
+      turn.die = cur;
+      found = levelMove(named, turn, draws, move);
+    }
+    if (timed) timed(named, true);
+    return found;
   }
   return {
     decided: standing.decided,
