@@ -27,7 +27,13 @@ import { copyPosition, emptyPosition, type Position, type Side } from './positio
 /** How many of the planner's best first moves are looked at again. */
 export const EXPERT_CANDIDATES = 4;
 /** The planner's budget for each answer a rival makes (positions played out). */
-export const EXPERT_REPLY_NODES = 400;
+export const EXPERT_REPLY_NODES = 150;
+/**
+ * The budget of one choice, in positions played out by every planner of the search together:
+ * once it is spent no further candidate is weighed. It keeps the slowest move (many tokens out,
+ * sixes in hand, three rivals) within a phone's time without reading a clock.
+ */
+export const EXPERT_NODE_LIMIT = 40_000;
 
 /** A rival's turn as the search rolls it: the values and their chance. */
 interface Roll {
@@ -41,7 +47,10 @@ const ROLLS: readonly Roll[] = (() => {
   const out: Roll[] = [];
   for (let sixes = 0; sixes <= 2; sixes++)
     for (let x = 1; x <= 5; x++)
-      out.push({ values: [...Array<number>(sixes).fill(6), x], chance: face(6) ** sixes * face(x) });
+      out.push({
+        values: [...Array<number>(sixes).fill(6), x],
+        chance: face(6) ** sixes * face(x),
+      });
   return out;
 })();
 
@@ -63,6 +72,7 @@ export class ExpertSearch {
     readonly weights: Weights = HARD_WEIGHTS,
     readonly candidates = EXPERT_CANDIDATES,
     replyNodes = EXPERT_REPLY_NODES,
+    readonly nodeLimit = EXPERT_NODE_LIMIT,
   ) {
     this.mine = new Planner(weights);
     this.replies = new Planner(weights, replyNodes);
@@ -94,6 +104,7 @@ export class ExpertSearch {
     let best = -Infinity;
     let bestCode = first;
     for (let k = 0; k < order.length && k < this.candidates; k++) {
+      if (k > 0 && this.nodes >= this.nodeLimit) break;
       const code = codes[order[k]!]!;
       const value = this.weigh(t, code);
       if (value > best) {
@@ -120,8 +131,7 @@ export class ExpertSearch {
       const rival = ((t.die + i) % 4) as Side;
       if (!t.active[rival] || (t.couplePlay && rival === partnerSide(t.die))) continue;
       rt.die = rival;
-      rt.side =
-        t.couplePlay && p.home[rival] === t.ballCount ? partnerSide(rival) : rival;
+      rt.side = t.couplePlay && p.home[rival] === t.ballCount ? partnerSide(rival) : rival;
       let expected = 0;
       let covered = 0;
       for (const roll of ROLLS) {

@@ -52,7 +52,7 @@ export interface GamePlayers {
    */
   choiceRandom?: readonly (Random | undefined)[];
   /** Told just before and just after each choice a level makes, for a tool that times them. */
-  onChoice?: (level: Level, done: boolean) => void;
+  onChoice?: (level: Level, done: boolean, side: Side) => void;
 }
 
 /** What happened, in order. Cells are engine cells; a move from the stand has `from` null. */
@@ -209,7 +209,7 @@ export function playPureGame(
   function chosen(level: Level | undefined, side: Side, cur: Side, draws: Random): boolean {
     const timed = players.onChoice;
     const named = level ?? 'normal';
-    if (timed) timed(named, false);
+    if (timed) timed(named, false, cur);
     let found: boolean;
     if (named === 'normal') found = computerMove(chooser, side, cur, myPlay, draws, move);
     else {
@@ -217,7 +217,7 @@ export function playPureGame(
       turn.die = cur;
       found = levelMove(named, turn, draws, move);
     }
-    if (timed) timed(named, true);
+    if (timed) timed(named, true, cur);
     return found;
   }
   return {
