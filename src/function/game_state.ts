@@ -1,6 +1,7 @@
 // The module-level state of the one game in progress. Rules, the game screen's state object and
 // the computer player read and change it; it is reset at each game start, never at the end.
 import type { GameDataModel } from '../models/GameDataModel';
+import type { Level } from './level_names';
 import { EXTRA_SAVE_STAND, INITIAL_MAIN_SAVE_STAND, INITIAL_SAVE_STAND } from './board';
 import {
   parseCellKey,
@@ -46,6 +47,8 @@ export interface GameParams {
   ballCount: number;
   playerCount: number;
   botSections: SectionKey[];
+  /** The level of each computer section; Normal, the game's own computer, where not given. */
+  botLevels?: Partial<Record<SectionKey, Level>>;
 }
 
 export interface GameState {

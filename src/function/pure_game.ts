@@ -31,7 +31,8 @@ import {
   type Position,
   type Side,
 } from './position';
-import { levelMove, type Level } from './levels';
+import type { Level } from './level_names';
+import { levelMove } from './levels';
 import type { Turn } from './planner';
 import { ACTIVE_BY_COUNT } from './vocabulary';
 

@@ -24,6 +24,8 @@ import { realClock, type Clock } from '../platform/clock';
 import { defaultRandom, type Random } from '../platform/random';
 import type { SoundPlayer } from '../platform/sound_player';
 import { BotPlayer } from './state/bot';
+import type { LevelChooser } from '../function/levels';
+import { chooseHere } from './state/level_bot';
 import {
   isWinSection,
   tokenAccount,
@@ -69,6 +71,7 @@ export class GamePlayScreenState {
   readonly sounds: SoundPlayer;
   readonly hooks: ScreenHooks;
   readonly bot: BotPlayer;
+  readonly chooseLevel: LevelChooser; // where the computer's other levels make their choices
 
   ballCount = 4; // tokens per section
   currentSection: SectionKey = 'blue_section'; // owner of the die
@@ -116,6 +119,7 @@ export class GamePlayScreenState {
     this.clock = deps.clock ?? realClock;
     this.random = deps.random ?? defaultRandom;
     this.pauses = deps.pauses ?? defaultRandom;
+    this.chooseLevel = deps.chooseLevel ?? chooseHere;
     this.sounds = deps.sounds ?? SILENT;
     this.hooks = withDefaults(deps.hooks);
     this.bot = new BotPlayer(this);

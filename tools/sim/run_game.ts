@@ -15,10 +15,11 @@ import { VirtualClock } from '../../src/platform/clock';
 import { pausesRandom, randomIndex, seededRandom } from '../../src/platform/random';
 import { armOf, colorAt, indexOf, sectionAt } from '../../src/function/position';
 import type { GameEvent, GameSetup } from '../../src/function/pure_game';
+import type { Level } from '../../src/function/level_names';
 import { GameRecord } from './record';
 
-/** A game's set-up, as the engine takes it. */
-export type SimConfig = GameSetup;
+/** A game's set-up, as the engine takes it, and the level of each section's computer. */
+export type SimConfig = GameSetup & { levels?: Partial<Record<SectionKey, Level>> };
 
 /** How the game's clock misbehaves, as a loaded phone's does. */
 export interface ClockConditions {
@@ -88,6 +89,7 @@ export async function runGame(
     ballCount: config.ballCount,
     playerCount: config.playerCount,
     botSections: [...ACTIVE_BY_COUNT[config.playerCount]!],
+    ...(config.levels ? { botLevels: { ...config.levels } } : {}),
   };
   const drawCost = conditions.drawCost ?? 0;
   const game = new GamePlayScreenState(params, {

@@ -2,7 +2,7 @@
 // level B everywhere else, with a die of its own and each side's choices drawn from a stream of
 // their own, so that the games of one seed differ in who sits where, not in the dice.
 import { partnerSide } from '../../src/function/engine';
-import type { Level } from '../../src/function/levels';
+import type { Level } from '../../src/function/level_names';
 import { sideOf, type Side } from '../../src/function/position';
 import { playPureGame, type GameSetup } from '../../src/function/pure_game';
 import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';

@@ -14,6 +14,7 @@ import {
 import { betterMove, chooseMove, type ChoiceInput } from '../../function/choice';
 import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../../function/position';
 import { randomIndex, type Random } from '../../platform/random';
+import { levelOf, playLevelMove, type LevelTable } from './level_bot';
 import { positionNow } from './settle';
 import type { PlayBall } from './types';
 
@@ -22,7 +23,7 @@ import type { PlayBall } from './types';
  * owns the computer player, so naming the state object's class here would make each module
  * need the other; this interface is what the state object is checked against instead.
  */
-export interface BotTable {
+export interface BotTable extends LevelTable {
   readonly random: Random;
   readonly pauses: Random;
   readonly botSections: readonly SectionKey[];
@@ -149,6 +150,9 @@ export class BotPlayer {
   async playBotBall(_section: SectionKey): Promise<number> {
     const game = this.game;
     if (!gameState.moveEnabled) return 0;
+    // A computer of another level makes every choice itself, coming out of the stand included.
+    const level = levelOf(game, game.currentSection);
+    if (level !== 'normal') return playLevelMove(game, level);
     const playing = game.playingSection || game.currentSection;
     const slot = game.standStatus[playing].lastIndexOf(true);
     if (gameState.myPlay.includes(6) && slot >= 0) {

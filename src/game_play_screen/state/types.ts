@@ -9,6 +9,7 @@ import type {
   TokenEntry,
 } from '../../function/global_function';
 import type { GameEvent } from '../../function/pure_game';
+import type { LevelChooser } from '../../function/levels';
 import type { Clock } from '../../platform/clock';
 import type { Random } from '../../platform/random';
 import type { SoundPlayer } from '../../platform/sound_player';
@@ -60,6 +61,8 @@ export interface GameDeps {
    * and the computer's choices draw never depends on how long anything took.
    */
   pauses?: Random;
+  /** Where the choices of the computer's other levels are made; here, at once, by default. */
+  chooseLevel?: LevelChooser;
   sounds?: SoundPlayer;
   hooks?: Partial<ScreenHooks>;
 }
