@@ -18,6 +18,7 @@ import { SettingPageLogic } from '../settings_store/settings_controller';
 import { browserSoundPlayer } from '../platform/audio';
 import { RealClock } from '../platform/clock';
 import { pausesRandom, seededRandom } from '../platform/random';
+import { chooseInWorker } from './level_worker_client';
 import { debugLog, describeError } from '../platform/debug_log';
 import { useBackHandler, useNavigator } from '../platform/navigation';
 import { setStatusBarTransparent } from '../platform/system_ui';
@@ -153,6 +154,7 @@ function useGameState(
       random: seed == null ? undefined : seededRandom(seed),
       // A game opened with a seed repeats its computer's pauses as well as its die.
       pauses: seed == null ? undefined : pausesRandom(seed),
+      chooseLevel: chooseInWorker,
       sounds: browserSoundPlayer,
       hooks: {
         redraw: () => {
@@ -484,7 +486,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       onTap={() => void openSettings()}
     />
   );
-  const roles = sectionRoles(state.sectionsInPlay, state.botSections);
+  const roles = sectionRoles(state.sectionsInPlay, state.botSections, state.params.botLevels);
   const compactChips = screenWidth < 400;
   const chipWidth = compactChips ? CHIP_WIDTH.compact : CHIP_WIDTH.wide;
   const chip = (section: SectionKey) => {

@@ -2,6 +2,7 @@
 // "Player 2", "Computer"), lit while it holds the die, with its rank once it has finished.
 import { capitalise, colorOf, type SectionKey } from '../function/global_function';
 import { usePictureUrl } from '../platform/picture_url';
+import { isComputerRole } from './players_in_game';
 import { PLAYER_COLORS } from '../theme/palette';
 import { getBall } from '../widgets/playing_ball_view_widget';
 
@@ -30,7 +31,7 @@ export function SectionChip(p: SectionChipProps) {
     <div
       className={`section-chip${p.turn ? ' turn' : ''}${p.compact ? ' compact' : ''}${place ? ' finished' : ''}`}
       data-section-chip={p.section}
-      data-person={p.role === 'Computer' ? undefined : true}
+      data-person={isComputerRole(p.role) ? undefined : true}
       role="img"
       aria-current={p.turn ? 'true' : undefined}
       aria-label={`${name}: ${p.role}${p.turn ? ', to play' : ''}${place ? `, finished ${place}` : ''}`}
