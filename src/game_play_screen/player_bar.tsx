@@ -21,6 +21,25 @@ export interface SectionChipProps {
   compact: boolean;
 }
 
+/**
+ * Who plays the section. A computer's level follows its word ("Computer · Hard"), and in a
+ * narrow card it takes a line of its own, so the card keeps its width.
+ */
+function RoleText({ role }: { role: string }) {
+  const [who, level] = role.split(' · ');
+  return (
+    <span className="section-chip-role">
+      {who}
+      {level && (
+        <>
+          <span className="section-chip-level-dot"> · </span>
+          <span className="section-chip-level">{level}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
 export function SectionChip(p: SectionChipProps) {
   const color = colorOf(p.section);
   const name = capitalise(color);
@@ -48,7 +67,7 @@ export function SectionChip(p: SectionChipProps) {
       </span>
       <span className="section-chip-text" aria-hidden="true">
         <span className="section-chip-name">{name}</span>
-        <span className="section-chip-role">{p.role}</span>
+        <RoleText role={p.role} />
       </span>
       {place && (
         <span className="section-chip-rank" aria-hidden="true">
