@@ -5,15 +5,15 @@
 //   hard vs normal, 2 players: 72.31 % [71.68, 72.93] of 20000 games
 import { cpus } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { parseLevel, type Level } from '../src/function/level_names';
+import { parseMover, type Mover } from '../src/function/level_names';
 import type { GameSetup } from '../src/function/pure_game';
 import { playStrengthGame } from './sim/strength_game';
 import { gameOf, winRate, type StrengthShare, type StrengthTally } from './sim/strength_run';
 import { TimeTable } from './sim/time_table';
 
 interface Options {
-  a: Level;
-  b: Level;
+  a: Mover;
+  b: Mover;
   setup: GameSetup;
   games: number;
   workers: number;
@@ -25,13 +25,15 @@ function usage(message: string): never {
   console.error(
     'usage: npm run strength -- --level A --against B [--players 2|4] [--teams] [--tokens 4|6|8] [--stands 4|8] [--games N] [--workers K] [--seed S]',
   );
-  console.error('levels: easy, normal, hard, expert');
+  console.error(
+    'levels: easy, normal, hard, expert, and random (any legal move) to measure against',
+  );
   process.exit(2);
 }
 
 function parseArgs(argv: string[]): Options {
-  let a: Level | null = null;
-  let b: Level | null = null;
+  let a: Mover | null = null;
+  let b: Mover | null = null;
   const setup: GameSetup = { playerCount: 2, ballCount: 4, couplePlay: false, eightStands: false };
   let games = 2000;
   let workers = 1;
@@ -42,8 +44,8 @@ function parseArgs(argv: string[]): Options {
     if (allowed && !allowed.includes(n)) usage(`${name} must be one of ${allowed.join(', ')}`);
     return n;
   };
-  const level = (name: string, value: string | undefined): Level =>
-    parseLevel(value) ?? usage(`${name} needs a level, not ${value ?? 'nothing'}`);
+  const level = (name: string, value: string | undefined): Mover =>
+    parseMover(value) ?? usage(`${name} needs a level, not ${value ?? 'nothing'}`);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     switch (arg) {

@@ -21,3 +21,13 @@ export function parseLevel(text: unknown): Level | null {
     ? (text as Level)
     : null;
 }
+
+/**
+ * Who may choose a computer's moves in a measurement: a level, or a mover that plays any legal
+ * move, each as likely, to measure the levels against. Games offer the levels only.
+ */
+export type Mover = Level | 'random';
+
+export function parseMover(text: unknown): Mover | null {
+  return text === 'random' ? 'random' : parseLevel(text);
+}

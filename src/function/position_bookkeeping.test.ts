@@ -41,12 +41,12 @@ function expectConsistent(p: Position, where: string): void {
   for (const side of [0, 1, 2, 3] as Side[])
     for (const cell of p.own[side]!)
       expect(reachOf(p, side, cell), `${where}: reach of ${side} at ${cell}`).toBe(
-        reachCounted(p, side, cell, block),
+        reachCounted(side, cell, block),
       );
 }
 
 /** 1 plus the cells ahead, at most six and none past the last, up to the first block. */
-function reachCounted(p: Position, side: Side, cell: number, blocks: number[]): number {
+function reachCounted(side: Side, cell: number, blocks: number[]): number {
   const k = PROGRESS[side]![cell]!;
   let free = 0;
   for (let q = k + 1; q <= Math.min(k + 6, PATH_LENGTH - 1); q++) {

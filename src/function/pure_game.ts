@@ -31,7 +31,7 @@ import {
   type Position,
   type Side,
 } from './position';
-import type { Level } from './level_names';
+import type { Mover } from './level_names';
 import { levelMove } from './levels';
 import type { Turn } from './planner';
 import { ACTIVE_BY_COUNT } from './vocabulary';
@@ -46,14 +46,14 @@ export interface GameSetup {
 /** Who plays each side: its computer's level and, if it has one, its own source of draws. */
 export interface GamePlayers {
   /** By side; Normal where not given. */
-  levels?: readonly (Level | undefined)[];
+  levels?: readonly (Mover | undefined)[];
   /**
    * By side: the source each side's choices draw from, so that two games with the same die can
    * differ only in who chooses. Where not given, choices draw from the game's source.
    */
   choiceRandom?: readonly (Random | undefined)[];
   /** Told just before and just after each choice a level makes, for a tool that times them. */
-  onChoice?: (level: Level, done: boolean, side: Side) => void;
+  onChoice?: (level: Mover, done: boolean, side: Side) => void;
 }
 
 /** What happened, in order. Cells are engine cells; a move from the stand has `from` null. */
@@ -207,7 +207,7 @@ export function playPureGame(
   }
 
   /** The move of the section holding the die, by its level, into `move`. */
-  function chosen(level: Level | undefined, side: Side, cur: Side, draws: Random): boolean {
+  function chosen(level: Mover | undefined, side: Side, cur: Side, draws: Random): boolean {
     const timed = players.onChoice;
     const named = level ?? 'normal';
     if (timed) timed(named, false, cur);

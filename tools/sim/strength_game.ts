@@ -2,7 +2,7 @@
 // level B everywhere else, with a die of its own and each side's choices drawn from a stream of
 // their own, so that the games of one seed differ in who sits where, not in the dice.
 import { partnerSide } from '../../src/function/engine';
-import type { Level } from '../../src/function/level_names';
+import type { Mover } from '../../src/function/level_names';
 import { sideOf, type Side } from '../../src/function/position';
 import { playPureGame, type GameSetup } from '../../src/function/pure_game';
 import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';
@@ -10,8 +10,8 @@ import { seededRandom } from '../../src/platform/random';
 import { TimeTable } from './time_table';
 
 export interface StrengthJob {
-  a: Level;
-  b: Level;
+  a: Mover;
+  b: Mover;
   setup: GameSetup;
   seed: number;
   /** Which seat (or team) A takes: 0 up to seatsFor(setup) - 1. */
@@ -46,7 +46,7 @@ function streamSeed(seed: number, side: number): number {
 
 export function playStrengthGame(job: StrengthJob, times?: TimeTable): StrengthResult {
   const aSides = sidesOfA(job.setup, job.seat);
-  const levels: Level[] = [0, 1, 2, 3].map((s) => (aSides.includes(s as Side) ? job.a : job.b));
+  const levels: Mover[] = [0, 1, 2, 3].map((s) => (aSides.includes(s as Side) ? job.a : job.b));
   const choiceRandom = [0, 1, 2, 3].map((s) => seededRandom(streamSeed(job.seed, s)));
   let started = 0;
   const r = playPureGame(job.setup, seededRandom(job.seed), undefined, {

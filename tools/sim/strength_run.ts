@@ -1,12 +1,12 @@
 // The games of one strength run and their counts: game i of a run is seed S + i / seats, with A
 // in seat i % seats, so every seed is played once from each seat with the same dice.
-import type { Level } from '../../src/function/level_names';
+import type { Mover } from '../../src/function/level_names';
 import type { GameSetup } from '../../src/function/pure_game';
 import { seatsFor, type StrengthJob } from './strength_game';
 
 export interface StrengthShare {
-  a: Level;
-  b: Level;
+  a: Mover;
+  b: Mover;
   setup: GameSetup;
   seed: number;
   games: number;
