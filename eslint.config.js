@@ -6,31 +6,21 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // The rules and the game's state object run unchanged in Node, in tests and in the simulator,
 // so they may reach the outside world only through the injected clock and random source.
-const headless = [
-  'src/function/**/*.ts',
-  'src/models/**/*.ts',
-  'src/game_play_screen/game_play_state.ts',
-  'src/game_play_screen/state/**/*.ts',
-  'src/game_play_screen/players_in_game.ts',
-];
+const headless = ['src/rules/**/*.ts', 'src/models/**/*.ts', 'src/game/**/*.ts'];
 
 // The layers of src/, bottom first: a module imports its own layer and the layers below it, never
 // one above. The README's architecture map says the same in prose; keep the two together.
 const LAYERS = [
-  ['src/function', 'src/models'],
+  ['src/rules', 'src/models'],
   ['src/assets_catalogue.ts', 'src/theme'],
   ['src/platform'],
-  ['src/settings.ts'],
-  [
-    'src/game_play_screen/game_play_state.ts',
-    'src/game_play_screen/state',
-    'src/game_play_screen/players_in_game.ts',
-  ],
+  ['src/settings.ts', 'src/placement_settings.ts'],
+  ['src/game'],
   ['src/ads'],
   // The controller registry and the app's services; the settings and gold store that the screens,
   // the start dialog and the widgets share.
   ['src/controllers', 'src/settings_store'],
-  ['src/app/app_frame.tsx', 'src/app/app_navigator.ts', 'src/app/screen_routes.ts'],
+  ['src/frame'],
   ['src/widgets'],
   [
     'src/game_setup',
@@ -54,6 +44,13 @@ const AGAINST_THE_MAP = {
   // The menu music switch is loaded with the other stored switches at start-up; it belongs to
   // the main menu, which owns the tune.
   'src/controllers/browser_services.tsx': ['src/pages/dashboard/menu_music.ts'],
+};
+
+// A module that only passes on others' exports hides where a name lives, and whatever imports one
+// name through it pulls in every module behind it.
+const NO_BARRELS = {
+  selector: 'ExportAllDeclaration',
+  message: 'Import from the module that defines the name; no barrels.',
 };
 
 const isFolder = (p) => !/\.tsx?$/.test(p);
@@ -87,8 +84,8 @@ function zonesFor(target, i, allowed = []) {
 
 const restrictedPaths = (zones) => (zones.length ? ['error', { zones }] : 'off');
 
-// One block per path of the map, the lowest layers last: a file inside a higher layer's folder
-// (the game state inside game_play_screen) is linted by its own layer's block, which comes later.
+// One block per path of the map, the lowest layers last: a file inside a higher layer's folder is
+// linted by its own layer's block, which comes later.
 function layerBlocks() {
   const blocks = [];
   for (let i = LAYERS.length - 1; i >= 0; i--) {
@@ -115,6 +112,7 @@ function layerBlocks() {
     'src/ads',
     'src/controllers',
     'src/settings_store',
+    'src/frame',
     'src/app',
     'src/widgets',
     ...LAYERS[9],
@@ -185,6 +183,10 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'tools/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', NO_BARRELS] },
   },
   {
     files: ['src/**/*.tsx', 'src/**/*.ts'],
@@ -265,6 +267,7 @@ export default tseslint.config(
       // A Date built from numbers is a calendar sum; one built from nothing reads the real clock.
       'no-restricted-syntax': [
         'error',
+        NO_BARRELS,
         {
           selector: "NewExpression[callee.name='Date'][arguments.length=0]",
           message: 'Time goes through the injected Clock.',

@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { assetUrl } from './src/assets_catalogue';
 import { startScriptSource } from './src/platform/script_after_first_frame';
+import { readAdsChoice, withPlacementOrigins, type AdsChoice } from './src/placement_settings';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
 // around the status bar once it is installed.
@@ -18,6 +19,28 @@ function contentPolicyInBuildsOnly(): Plugin {
     apply: 'serve',
     transformIndexHtml: (html) =>
       html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
+// A build for the network's adverts opens the content policy to the network's tag, its frames and
+// its requests, and to nothing else; any other build keeps the page's policy as it stands.
+function placementContentPolicy(ads: AdsChoice): Plugin {
+  return {
+    name: 'korvana-placement-content-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      if (ads.provider !== 'placement') return html;
+      let found = 0;
+      const page = html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
+        (_, open: string, policy: string, close: string) => {
+          found += 1;
+          return open + withPlacementOrigins(policy, ads.placement) + close;
+        },
+      );
+      if (found !== 1) throw new Error('index.html has no content policy to open to the adverts');
+      return page;
+    },
   };
 }
 
@@ -84,9 +107,11 @@ function scriptAfterFirstFrame(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     contentPolicyInBuildsOnly(),
+    // Settings a build cannot use stop it here, with every problem named.
+    placementContentPolicy(readAdsChoice(loadEnv(mode, process.cwd(), 'VITE_'))),
     firstFramePictures(),
     react(),
     VitePWA({
@@ -138,4 +163,4 @@ export default defineConfig({
     scriptAfterFirstFrame(),
   ],
   server: { port: 5173 },
-});
+}));

@@ -1,7 +1,6 @@
 // The built app under its content policy: it starts, plays a game and opens its
 // dialogs with nothing refused, while script and style put into the page from outside are
 // refused and reported. And an address that does not describe a game says so.
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
   byName,
@@ -12,35 +11,13 @@ import {
   startGame,
   tapByName,
   tokensOnBoard,
+  recordViolations,
   watchProblems,
   useBrowser,
 } from './support';
 
 const baseURL = inject('baseURL');
 const browser = useBrowser();
-
-interface Violation {
-  directive: string;
-  blocked: string;
-  sample: string;
-}
-
-/** Every refusal the policy reports in the page, from its first script on. */
-async function recordViolations(page: Page): Promise<() => Promise<Violation[]>> {
-  await page.addInitScript(() => {
-    const seen: Violation[] = [];
-    (window as unknown as { __violations: Violation[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push({
-        directive: event.effectiveDirective,
-        blocked: event.blockedURI,
-        sample: event.sample,
-      }),
-    );
-  });
-  return () =>
-    page.evaluate(() => [...(window as unknown as { __violations: Violation[] }).__violations]);
-}
 
 describe('the content policy', () => {
   it('lets the app start, play a game and open its settings and pay dialog', async () => {

@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { stepsFromStart } from '../src/widgets/token_names';
-import type { SectionKey } from '../src/function/global_function';
+import type { SectionKey } from '../src/rules/vocabulary';
 import { axeViolations, gameUrl, screenshot, useBrowser, watchProblems } from './support';
 
 const baseURL = inject('baseURL');

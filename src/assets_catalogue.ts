@@ -2,7 +2,7 @@
 // Screens build paths through these helpers and lists, never by hand, so the check that every
 // asset exists covers everything a screen can show or play.
 
-import { COLORS, type ColorWord } from './function/vocabulary';
+import { COLORS, type ColorWord } from './rules/vocabulary';
 
 // ---- the personalisation catalogues (the choices the settings screen offers) ----
 

@@ -1,7 +1,7 @@
 // Development only: /?screen=shop, /?screen=settings, /?screen=tutorial or /?screen=whatsnew opens
 // that screen over the welcome screen, to look at a screen before the menus lead to it.
 
-import { appNavigator } from './app/app_navigator';
+import { appNavigator } from './frame/app_navigator';
 import { APP_ROUTES } from './app/routes';
 import { appServices } from './controllers/services';
 import type { Navigator } from './platform/navigation';

@@ -5,6 +5,7 @@ import { GooGleAds } from './ads/ads';
 import { MyApp } from './app/app';
 import { parseDirectGame, refusedGameAddress, REFUSED_GAME_NOTICE } from './app/direct_game';
 import { createBrowserServices, type BrowserServices } from './controllers/browser_services';
+import { DeferredAdsProvider } from './platform/deferred_ads';
 import { installAppServices } from './controllers/services';
 import { afterFirstScreen, directGameScreen, motionFeatures } from './app/routes';
 import { appUpdate } from './platform/app_update';
@@ -14,7 +15,23 @@ import { StoreGate } from './platform/store_gate';
 import { loadFonts } from './theme/fonts';
 
 // Start-up order: the adverts service starts in the background (a slow advert network never
-// delays the first screen), then the store opens its two boxes, then the app root runs.
+// delays the first screen), then the store opens its two boxes, then the app root runs. A build
+// for the network's adverts fetches their code and tag once the first screen is drawn; the
+// comparison is with the build's own value, so other builds carry none of it.
+if (import.meta.env.VITE_ADS_PROVIDER === 'placement') {
+  GooGleAds.setProvider(
+    new DeferredAdsProvider(async () => {
+      await new Promise<void>((drawn) => afterFirstScreen(drawn));
+      return (await import('./controllers/placement_ads')).createPlacementProvider();
+    }),
+  );
+  // A game opened from the address skips the welcome screen that asks for the first adverts,
+  // and its settings screen must still find one to offer.
+  afterFirstScreen(() => {
+    GooGleAds.instance().loadAdReward();
+    GooGleAds.instance().createRewardedInterstitialAd();
+  });
+}
 void GooGleAds.instance().initialize();
 // The worker registers once the first screen is drawn (or the store has failed), so neither its
 // code nor its download of every asset competes with the first screen, and the first visit

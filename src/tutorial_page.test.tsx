@@ -12,7 +12,7 @@ import {
   showTutorialDialog,
   type TutorialVideo,
 } from './tutorial_page';
-import { gameState } from './function/global_function';
+import { gameState } from './rules/game_state';
 import { GameDataModel } from './models/GameDataModel';
 import { computeLesson, positionText, type LessonStep } from './tutorial_page/lesson';
 import { STEP_HOLD_MS } from './tutorial_page/lesson_view';

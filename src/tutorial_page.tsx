@@ -6,7 +6,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { useRef, type CSSProperties } from 'react';
-import { useColumnSize } from './app/app_frame';
+import { useColumnSize } from './frame/app_frame';
 import type { Controller } from './controllers/registry';
 import { appServices } from './controllers/services';
 import { realClock, type Clock } from './platform/clock';

@@ -8,15 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { playPureGame } from '../src/function/pure_game';
-import {
-  gameState,
-  getMyBallList,
-  isValidPlayAndAutoPlayPosition,
-  type SectionKey,
-} from '../src/function/global_function';
-import { GamePlayScreenState } from '../src/game_play_screen/game_play_state';
-import { BotPlayer } from '../src/game_play_screen/state/bot';
+import { playPureGame } from '../src/rules/pure_game';
+import { gameState } from '../src/rules/game_state';
+import { getMyBallList, isValidPlayAndAutoPlayPosition } from '../src/rules/legality';
+import type { SectionKey } from '../src/rules/vocabulary';
+import { GamePlayScreenState } from '../src/game/game_play_state';
+import { BotPlayer } from '../src/game/bot';
 import { VirtualClock } from '../src/platform/clock';
 import { seededRandom } from '../src/platform/random';
 import { runGame, type SimConfig } from './sim/run_game';

@@ -8,17 +8,17 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Move } from '../src/function/engine';
-import type { PlanningLevel } from '../src/function/level_names';
-import { levelMove } from '../src/function/levels';
-import type { Turn } from '../src/function/planner';
-import { clonePosition, type Side } from '../src/function/position';
-import { playPureGame, type GameSetup } from '../src/function/pure_game';
-import { ACTIVE_BY_COUNT } from '../src/function/vocabulary';
+import type { Move } from '../src/rules/engine';
+import type { PlanningLevel } from '../src/rules/level_names';
+import { levelMove } from '../src/rules/levels';
+import type { Turn } from '../src/rules/planner';
+import { clonePosition, type Side } from '../src/rules/position';
+import { playPureGame, type GameSetup } from '../src/rules/pure_game';
+import { ACTIVE_BY_COUNT } from '../src/rules/vocabulary';
 import { seededRandom } from '../src/platform/random';
 import { DIST, launchBrowser, newPhone, startPreview } from '../e2e/support/launcher';
 import { throttleCpu } from './web_metrics';
-import { sideOf } from '../src/function/position';
+import { sideOf } from '../src/rules/position';
 
 interface Case {
   level: PlanningLevel;

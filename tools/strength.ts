@@ -5,8 +5,8 @@
 //   hard vs normal, 2 players: 72.31 % [71.68, 72.93] of 20000 games
 import { cpus } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { parseMover, type Mover } from '../src/function/level_names';
-import type { GameSetup } from '../src/function/pure_game';
+import { parseMover, type Mover } from '../src/rules/level_names';
+import type { GameSetup } from '../src/rules/pure_game';
 import { playStrengthGame } from './sim/strength_game';
 import { gameOf, winRate, type StrengthShare, type StrengthTally } from './sim/strength_run';
 import { TimeTable } from './sim/time_table';

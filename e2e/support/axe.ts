@@ -5,10 +5,14 @@ import type { Page } from 'playwright-core';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
-/** Every rule the page breaks now, one line a rule with the elements that break it. */
-export async function axeViolations(page: Page): Promise<string[]> {
+/**
+ * Every rule the page breaks now, one line a rule with the elements that break it; `include`
+ * checks only what that selector finds.
+ */
+export async function axeViolations(page: Page, include?: string): Promise<string[]> {
   // The builder's types come from the full Playwright package; the page is the same object.
-  const results = await new AxeBuilder({ page: page as never }).withTags(TAGS).analyze();
+  const builder = new AxeBuilder({ page: page as never }).withTags(TAGS);
+  const results = await (include ? builder.include(include) : builder).analyze();
   return results.violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'unknown'}): ${v.help}; ` +

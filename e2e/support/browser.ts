@@ -48,6 +48,8 @@ export function useBrowser(args: string[] = []): SharedBrowser {
     async returningPhone(options = {}) {
       const phone = await this.phone(options);
       await phone.context.addInitScript(() => {
+        // The page's own storage only: a frame of another origin (an advert's) may have none.
+        if (window !== window.top) return;
         localStorage.setItem('showTutorial', 'false');
         localStorage.setItem('isFirstLaunch', 'false');
       });

@@ -30,7 +30,9 @@
 // is stored with `storedValues(page, box, keys)`. Offline:
 // `serviceWorkerInControl(page)`, then `context.setOffline(true)`. Updates:
 // `startReleaseServer()` serves the build as release 1 and, once `served.release = 2`, as the
-// next release; `runsNextRelease(page)` tells which one the page runs.
+// next release; `runsNextRelease(page)` tells which one the page runs. The content policy:
+// `recordViolations(page)` before `goto` hears every refusal. The advert network:
+// `buildForNetwork()` builds for it, `fakeNetwork(context)` answers for it at its own addresses.
 
 export {
   DIST,
@@ -73,3 +75,13 @@ export {
   type GameAddress,
 } from './game';
 export { axeViolations } from './axe';
+export { pagePolicy, recordViolations, type Violation } from './policy';
+export {
+  AD_CLIENT,
+  NETWORK_ORIGIN,
+  buildForNetwork,
+  endAdvert,
+  fakeNetwork,
+  networkLog,
+  networkNext,
+} from './ad_network';

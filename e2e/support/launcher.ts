@@ -129,12 +129,12 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
 }
 
 /**
- * Serves dist/ as a user gets it, on a free port, as one process that `stop` ends by its id.
- * The build must exist: `npm run test:e2e` builds first.
+ * Serves dist/ (or another build's folder) as a user gets it, on a free port, as one process
+ * that `stop` ends by its id. The build must exist: `npm run test:e2e` builds first.
  */
-export async function startPreview(): Promise<PreviewServer> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('There is no production build in dist/. Run `npx vite build` first.');
+export async function startPreview(dist: string = DIST): Promise<PreviewServer> {
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`There is no production build in ${dist}. Run \`npx vite build\` first.`);
   }
   let lastError: unknown;
   // Another program can take the free port between our look and vite's listen; try again then.
@@ -153,7 +153,7 @@ export async function startPreview(): Promise<PreviewServer> {
         // A benchmark or a second test run may already serve the same build on its own port.
         '--bypass-lock',
         '--outDir',
-        DIST,
+        dist,
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );

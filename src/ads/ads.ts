@@ -116,7 +116,7 @@ export class GooGleAds implements RewardedAdverts {
   }
 
   /** Chooses the provider of the process-wide service; only before its first use. */
-  static useProvider(provider: AdsProvider): void {
+  static setProvider(provider: AdsProvider): void {
     if (instance) throw new Error('GooGleAds is already in use');
     configuredProvider = provider;
   }

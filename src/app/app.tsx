@@ -4,10 +4,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PlatformLayer, type BrowserServices } from '../controllers/browser_services';
 import { Navigator, ScreenStack } from '../platform/navigation';
-import { AppFrame } from './app_frame';
-import { publishAppNavigator } from './app_navigator';
+import { AppFrame } from '../frame/app_frame';
+import { publishAppNavigator } from '../frame/app_navigator';
 import { APP_ROUTES, firstScreenDrawn, WELCOME_SCREEN } from './routes';
-import { publishAppRoutes, RoutesContext } from './screen_routes';
+import { publishAppRoutes, RoutesContext } from '../frame/screen_routes';
 import { colorSchemeCss } from './color_scheme';
 import { adoptStyleSheet } from '../platform/style_sheet';
 import './app.css';

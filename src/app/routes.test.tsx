@@ -1,13 +1,13 @@
 import { isValidElement } from 'react';
 import { describe, expect, test } from 'vitest';
 import { GamePlayScreen } from '../game_play_screen/game_play_screen';
-import type { GameParams } from '../game_play_screen/game_play_state';
+import type { GameParams } from '../game/game_play_state';
 import { DashboardPage } from '../pages/dashboard/dashboard_view';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { ShopPage } from '../pages/shop_page/shop_page_view';
 import { Navigator } from '../platform/navigation';
 import { APP_ROUTES, prefetchScreens, screenView } from './routes';
-import type { ScreenId } from './screen_routes';
+import type { ScreenId } from '../frame/screen_routes';
 
 const GAME: GameParams = {
   couplePlay: false,

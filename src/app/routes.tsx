@@ -10,7 +10,7 @@ import { SplashScreen } from '../pages/splash_screen';
 import type { Navigator } from '../platform/navigation';
 import { debugLog, describeError } from '../platform/debug_log';
 import { whenIdle } from '../platform/idle';
-import type { Routes, ScreenId } from './screen_routes';
+import type { Routes, ScreenId } from '../frame/screen_routes';
 
 /** Each screen's module, loaded on demand; one chunk a screen. */
 export const SCREEN_MODULES = {

@@ -17,7 +17,7 @@ import {
   winPicturePath,
   type DAssetName,
 } from '../assets_catalogue';
-import { COLORS, SECTIONS, type SectionKey } from '../function/vocabulary';
+import { COLORS, SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { PLAYER_COLORS, UI } from '../theme/palette';
 import { FONTS } from '../theme/fonts';
 import {

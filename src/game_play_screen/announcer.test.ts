@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { COLORS, gameState, type ColorWord } from '../function/global_function';
+import { COLORS, type ColorWord } from '../rules/vocabulary';
+import { gameState } from '../rules/game_state';
 import { VirtualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
 import { GameAnnouncer, glimpseOf, type Glimpse } from './announcer';
-import { GamePlayScreenState } from './game_play_state';
+import { GamePlayScreenState } from '../game/game_play_state';
 
 /** "red: red 1, red 1; blue: green 7": each colour's tokens on the board. */
 function board(text = ''): Glimpse['board'] {

@@ -7,13 +7,13 @@ import {
   capitalise,
   colorOf,
   COLORS,
-  gameState,
   SECTIONS,
   type ColorWord,
   type SectionKey,
-} from '../function/global_function';
+} from '../rules/vocabulary';
+import { gameState } from '../rules/game_state';
 import { placeName } from '../widgets/token_names';
-import type { GamePlayScreenState } from './game_play_state';
+import type { GamePlayScreenState } from '../game/game_play_state';
 
 /** What the announcements are read from: one moment of the game. */
 export interface Glimpse {

@@ -3,7 +3,7 @@
 // Escape and gives focus back to the token it was opened from.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { gameState } from '../function/global_function';
+import { gameState } from '../rules/game_state';
 import { newGame, setGamePosition } from '../testing/game';
 import { DicePicker, type PickerRequest } from './dice_picker';
 

@@ -3,13 +3,9 @@
 // beside the token rather than over it, so the player still sees what they are moving.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { assetUrl, dicePath } from '../assets_catalogue';
-import {
-  gameState,
-  nextValidPlayBallCount,
-  type CellIndex,
-  type ColorWord,
-  type SectionKey,
-} from '../function/global_function';
+import { gameState } from '../rules/game_state';
+import { nextValidPlayBallCount } from '../rules/legality';
+import type { CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
 import { FONTS } from '../theme/fonts';
 import type { AnchorBox } from '../widgets/playing_ball_view_widget';
 

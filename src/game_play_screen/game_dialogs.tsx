@@ -1,9 +1,9 @@
 // The game's own dialogs: the start dialog, the toss card, the victory dialog and the exit
 // confirmation. None closes by a tap outside it.
 import { useRef, type RefObject } from 'react';
-import { useColumnSize } from '../app/app_frame';
+import { useColumnSize } from '../frame/app_frame';
 import { LOTTIE } from '../assets_catalogue';
-import type { ColorWord } from '../function/global_function';
+import type { ColorWord } from '../rules/vocabulary';
 import { useFocusTrap } from '../platform/focus_trap';
 import { LottieView } from '../widgets/lottie_view';
 import { GlowingContainer } from '../widgets/glowing_container';

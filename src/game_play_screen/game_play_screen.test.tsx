@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The game screen's way into the settings and back: the settings are read again once they close.
 import { SETTINGS_ONLY_ROUTES } from '../testing/routes';
-import { RoutesContext } from '../app/screen_routes';
+import { RoutesContext } from '../frame/screen_routes';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';

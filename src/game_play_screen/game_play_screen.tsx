@@ -3,9 +3,10 @@
 // turns taps into the state's own operations; it changes no game state itself.
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IMAGES, assetUrl, dicePath } from '../assets_catalogue';
-import { useColumnSize } from '../app/app_frame';
-import { useRoutes, type ScreenId } from '../app/screen_routes';
-import { capitalise, colorOf, gameState, type SectionKey } from '../function/global_function';
+import { useColumnSize } from '../frame/app_frame';
+import { useRoutes, type ScreenId } from '../frame/screen_routes';
+import { capitalise, colorOf, type SectionKey } from '../rules/vocabulary';
+import { gameState } from '../rules/game_state';
 import { getCurrentGameData } from '../models/current_game_data';
 import { GAME_SPEED_FACTOR, loadGameSpeed } from '../models/game_speed';
 import { m, useReducedMotion } from 'motion/react';
@@ -28,10 +29,10 @@ import { STAND_CELL } from '../widgets/playing_ball_view_widget';
 import { DicePicker, type PickerRequest } from './dice_picker';
 import { DicePlayButtonWidget } from './dice_play_button';
 import { ExitDialog, StartDialog, TossWidget, VictoryDialog } from './game_dialogs';
-import { GamePlayScreenState, type GameParams } from './game_play_state';
+import { GamePlayScreenState, type GameParams } from '../game/game_play_state';
 import { MainBoardView, type BoardTap } from './main_board_view';
 import { clearSavedGame, storeSavedGame } from './saved_game_store';
-import { storedGameOf, type SavedGame } from './state/saved_game';
+import { storedGameOf, type SavedGame } from '../game/saved_game';
 import type { Box } from '../platform/box_store';
 import { SectionChip } from './player_bar';
 import { GameAnnouncer, glimpseOf } from './announcer';
@@ -41,7 +42,7 @@ import {
   sectionRoles,
   victoryTitle,
   winnerSections,
-} from './players_in_game';
+} from '../game/players_in_game';
 import './game_play_screen.css';
 
 export interface GamePlayScreenProps extends GameParams {

@@ -1,10 +1,10 @@
 // The computer's stronger levels choose here, off the page's thread: a choice that looks past
 // the turn may take longer than a frame, and the board must go on drawing meanwhile. It runs
 // the very function the simulator and the tests run.
-import type { Move } from '../function/engine';
-import type { PlanningLevel } from '../function/level_names';
-import { levelMove } from '../function/levels';
-import type { Turn } from '../function/planner';
+import type { Move } from '../rules/engine';
+import type { PlanningLevel } from '../rules/level_names';
+import { levelMove } from '../rules/levels';
+import type { Turn } from '../rules/planner';
 
 export interface LevelRequest {
   id: number;

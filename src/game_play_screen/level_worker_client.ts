@@ -1,10 +1,10 @@
 // Where the game screen's computer makes its choices at the stronger levels: in a worker, so a
 // long look ahead never holds up a frame. Easy draws from the game's own random source and is
 // quick, so it chooses here; if the worker cannot start or fails, every level chooses here.
-import type { Move } from '../function/engine';
-import type { LevelChooser } from '../function/levels';
+import type { Move } from '../rules/engine';
+import type { LevelChooser } from '../rules/levels';
 import { debugLog } from '../platform/debug_log';
-import { chooseHere } from './state/level_bot';
+import { chooseHere } from '../game/level_bot';
 import type { LevelAnswer, LevelRequest } from './level_worker';
 
 let worker: Worker | null = null;

@@ -3,7 +3,7 @@
 // the playing colour meets them on its way home, and the colour marks.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../function/global_function';
+import { gameState } from '../rules/game_state';
 import { newGame, setGamePosition, type TestGame } from '../testing/game';
 import { MainBoardView } from './main_board_view';
 

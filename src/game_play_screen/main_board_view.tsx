@@ -2,13 +2,8 @@
 // tokens, the stands with their rings, the finished tokens in home, the players' pictures, the
 // turn glow and the rank pictures.
 import { boardPath, assetUrl, winPicturePath } from '../assets_catalogue';
-import {
-  colorOf,
-  getSectionMainStandPos,
-  SECTIONS,
-  type ColorWord,
-  type SectionKey,
-} from '../function/global_function';
+import { colorOf, SECTIONS, type ColorWord, type SectionKey } from '../rules/vocabulary';
+import { getSectionMainStandPos } from '../rules/board';
 import { ColourMark } from '../widgets/colour_mark';
 import { stepsFromStart } from '../widgets/token_names';
 import { liveGame, type BoardGameReader } from '../widgets/board_reader';
@@ -23,7 +18,7 @@ import {
   type CellTap,
 } from '../widgets/playing_ball_view_widget';
 import { usePictureUrl } from '../platform/picture_url';
-import type { GamePlayScreenState } from './game_play_state';
+import type { GamePlayScreenState } from '../game/game_play_state';
 
 export interface BoardTap {
   section: SectionKey;

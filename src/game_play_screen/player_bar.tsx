@@ -1,8 +1,8 @@
 // A section's name card in the bars: its picture, its colour's name and who plays it ("You",
 // "Player 2", "Computer"), lit while it holds the die, with its rank once it has finished.
-import { capitalise, colorOf, type SectionKey } from '../function/global_function';
+import { capitalise, colorOf, type SectionKey } from '../rules/vocabulary';
 import { usePictureUrl } from '../platform/picture_url';
-import { isComputerRole } from './players_in_game';
+import { isComputerRole } from '../game/players_in_game';
 import { PLAYER_COLORS } from '../theme/palette';
 import { getBall } from '../widgets/playing_ball_view_widget';
 

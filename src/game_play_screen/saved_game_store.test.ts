@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { ACTIVE_BY_COUNT } from '../function/vocabulary';
+import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import { clearSavedGame, loadSavedGame, SAVED_GAME_KEY, storeSavedGame } from './saved_game_store';
-import { storedGameOf } from './state/saved_game';
+import { storedGameOf } from '../game/saved_game';
 import { freshIndexedDb, openTestBoxes, settleBoxes } from '../testing/boxes';
 import { seededRandom } from '../platform/random';
 import { newGame } from '../testing/game';

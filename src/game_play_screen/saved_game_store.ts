@@ -3,7 +3,7 @@
 // The box store has no delete: a cleared game is an explicit null.
 import type { Box } from '../platform/box_store';
 import { debugLog } from '../platform/debug_log';
-import { readSavedGame, type SavedGame, type SavedGameRecord } from './state/saved_game';
+import { readSavedGame, type SavedGame, type SavedGameRecord } from '../game/saved_game';
 
 export const SAVED_GAME_KEY = 'saved_game';
 

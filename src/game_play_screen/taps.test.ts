@@ -9,7 +9,7 @@ import {
   type AnchorBox,
 } from '../widgets/playing_ball_view_widget';
 import { layoutPicker, placePicker, type PickerRequest } from './dice_picker';
-import { gameState } from '../function/global_function';
+import { gameState } from '../rules/game_state';
 
 const at = { x: 100, y: 200 };
 

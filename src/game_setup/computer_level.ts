@@ -1,7 +1,7 @@
 // The computer's level chosen in the new-game dialog, kept in the preference store under a key
 // of its own so the next game against the computer starts at the same level.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { DEFAULT_LEVEL, parseLevel, type Level } from '../function/level_names';
+import { DEFAULT_LEVEL, parseLevel, type Level } from '../rules/level_names';
 import type { PreferenceStore } from '../platform/preferences';
 
 export const COMPUTER_LEVEL_KEY = 'computer_level';

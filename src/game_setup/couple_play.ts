@@ -3,7 +3,7 @@
 // and the dialog watch it through this atom; the game itself never needs to.
 
 import { createAtom } from 'mobx';
-import { gameState } from '../function/global_function';
+import { gameState } from '../rules/game_state';
 
 const couplePlayAtom = createAtom('couplePlay');
 

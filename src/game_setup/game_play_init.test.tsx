@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { SETTINGS_ONLY_ROUTES } from '../testing/routes';
-import { RoutesContext } from '../app/screen_routes';
+import { RoutesContext } from '../frame/screen_routes';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { autorun } from 'mobx';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';

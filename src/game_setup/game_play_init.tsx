@@ -4,18 +4,18 @@
 
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useColumnWidth } from '../app/app_frame';
+import { useColumnWidth } from '../frame/app_frame';
 import { IMAGES, assetUrl, dAsset, wordsOf, type DAssetName } from '../assets_catalogue';
 import { useController } from '../controllers/use_controller';
 import { SettingPageLogic } from '../settings_store/settings_controller';
-import { useRoutes } from '../app/screen_routes';
+import { useRoutes } from '../frame/screen_routes';
 import { useNavigator, useScreen } from '../platform/navigation';
 import { ACCENT, UI } from '../theme/palette';
 import { FONTS } from '../theme/fonts';
 import { GlowingContainer } from '../widgets/glowing_container';
 import { ImageButton } from '../widgets/image_button';
 import { getBorderTextView } from '../widgets/section_profile_selection';
-import { LEVELS, levelName } from '../function/level_names';
+import { LEVELS, levelName } from '../rules/level_names';
 import { debugLog, describeError } from '../platform/debug_log';
 import type { ComputerLevelSetting } from './computer_level';
 import { getCouplePlay, setCouplePlay } from './couple_play';

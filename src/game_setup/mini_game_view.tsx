@@ -8,7 +8,7 @@ import { useReducedMotion } from '../platform/reduced_motion';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { assetUrl, boardPath, dAsset } from '../assets_catalogue';
-import { sectionOf, type ColorWord } from '../function/vocabulary';
+import { sectionOf, type ColorWord } from '../rules/vocabulary';
 import type { SettingPageLogic } from '../settings_store/settings_controller';
 import { ACCENT } from '../theme/palette';
 import { CircularWrap } from '../widgets/circuler_wrap';

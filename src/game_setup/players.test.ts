@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { COLORS } from '../function/vocabulary';
+import { COLORS } from '../rules/vocabulary';
 import { getSectionProfileImagePath, isEnableCodeForPlaying } from './players';
 
 describe('isEnableCodeForPlaying', () => {

@@ -1,7 +1,7 @@
 // Which colours take part for a player count, and whose picture a section shows: the two
 // questions the new-game dialog and its preview ask of every colour.
 
-import { ACTIVE_BY_COUNT, colorOf } from '../function/vocabulary';
+import { ACTIVE_BY_COUNT, colorOf } from '../rules/vocabulary';
 import type { SectionProfileImages } from '../models/section_profile';
 
 /** Whether `color` ("red", "green", "blue" or "yellow") plays in a game of `playerCount`. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../function/game_state';
+import { gameState } from '../rules/game_state';
 import { GAME_DATA_DEFAULTS, GameDataModel } from './GameDataModel';
 import {
   getCurrentGameData,

@@ -4,7 +4,7 @@
 // settings controller sets it, each time it shows a record, so what the screens show and what the
 // game plays never differ; until then it reads as the defaults.
 
-import { gameState } from '../function/game_state';
+import { gameState } from '../rules/game_state';
 import { GAME_DATA_DEFAULTS, GameDataModel, type GameDataFields } from './GameDataModel';
 
 let readFor: GameDataModel | null = null;

@@ -1,7 +1,7 @@
 // The players' pictures: a path per colour, stored as a map under "section_profile" in the user
 // box. An empty path is no picture (the colour's default token is drawn instead).
 
-import type { ColorWord } from '../function/vocabulary';
+import type { ColorWord } from '../rules/vocabulary';
 
 export type SectionProfileImages = Readonly<Record<ColorWord, string>>;
 

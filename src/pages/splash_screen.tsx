@@ -2,9 +2,9 @@
 // It starts loading the rewarded adverts in the background and waits for the button.
 import { useEffect, useRef } from 'react';
 import { GooGleAds } from '../ads/ads';
-import { useColumnSize } from '../app/app_frame';
+import { useColumnSize } from '../frame/app_frame';
 import { IMAGES, assetUrl, slidePath, wordsOf } from '../assets_catalogue';
-import { useRoutes } from '../app/screen_routes';
+import { useRoutes } from '../frame/screen_routes';
 import { handOverFirstFrame } from '../platform/first_frame';
 import { useNavigator } from '../platform/navigation';
 import { setStatusBarTransparent } from '../platform/system_ui';

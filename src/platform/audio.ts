@@ -1,7 +1,7 @@
 // Sounds in the browser, on Howler: a new player for every sound, released when it ends, and one
 // shared player for music. A sound that cannot play is skipped; nothing here ever throws into the
 // game. Audio starts only after a first touch; Howler unlocks it then.
-import { Howl } from 'howler';
+import { Howl, Howler } from 'howler';
 import { assetUrl } from '../assets_catalogue';
 import type { SharedAudioPlayer, SoundPlayer } from './sound_player';
 import { debugLog } from './debug_log';
@@ -80,6 +80,10 @@ class HowlerSharedPlayer implements SharedAudioPlayer {
     this.current?.pause();
   }
 
+  isPlaying(): boolean {
+    return this.current?.playing() ?? false;
+  }
+
   resume(): void {
     const howl = this.current;
     if (howl && !howl.playing()) howl.play();
@@ -92,9 +96,28 @@ class HowlerSharedPlayer implements SharedAudioPlayer {
   }
 }
 
+const sharedPlayer = new HowlerSharedPlayer();
+
 export const browserSoundPlayer: SoundPlayer = {
   playSound(path: string, volume = 1): Promise<void> {
     return startSound(path, volume, false).started;
   },
-  audioPlayer: new HowlerSharedPlayer(),
+  audioPlayer: sharedPlayer,
 };
+
+/**
+ * Pauses the music and silences every sound, as while an advert plays; the returned function
+ * brings back what was playing, once however often it is called.
+ */
+export function holdAllSound(): () => void {
+  const wasPlaying = sharedPlayer.isPlaying();
+  if (wasPlaying) sharedPlayer.pause();
+  Howler.mute(true);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    Howler.mute(false);
+    if (wasPlaying) sharedPlayer.resume();
+  };
+}

@@ -23,7 +23,7 @@ import {
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { RewardedAdverts } from '../ads/ads';
 import { appServices, type AppServices } from '../controllers/services';
-import type { ColorWord } from '../function/vocabulary';
+import type { ColorWord } from '../rules/vocabulary';
 import {
   GAME_DATA_DEFAULTS,
   GameDataModel,

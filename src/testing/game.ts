@@ -1,17 +1,8 @@
 // Test fixtures for whole games: a game on virtual time with a scripted die and recorded sounds.
-import {
-  colorOf,
-  gameState,
-  partnerOf,
-  SECTIONS,
-  type SectionKey,
-} from '../function/global_function';
-import { parseBoard } from '../function/notation';
-import {
-  DICE_FACES,
-  GamePlayScreenState,
-  type GameParams,
-} from '../game_play_screen/game_play_state';
+import { colorOf, partnerOf, SECTIONS, type SectionKey } from '../rules/vocabulary';
+import { gameState } from '../rules/game_state';
+import { parseBoard } from '../rules/notation';
+import { DICE_FACES, GamePlayScreenState, type GameParams } from '../game/game_play_state';
 import { VirtualClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import { RecordingSoundPlayer } from '../platform/sound_player';

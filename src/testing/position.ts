@@ -1,8 +1,8 @@
 // Test fixtures: put the module-level game state into a position written in the board notation.
-import { EXTRA_SAVE_STAND, INITIAL_MAIN_SAVE_STAND, INITIAL_SAVE_STAND } from '../function/board';
-import { emptyWinList, gameState } from '../function/game_state';
-import { parseBoard } from '../function/notation';
-import type { ColorWord } from '../function/vocabulary';
+import { EXTRA_SAVE_STAND, INITIAL_MAIN_SAVE_STAND, INITIAL_SAVE_STAND } from '../rules/board';
+import { emptyWinList, gameState } from '../rules/game_state';
+import { parseBoard } from '../rules/notation';
+import type { ColorWord } from '../rules/vocabulary';
 
 export interface PositionSetup {
   board?: string;

@@ -7,7 +7,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { ControllerRegistry } from '../controllers/registry';
 import { installAppServices } from '../controllers/services';
 import { ControllerRegistryContext } from '../controllers/use_controller';
-import { SettingPageLogic } from '../pages/setting_page/setting_page_logic';
+import { SettingPageLogic } from '../settings_store/settings_controller';
 import { testServices, type TestServices } from './services';
 
 export interface ScreenSetup {

@@ -1,6 +1,6 @@
 // Routes for a screen tested alone: only the settings screen opens; any other way out fails the
 // test, since the screen under test was not meant to take it.
-import type { Routes } from '../app/screen_routes';
+import type { Routes } from '../frame/screen_routes';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 
 const elsewhere = (): never => {

@@ -1,7 +1,7 @@
 // One set of colours for the whole game. The pictures are generated from these too, so a red
 // token, a red stand and a red caption are the same red everywhere.
 
-import type { ColorWord } from '../function/vocabulary';
+import type { ColorWord } from '../rules/vocabulary';
 
 export interface Shades {
   base: string; // the colour itself

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { cellKey, fullPath, type ColorWord, type SectionKey } from '../function/global_function';
+import { cellKey, type ColorWord, type SectionKey } from '../rules/vocabulary';
+import { fullPath } from '../rules/board';
 import {
   atRest,
   computeLesson,

@@ -2,26 +2,26 @@
 // with set dice, recorded redraw by redraw so the dialog can replay them on the board view.
 // Running a scene changes the module-level game state of whatever thread runs it, so the app
 // runs it in a worker of its own (lesson_worker.ts); a game in progress is never touched.
+import { canPlayBall, isStandTokenSelectable } from '../rules/legality';
 import {
-  canPlayBall,
   cellKey,
   colorOf,
-  countOnCell,
-  emptyBallMap,
-  emptyWinList,
-  fullPath,
-  gameState,
-  isStandTokenSelectable,
   sectionOf,
   SECTIONS,
   type BySection,
   type ColorWord,
-  type PathCell,
   type SectionKey,
+} from '../rules/vocabulary';
+import {
+  countOnCell,
+  emptyBallMap,
+  emptyWinList,
+  gameState,
   type StandStatus,
-} from '../function/global_function';
-import { DICE_FACES, GamePlayScreenState } from '../game_play_screen/game_play_state';
-import { formatBoard } from '../function/notation';
+} from '../rules/game_state';
+import { fullPath, type PathCell } from '../rules/board';
+import { DICE_FACES, GamePlayScreenState } from '../game/game_play_state';
+import { formatBoard } from '../rules/notation';
 import { LessonClock } from './lesson_clock';
 import { LESSON_SCENES, type LessonAction, type LessonScene, type Placed } from './lesson_scenes';
 import type { BoardGamePicture } from '../widgets/board_reader';

@@ -1,7 +1,7 @@
 // The lesson's scenes: each a set position, whose turn it is, and what a person does in it. The
 // game's own state object plays them (lesson.ts); a script that asks for what the rules do not
 // allow is refused there.
-import type { ColorWord } from '../function/global_function';
+import type { ColorWord } from '../rules/vocabulary';
 
 /** A token set by how far along a path it stands: 0 is that path's start cell. */
 export interface Placed {

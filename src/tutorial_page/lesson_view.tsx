@@ -3,7 +3,7 @@
 // Next. Left alone it goes on to the next step, and after the last starts again.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl, dicePath } from '../assets_catalogue';
-import { capitalise, colorOf, type SectionKey } from '../function/global_function';
+import { capitalise, colorOf, type SectionKey } from '../rules/vocabulary';
 import { MainBoardView, type BoardScreenFields } from '../game_play_screen/main_board_view';
 import { getCurrentGameData } from '../models/current_game_data';
 import type { Clock } from '../platform/clock';

@@ -3,8 +3,8 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { cellGridPosition } from '../function/board';
-import { SECTIONS, type ColorWord } from '../function/vocabulary';
+import { cellGridPosition } from '../rules/board';
+import { SECTIONS, type ColorWord } from '../rules/vocabulary';
 import { boardImages, boardPath, servedPath } from '../assets_catalogue';
 import { decodeWebp, pixelAt, type Pixels } from '../../tools/assets/lib/probe';
 import { PLAYER_COLORS } from '../theme/palette';

@@ -2,14 +2,14 @@
 // its cells from these numbers and the board pictures are drawn from the very same ones, so a
 // token always stands on the cell the picture shows. No React here: the asset generator imports it.
 
-import { EXTRA_SAVE_STAND, getSectionMainStandPos, pathTable } from '../function/board';
+import { EXTRA_SAVE_STAND, getSectionMainStandPos, pathTable } from '../rules/board';
 import {
   SECTIONS,
   parseCellKey,
   type CellIndex,
   type ColorWord,
   type SectionKey,
-} from '../function/vocabulary';
+} from '../rules/vocabulary';
 
 export interface Rect {
   x: number; // left edge, fraction of the side

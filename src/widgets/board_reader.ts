@@ -1,17 +1,8 @@
 // What the board view reads of a game: the live module-level game state, or a recorded picture
 // of another game (the tutorial's lesson), which must be drawn without touching the live one.
-import {
-  canPlayBall,
-  gameState,
-  getCurrentPositionBallNames,
-  isSafeCell,
-  isStarCell,
-  moveOptionsForCell,
-  type CellIndex,
-  type ColorWord,
-  type GameState,
-  type SectionKey,
-} from '../function/global_function';
+import { canPlayBall, getCurrentPositionBallNames, moveOptionsForCell } from '../rules/legality';
+import { gameState, isSafeCell, isStarCell, type GameState } from '../rules/game_state';
+import type { CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
 import type { CellMoves } from './token_names';
 
 export type BoardGameFields = Pick<

@@ -1,6 +1,6 @@
 // The letter a token or a start cell carries when colour marks are on, so that the sections can
 // be told apart without their colours: the colour's initial, white on a dark ring.
-import type { ColorWord } from '../function/global_function';
+import type { ColorWord } from '../rules/vocabulary';
 
 export const MARK_LETTER: Record<ColorWord, string> = {
   red: 'R',

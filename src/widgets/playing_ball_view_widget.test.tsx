@@ -4,12 +4,9 @@
 // skipped by a redraw still answers a tap with the screen's latest handler.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  gameState,
-  getCurrentPositionBallNames,
-  SECTIONS,
-  type SectionKey,
-} from '../function/global_function';
+import { gameState } from '../rules/game_state';
+import { getCurrentPositionBallNames } from '../rules/legality';
+import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { newGame, setGamePosition } from '../testing/game';
 import {
   cellLook,

@@ -3,8 +3,8 @@
 // only a cell whose look has changed is drawn again, so a step of a move redraws two cells, not 88.
 import { memo, useCallback, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
-import { cellMoveKind, tapAction } from '../function/engine';
-import type { CellIndex, ColorWord, SectionKey } from '../function/global_function';
+import { cellMoveKind, tapAction } from '../rules/engine';
+import type { CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
 import { liveGame, type BoardGameReader } from './board_reader';
 import { ACCENT, PLAYER_COLORS } from '../theme/palette';
 import { OpacityAnimation } from './opacity_animation';

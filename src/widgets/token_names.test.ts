@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fullPath } from '../function/global_function';
+import { fullPath } from '../rules/board';
 import { cellName, stepsFromStart, valuesText } from './token_names';
 
 describe('a token is named by its colour, its place and what it may do', () => {

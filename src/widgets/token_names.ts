@@ -1,12 +1,7 @@
 // The words a screen reader says for what stands on the board: a cell's tokens and what they
 // may do, a waiting token, a place on the board, and where a token is on its way home.
-import {
-  capitalise,
-  fullPath,
-  type CellIndex,
-  type ColorWord,
-  type SectionKey,
-} from '../function/global_function';
+import { capitalise, type CellIndex, type ColorWord, type SectionKey } from '../rules/vocabulary';
+import { fullPath } from '../rules/board';
 
 /** "green 14": the arm's colour and the cell's index, as the board is read aloud. */
 export function placeName(section: SectionKey, cell: CellIndex): string {

@@ -1,6 +1,6 @@
 // Which generator makes which path.
 
-import { COLORS } from '../../src/function/vocabulary';
+import { COLORS } from '../../src/rules/vocabulary';
 import {
   type DAssetName,
   FIXED_SOUNDS,

@@ -1,7 +1,7 @@
 // How each picture ships: as WebP (the catalogue keeps its ".png" name, see servedPath), at the
 // width its largest use needs, lossy or lossless, whichever is smaller.
 
-import { COLORS } from '../../src/function/vocabulary';
+import { COLORS } from '../../src/rules/vocabulary';
 import {
   boardImages,
   boardPath,

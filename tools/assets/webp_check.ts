@@ -17,7 +17,7 @@ import {
   tokenPath,
   tokenSets,
 } from '../../src/assets_catalogue';
-import { COLORS } from '../../src/function/vocabulary';
+import { COLORS } from '../../src/rules/vocabulary';
 import { makers } from './makers';
 
 const out = process.argv[2] ?? 'test-results/webp-check';

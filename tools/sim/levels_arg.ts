@@ -1,7 +1,7 @@
 // The computer's levels as the simulator's commands take them: `--level hard` for every
 // section, or `--levels red:hard,green:expert` section by section (Normal elsewhere).
-import { parseLevel, type Level } from '../../src/function/level_names';
-import { SECTIONS, type SectionKey } from '../../src/function/vocabulary';
+import { parseLevel, type Level } from '../../src/rules/level_names';
+import { SECTIONS, type SectionKey } from '../../src/rules/vocabulary';
 
 export type LevelsBySection = Partial<Record<SectionKey, Level>>;
 

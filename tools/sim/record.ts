@@ -1,6 +1,6 @@
 // The record of one game as the two modes compare it: the first section, then every turn, roll,
 // move, cut and section home in order, then the winner. Its hash stands for the whole record.
-import type { GameEvent } from '../../src/function/pure_game';
+import type { GameEvent } from '../../src/rules/pure_game';
 
 export class GameRecord {
   private readonly parts: string[] = [];

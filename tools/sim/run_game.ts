@@ -2,20 +2,17 @@
 // checks at every rest point that every token is accounted for, and every move against the
 // legality rules. The clock may be jittered, or made to lose time on every redraw, to shake out
 // faults that depend on the order of waits.
-import {
-  countOnCell,
-  gameState,
-  moveOptionsForCell,
-  type SectionKey,
-} from '../../src/function/global_function';
-import { GamePlayScreenState, type GameParams } from '../../src/game_play_screen/game_play_state';
-import { formatBoard } from '../../src/function/notation';
-import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';
+import { countOnCell, gameState } from '../../src/rules/game_state';
+import { moveOptionsForCell } from '../../src/rules/legality';
+import type { SectionKey } from '../../src/rules/vocabulary';
+import { GamePlayScreenState, type GameParams } from '../../src/game/game_play_state';
+import { formatBoard } from '../../src/rules/notation';
+import { ACTIVE_BY_COUNT } from '../../src/rules/vocabulary';
 import { VirtualClock } from '../../src/platform/clock';
 import { pausesRandom, randomIndex, seededRandom } from '../../src/platform/random';
-import { armOf, colorAt, indexOf, sectionAt } from '../../src/function/position';
-import type { GameEvent, GameSetup } from '../../src/function/pure_game';
-import type { Level } from '../../src/function/level_names';
+import { armOf, colorAt, indexOf, sectionAt } from '../../src/rules/position';
+import type { GameEvent, GameSetup } from '../../src/rules/pure_game';
+import type { Level } from '../../src/rules/level_names';
 import { GameRecord } from './record';
 
 /** A game's set-up, as the engine takes it, and the level of each section's computer. */

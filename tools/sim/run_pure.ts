@@ -1,8 +1,8 @@
 // Plays one computer-only game on the pure engine, with no clock: the same seed gives the same
 // game as the timed game (tools/sim/run_game.ts) plays. Every move is checked against the rules
 // before it is played and every token is accounted for at every turn.
-import { cellOptions } from '../../src/function/engine';
-import { formatBoard } from '../../src/function/notation';
+import { cellOptions } from '../../src/rules/engine';
+import { formatBoard } from '../../src/rules/notation';
 import {
   colorAt,
   countAt,
@@ -10,9 +10,9 @@ import {
   sectionAt,
   toBallMap,
   type Position,
-} from '../../src/function/position';
-import { playPureGame, type GameEvent } from '../../src/function/pure_game';
-import { ACTIVE_BY_COUNT, SECTIONS } from '../../src/function/vocabulary';
+} from '../../src/rules/position';
+import { playPureGame, type GameEvent } from '../../src/rules/pure_game';
+import { ACTIVE_BY_COUNT, SECTIONS } from '../../src/rules/vocabulary';
 import { seededRandom } from '../../src/platform/random';
 import { GameRecord } from './record';
 import type { GameResult, RecordOptions, SimConfig } from './run_game';

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { gameState, getPartnerSectionName } from '../../src/function/global_function';
-import { GamePlayScreenState } from '../../src/game_play_screen/game_play_state';
-import { BotPlayer } from '../../src/game_play_screen/state/bot';
+import { gameState } from '../../src/rules/game_state';
+import { getPartnerSectionName } from '../../src/rules/board';
+import { GamePlayScreenState } from '../../src/game/game_play_state';
+import { BotPlayer } from '../../src/game/bot';
 import { runGame } from './run_game';
 import { describeConfig, everyConfig, spread, summarise, winnersOf } from './stats';
 

@@ -1,6 +1,6 @@
 // Turns a batch of simulated games into the figures the simulator reports.
-import type { SectionKey } from '../../src/function/global_function';
-import { partnerOf } from '../../src/function/vocabulary';
+import type { SectionKey } from '../../src/rules/vocabulary';
+import { partnerOf } from '../../src/rules/vocabulary';
 import type { GameResult, SimConfig } from './run_game';
 
 export interface Spread {

@@ -1,11 +1,11 @@
 // One seat-balanced game of the strength command: level A in one seat (or one team) against
 // level B everywhere else, with a die of its own and each side's choices drawn from a stream of
 // their own, so that the games of one seed differ in who sits where, not in the dice.
-import { partnerSide } from '../../src/function/engine';
-import type { Mover } from '../../src/function/level_names';
-import { sideOf, type Side } from '../../src/function/position';
-import { playPureGame, type GameSetup } from '../../src/function/pure_game';
-import { ACTIVE_BY_COUNT } from '../../src/function/vocabulary';
+import { partnerSide } from '../../src/rules/engine';
+import type { Mover } from '../../src/rules/level_names';
+import { sideOf, type Side } from '../../src/rules/position';
+import { playPureGame, type GameSetup } from '../../src/rules/pure_game';
+import { ACTIVE_BY_COUNT } from '../../src/rules/vocabulary';
 import { seededRandom } from '../../src/platform/random';
 import { TimeTable } from './time_table';
 

@@ -1,7 +1,7 @@
 // The games of one strength run and their counts: game i of a run is seed S + i / seats, with A
 // in seat i % seats, so every seed is played once from each seat with the same dice.
-import type { Mover } from '../../src/function/level_names';
-import type { GameSetup } from '../../src/function/pure_game';
+import type { Mover } from '../../src/rules/level_names';
+import type { GameSetup } from '../../src/rules/pure_game';
 import { seatsFor, type StrengthJob } from './strength_game';
 
 export interface StrengthShare {

@@ -3,17 +3,17 @@
 // check and install offer, the tutorial and what's-new triggers, the review prompt).
 
 import { createElement, isValidElement, type ReactNode } from 'react';
-import { appNavigator } from '../../app/app_navigator';
-import { appRoutes, isScreen, type Routes } from '../../app/screen_routes';
+import { appNavigator } from '../../frame/app_navigator';
+import { appRoutes, isScreen, type Routes } from '../../frame/screen_routes';
 import { appServices } from '../../controllers/services';
 import { appRegistry, type Controller, type ControllerRegistry } from '../../controllers/registry';
-import type { SectionKey } from '../../function/vocabulary';
+import type { SectionKey } from '../../rules/vocabulary';
 import { ComputerLevelSetting } from '../../game_setup/computer_level';
 import { GamePlayInit } from '../../game_setup/game_play_init';
-import { DEFAULT_LEVEL, type Level } from '../../function/level_names';
+import { DEFAULT_LEVEL, type Level } from '../../rules/level_names';
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
 import { ObservableCount } from '../../game_setup/observable_count';
-import { startGameInit, type GameParams } from '../../game_play_screen/game_play_state';
+import { startGameInit, type GameParams } from '../../game/game_play_state';
 import { appUpdate } from '../../platform/app_update';
 import type { Clock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';

@@ -5,7 +5,7 @@ import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { renderScreen, settingsOf } from '../../testing/render_screen';
 import { APP_ROUTES, screenView } from '../../app/routes';
-import { RoutesContext } from '../../app/screen_routes';
+import { RoutesContext } from '../../frame/screen_routes';
 import { setCouplePlay } from '../../game_setup/couple_play';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { Navigator, ScreenStack } from '../../platform/navigation';

@@ -4,8 +4,8 @@
 
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useColumnSize } from '../../app/app_frame';
-import { useRoutes } from '../../app/screen_routes';
+import { useColumnSize } from '../../frame/app_frame';
+import { useRoutes } from '../../frame/screen_routes';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { ControllerRegistryContext, useController } from '../../controllers/use_controller';

@@ -4,10 +4,10 @@
 import { useRef, useState } from 'react';
 import { assetUrl, boardPath } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
-import { capitalise, colorOf, SECTIONS, type SectionKey } from '../../function/global_function';
-import { useRoutes } from '../../app/screen_routes';
+import { capitalise, colorOf, SECTIONS, type SectionKey } from '../../rules/vocabulary';
+import { useRoutes } from '../../frame/screen_routes';
 import { clearSavedGame, loadSavedGame } from '../../game_play_screen/saved_game_store';
-import type { SavedGame } from '../../game_play_screen/state/saved_game';
+import type { SavedGame } from '../../game/saved_game';
 import { getCurrentGameData } from '../../models/current_game_data';
 import { useFocusTrap } from '../../platform/focus_trap';
 import type { Navigator } from '../../platform/navigation';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { appServices } from '../../controllers/services';
-import { COLORS } from '../../function/global_function';
+import { COLORS } from '../../rules/vocabulary';
 import { ColourMarksSetting } from '../../models/colour_marks';
 import { getCurrentGameData } from '../../models/current_game_data';
 import type { PreferenceStore } from '../../platform/preferences';

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { CustomWidget } from '../../widgets/custom_widget';
-import type { SettingPageLogic } from './setting_page_logic';
+import type { SettingPageLogic } from '../../settings_store/settings_controller';
 import './setting_panels.css';
 
 const TAB_GROUND = 'linear-gradient(#ffffff, #f3eefa)';

@@ -13,8 +13,8 @@ import { RecordingSoundPlayer } from '../../platform/sound_player';
 import { CountingObjectUrls, MemoryPictureStore } from '../../testing/pictures';
 import { PicturePickerContext } from '../../widgets/section_profile_selection';
 import { PreviewSoundContext } from './board_data_sound_list_widget';
-import { SettingPageLogic } from './setting_page_logic';
-import { RoutesContext, type Routes } from '../../app/screen_routes';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
+import { RoutesContext, type Routes } from '../../frame/screen_routes';
 import { openSettingPage } from './setting_page_view';
 
 afterEach(() => {

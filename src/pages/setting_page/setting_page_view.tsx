@@ -6,8 +6,8 @@
 import type { WhatsNewPanels } from '../../widgets/whats_new/whats_new_dialog';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useColumnWidth } from '../../app/app_frame';
-import { useRoutes, type ScreenId } from '../../app/screen_routes';
+import { useColumnWidth } from '../../frame/app_frame';
+import { useRoutes, type ScreenId } from '../../frame/screen_routes';
 import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
 import { useController } from '../../controllers/use_controller';
 import { useNavigator, useScreen, type Navigator, type Slide } from '../../platform/navigation';
@@ -23,7 +23,11 @@ import { BoardDataSoundListWidget } from './board_data_sound_list_widget';
 import { GameSpeedPanel } from './game_speed_panel';
 import { ColourMarksPanel } from './colour_marks_panel';
 import { MoveSoundTabs } from './move_sound_tabs';
-import { SettingPageLogic, type PaidChoiceTarget, type SoundSwitch } from './setting_page_logic';
+import {
+  SettingPageLogic,
+  type PaidChoiceTarget,
+  type SoundSwitch,
+} from '../../settings_store/settings_controller';
 import './setting_page.css';
 
 /** Where the settings screen comes in from, by the button that opens it. */

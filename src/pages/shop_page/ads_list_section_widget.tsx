@@ -5,6 +5,7 @@
 
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { NO_ADVERT_TEXT } from '../../ads/no_advert_notice';
 import { dAsset } from '../../assets_catalogue';
 import { useController } from '../../controllers/use_controller';
 import type { AdsComboModel } from '../../models/AdsComboModel';
@@ -58,7 +59,7 @@ const earnText: CSSProperties = {
 
 export const ADVERT_WAIT_TEXT = {
   loading: 'Your advert is on its way…',
-  none: 'No advert to watch just now. Try again in a little while.',
+  none: NO_ADVERT_TEXT,
 } as const;
 
 export interface AdsListSectionWidgetProps {

@@ -17,7 +17,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { isColorWord, type ColorWord } from '../../function/vocabulary';
+import { isColorWord, type ColorWord } from '../../rules/vocabulary';
 import type { SectionProfileImages } from '../../models/section_profile';
 import { usePictureUrl } from '../../platform/picture_url';
 import { getBorderTextView } from './get_border_text_view';

@@ -1,7 +1,7 @@
 // The picture map as the grid changes it: every change is a new map in the same key order, so
 // the stored map keeps the order the grid shows.
 
-import type { ColorWord } from '../../function/vocabulary';
+import type { ColorWord } from '../../rules/vocabulary';
 import type { SectionProfileImages } from '../../models/section_profile';
 import type { SettingPageLogic } from '../../settings_store/settings_controller';
 import type { PictureStore } from '../../platform/picture_store';

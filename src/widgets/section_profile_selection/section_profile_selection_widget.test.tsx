@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { testServices, type TestServices } from '../../testing/services';
 import { renderScreen, settingsOf } from '../../testing/render_screen';
-import type { ColorWord } from '../../function/vocabulary';
+import type { ColorWord } from '../../rules/vocabulary';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import type { SectionProfileImages } from '../../models/section_profile';
 import { SettingPageLogic } from '../../settings_store/settings_controller';

@@ -4,7 +4,7 @@
 
 import { useMemo, useRef, useState } from 'react';
 import { useController } from '../../controllers/use_controller';
-import { isColorWord } from '../../function/vocabulary';
+import { isColorWord } from '../../rules/vocabulary';
 import type { SectionProfileImages } from '../../models/section_profile';
 import { SettingPageLogic } from '../../settings_store/settings_controller';
 import {

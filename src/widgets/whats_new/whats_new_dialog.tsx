@@ -4,7 +4,7 @@
 // this dialog only lays them out and says whether it should come back at the next start.
 
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useColumnWidth } from '../../app/app_frame';
+import { useColumnWidth } from '../../frame/app_frame';
 import { useController } from '../../controllers/use_controller';
 import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { useFocusTrap } from '../../platform/focus_trap';

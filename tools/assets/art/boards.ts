@@ -2,7 +2,7 @@
 // the tiles sit exactly on the cell rectangles the view lays out, the stands fill the corners
 // and the home pinwheel fills the centre. Styles differ in ground, tiles and stands only.
 
-import { SECTIONS, type ColorWord, type SectionKey } from '../../../src/function/vocabulary';
+import { SECTIONS, type ColorWord, type SectionKey } from '../../../src/rules/vocabulary';
 import { PLAYER_COLORS, UI } from '../../../src/theme/palette';
 import {
   ARM_BLOCK,

@@ -1,7 +1,7 @@
 // Every picture under assets/d_asset/ except the welcome slides: buttons with their words,
 // the game cards, the choice pills, panels and icons.
 
-import { COLORS, type ColorWord } from '../../../src/function/vocabulary';
+import { COLORS, type ColorWord } from '../../../src/rules/vocabulary';
 import { D_ASSET_WORDS, type DAssetName } from '../../../src/assets_catalogue';
 import { PLAYER_COLORS, UI } from '../../../src/theme/palette';
 import { circle, embed, linear, outlinedText, radial, roundStarPath, svgDoc } from '../lib/svg';

@@ -2,7 +2,7 @@
 
 import { D_ASSET_WORDS } from '../../../src/assets_catalogue';
 import { PLAYER_COLORS, UI } from '../../../src/theme/palette';
-import type { ColorWord } from '../../../src/function/vocabulary';
+import type { ColorWord } from '../../../src/rules/vocabulary';
 import { circle, embed, n, outlinedText, roundStarPath, rrect, svgDoc } from '../lib/svg';
 import { dieSvg } from './dice';
 import { tokenSvg } from './tokens';

@@ -1,7 +1,7 @@
 // The five token sets. Each token is a toy piece seen from above-front on a transparent ground,
 // outlined dark with a white inner rim so it reads on its own colour, on a pale tile and at 16 px.
 
-import { COLORS, type ColorWord } from '../../../src/function/vocabulary';
+import { COLORS, type ColorWord } from '../../../src/rules/vocabulary';
 import { PLAYER_COLORS } from '../../../src/theme/palette';
 import { circle, linear, radial, roundStarPath, svgDoc } from '../lib/svg';
 

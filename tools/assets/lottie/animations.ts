@@ -1,7 +1,7 @@
 // The five vector animations, all seamless loops in the game's colours.
 
 import { PLAYER_COLORS, UI } from '../../../src/theme/palette';
-import { COLORS } from '../../../src/function/vocabulary';
+import { COLORS } from '../../../src/rules/vocabulary';
 import { DIE_PIPS } from '../../../src/assets_catalogue';
 import {
   anim,
