@@ -6,7 +6,12 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // The rules and the game's state object run unchanged in Node, in tests and in the simulator,
 // so they may reach the outside world only through the injected clock and random source.
-const headless = ['src/rules/**/*.ts', 'src/models/**/*.ts', 'src/game/**/*.ts'];
+const headless = [
+  'src/rules/**/*.ts',
+  'src/models/**/*.ts',
+  'src/game/**/*.ts',
+  'src/statistics/**/*.ts',
+];
 
 // The layers of src/, bottom first: a module imports its own layer and the layers below it, never
 // one above. The README's architecture map says the same in prose; keep the two together.
@@ -15,7 +20,7 @@ const LAYERS = [
   ['src/assets_catalogue.ts', 'src/theme'],
   ['src/platform'],
   ['src/settings.ts', 'src/placement_settings.ts'],
-  ['src/game'],
+  ['src/game', 'src/statistics'],
   ['src/ads'],
   // The controller registry and the app's services; the settings and gold store that the screens,
   // the start dialog and the widgets share.

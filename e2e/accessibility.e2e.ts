@@ -164,8 +164,9 @@ describe('the keyboard around the game', () => {
     expect(await tabThrough(page, 2)).toEqual(['What Korvana offers', 'CONTINUE']);
     await page.keyboard.press('Enter');
     await settled(page, 'main-menu');
-    expect(await tabThrough(page, 6)).toEqual([
+    expect(await tabThrough(page, 7)).toEqual([
       'Shop',
+      'Statistics',
       'Settings',
       'GOLD 100: get more gold in the shop',
       'VS Computer',

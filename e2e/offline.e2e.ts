@@ -71,13 +71,15 @@ describe('offline', () => {
     await context.close();
   });
 
-  it('precaches each file once, within 3 MiB', () => {
+  it('precaches each file once, within 3.1 MiB', () => {
     const listed = [...readFileSync(join(DIST, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map(
       (m) => m[1]!,
     );
     expect(listed.filter((url, i) => listed.indexOf(url) !== i)).toEqual([]);
     const bytes = listed.reduce((sum, url) => sum + statSync(join(DIST, url)).size, 0);
-    expect(bytes).toBeLessThanOrEqual(3 * 1024 * 1024);
+    // 3 MiB held the game and its screens; the statistics screen and the record of games came
+    // to some 44 KiB of script and style beyond it.
+    expect(bytes).toBeLessThanOrEqual(3.1 * 1024 * 1024);
   });
 });
 

@@ -33,7 +33,7 @@ import {
 /** JavaScript before the welcome screen is drawn and usable, gzipped. */
 const BUDGET_KIB = 120;
 /** Everything the service worker keeps for offline play. */
-const PRECACHE_BUDGET_MIB = 3;
+const PRECACHE_BUDGET_MIB = 3.1;
 
 interface Load {
   /** Each script that had arrived when the first screen was drawn, and its gzipped size. */

@@ -5,6 +5,7 @@ import type { GameParams } from '../game/game_play_state';
 import { DashboardPage } from '../pages/dashboard/dashboard_view';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { ShopPage } from '../pages/shop_page/shop_page_view';
+import { StatisticsPage } from '../pages/statistics_page/statistics_page';
 import { Navigator } from '../platform/navigation';
 import { APP_ROUTES, prefetchScreens, screenView } from './routes';
 import type { ScreenId } from '../frame/screen_routes';
@@ -57,6 +58,14 @@ describe('the app routes', () => {
       go: (n) => APP_ROUTES.openShop(n),
       view: ShopPage,
       screen: 'shop',
+      replaces: false,
+      slide: 'right',
+    },
+    {
+      route: 'openStatistics',
+      go: (n) => APP_ROUTES.openStatistics(n),
+      view: StatisticsPage,
+      screen: 'statistics',
       replaces: false,
       slide: 'right',
     },

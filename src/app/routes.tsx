@@ -18,6 +18,8 @@ export const SCREEN_MODULES = {
   main_menu: () => import('../pages/dashboard/dashboard_view').then((m) => m.DashboardPage),
   settings: () => import('../pages/setting_page/setting_page_view').then((m) => m.SettingPagePage),
   shop: () => import('../pages/shop_page/shop_page_view').then((m) => m.ShopPage),
+  statistics: () =>
+    import('../pages/statistics_page/statistics_page').then((m) => m.StatisticsPage),
 };
 
 let showFirstScreen!: () => void;
@@ -70,6 +72,7 @@ const GameScreen = onDemand(SCREEN_MODULES.game);
 const MainMenuScreen = onDemand(SCREEN_MODULES.main_menu);
 const SettingsScreen = onDemand(SCREEN_MODULES.settings);
 const ShopScreen = onDemand(SCREEN_MODULES.shop);
+const StatisticsScreen = onDemand(SCREEN_MODULES.statistics);
 
 export const APP_ROUTES: Routes = {
   openGame: (navigator, game, options) =>
@@ -92,6 +95,11 @@ export const APP_ROUTES: Routes = {
     navigator.open(<SettingsScreen />, { ...options, screen: 'settings' satisfies ScreenId }),
   openShop: (navigator) =>
     navigator.open(<ShopScreen />, { slide: 'right', screen: 'shop' satisfies ScreenId }),
+  openStatistics: (navigator) =>
+    navigator.open(<StatisticsScreen />, {
+      slide: 'right',
+      screen: 'statistics' satisfies ScreenId,
+    }),
   // Held in the registry while it shows, and let go when it closes.
   openTutorial: (navigator: Navigator) => {
     loadTutorial().then(
@@ -132,6 +140,7 @@ export function prefetchScreens(
     SCREEN_MODULES.game,
     SCREEN_MODULES.shop,
     loadTutorial,
+    SCREEN_MODULES.statistics,
   ],
 ): Promise<void> {
   return loads.reduce<Promise<void>>(

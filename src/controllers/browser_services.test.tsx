@@ -8,12 +8,13 @@ import { GooGleAds, emptyAdSlots } from '../ads/ads';
 import { resetCurrentGameData } from '../models/current_game_data';
 import { SettingPageLogic } from '../settings_store/settings_controller';
 import { VirtualClock } from '../platform/clock';
+import { lazyBox, STATISTICS_BOX } from '../platform/box_store';
 import { DemoAdsProvider } from '../platform/demo_ads';
 import { LoadingOverlayController } from '../platform/loading_overlay';
 import { NoticeController } from '../platform/notice';
 import { PayDialogController } from '../platform/pay_dialog';
 import { MemoryPreferences } from '../platform/preferences';
-import { openTestBoxes, settleBoxes } from '../testing/boxes';
+import { freshIndexedDb, openTestBoxes, settleBoxes } from '../testing/boxes';
 import { readSettings } from '../settings';
 import { PlatformLayer, type BrowserServices } from './browser_services';
 import { ControllerRegistry } from './registry';
@@ -32,8 +33,10 @@ async function browserLike(): Promise<BrowserServices & { clock: VirtualClock }>
     slots: emptyAdSlots(),
     settings: readSettings({}, 'http://localhost/'),
   });
+  const factory = freshIndexedDb();
   return {
-    boxes: await openTestBoxes(),
+    boxes: await openTestBoxes(factory),
+    statisticsBox: lazyBox(STATISTICS_BOX, { factory }),
     preferences: new MemoryPreferences(),
     ads,
     overlay: new LoadingOverlayController(),

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { GooGleAds } from '../ads/ads';
 import { noticeClosedEarly } from '../ads/closed_early_notice';
 import { menuMusicSwitch } from '../pages/dashboard/menu_music';
-import type { AppBoxes } from '../platform/box_store';
+import { lazyBox, STATISTICS_BOX, type AppBoxes } from '../platform/box_store';
 import { realClock } from '../platform/clock';
 import { DemoAdsProvider } from '../platform/demo_ads';
 import { DemoAdvertOverlay } from '../platform/demo_ads_view';
@@ -38,6 +38,7 @@ export function createBrowserServices(boxes: AppBoxes): BrowserServices {
   void menuMusicSwitch.load(preferences);
   return {
     boxes,
+    statisticsBox: lazyBox(STATISTICS_BOX),
     preferences,
     ads,
     overlay: new LoadingOverlayController(),

@@ -2,7 +2,7 @@
 // them as a constructor argument, so tests hand in their own.
 
 import type { RewardedAdverts } from '../ads/ads';
-import type { AppBoxes } from '../platform/box_store';
+import type { AppBoxes, Box } from '../platform/box_store';
 import type { Clock } from '../platform/clock';
 import type { WaitingOverlay } from '../platform/loading_overlay';
 import type { Notifier } from '../platform/notice';
@@ -12,6 +12,8 @@ import type { PreferenceStore } from '../platform/preferences';
 
 export interface AppServices {
   readonly boxes: AppBoxes;
+  /** The statistics box, opened on first use (not at start-up) and kept open. */
+  readonly statisticsBox: () => Promise<Box>;
   readonly preferences: PreferenceStore;
   readonly ads: RewardedAdverts;
   readonly overlay: WaitingOverlay;

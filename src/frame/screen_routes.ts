@@ -7,7 +7,14 @@ import type { SavedGame } from '../game/saved_game';
 import type { Navigator, OpenOptions, ScreenEntry } from '../platform/navigation';
 
 /** The screens the routes open; each entry of the stack carries one, so code can ask what is on top. */
-export const SCREEN_IDS = ['welcome', 'main_menu', 'game', 'settings', 'shop'] as const;
+export const SCREEN_IDS = [
+  'welcome',
+  'main_menu',
+  'game',
+  'settings',
+  'shop',
+  'statistics',
+] as const;
 export type ScreenId = (typeof SCREEN_IDS)[number];
 
 /** A game to open: a new one with its parameters, or a stored one to go on with. */
@@ -26,6 +33,8 @@ export interface Routes {
   registerMainMenu(): void;
   openSettings(navigator: Navigator, options: OpenOptions): Promise<unknown>;
   openShop(navigator: Navigator): Promise<unknown>;
+  /** The statistics of the games played on this phone. */
+  openStatistics(navigator: Navigator): Promise<unknown>;
   /** The tutorial, over whatever is on top. */
   openTutorial(navigator: Navigator): void;
 }

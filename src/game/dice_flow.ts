@@ -6,6 +6,7 @@ import { colorOf, type SectionKey } from '../rules/vocabulary';
 import { gameState, type BoardEntry } from '../rules/game_state';
 import { getPartnerSectionName } from '../rules/board';
 import { isValidPlayAndAutoPlayPosition } from '../rules/legality';
+import { extraSixesAt } from '../rules/engine';
 import { sideOf } from '../rules/position';
 import { noMoveText } from './players_in_game';
 import type { FlowTable } from './flow_table';
@@ -40,8 +41,12 @@ export function startTurn(game: FlowTable, section: SectionKey): void {
 }
 
 export async function rollTheDie(game: FlowTable): Promise<void> {
+  const section = game.currentSection;
+  // What the rules expect of this roll, told with it: read before the draw changes the count.
+  const extraSixes = extraSixesAt(game.sixMissCount[section], game.isSectionAllOut());
+  const sixesBefore = game.sixCount;
   const v = game.getRolaingDice();
-  game.hooks.event({ kind: 'roll', side: sideOf(game.currentSection), value: v });
+  game.hooks.event({ kind: 'roll', side: sideOf(section), value: v, extraSixes, sixesBefore });
   game.passNotice = '';
   game.diceBusy = true;
   gameState.diceEnabled = false;

@@ -40,6 +40,7 @@ export interface FlowTable {
   selectedSection: SectionKey | '';
   selectedPosition: CellIndex;
   sixCount: number;
+  readonly sixMissCount: Record<SectionKey, number>;
   diceValue: number;
   diceRolling: boolean;
   diceBusy: boolean;
@@ -56,6 +57,7 @@ export interface FlowTable {
   playSoundIf(enabled: boolean, name: string): void;
   playTurnChangeSound(): void;
   getRolaingDice(): number;
+  isSectionAllOut(): boolean;
   isCurrentSectionCanPlayBall(): boolean;
   isWinSectionForCouplePlay(section: SectionKey): boolean;
   passTurn(): void;

@@ -391,7 +391,12 @@ export class GamePlayScreenState {
   ): boolean {
     if (isMyPartner(sent, gameState.couplePlay, by)) return false;
     const arm = options.arm ?? (this.movingSection || sent);
-    this.hooks.event({ kind: 'cut', victim: sideOf(sent), cell: cellOf(arm, cell) });
+    this.hooks.event({
+      kind: 'cut',
+      victim: sideOf(sent),
+      cell: cellOf(arm, cell),
+      by: sideOf(by),
+    });
     this.spawn(this.playCutSound());
     this.spawn(this.startAnimationAndSetForCutBall(sent, cell, options.isEnableDice ?? true, arm));
     return true;

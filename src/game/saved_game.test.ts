@@ -156,6 +156,7 @@ const FIXTURE: SavedGameRecord = {
   diceValue: 3,
   random: 12345,
   clockSpeed: 1,
+  record: { id: 'game-1' },
 };
 
 const fixture = (
@@ -194,6 +195,10 @@ describe('reading a stored game', () => {
       sixMissCount: FIXTURE.sixMissCount,
     });
     expect([game.random, game.clockSpeed]).toEqual([12345, 1]);
+    // The statistics it carries go to their recorder as they are; it checks them.
+    expect(game.record).toEqual({ id: 'game-1' });
+    // A game kept before statistics were kept carries none, and is read all the same.
+    expect(read(fixture((r) => delete r.record)).record).toBeNull();
   });
 
   test.each<[string, unknown, RegExp]>([

@@ -17,6 +17,7 @@ import { gameState, type StandStatus, type TokenEntry } from '../rules/game_stat
 import { getPartnerSectionName } from '../rules/board';
 import { formatBoard, parseBoard } from '../rules/notation';
 import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
+import type { StoredValue } from '../platform/box_store';
 import { randomState } from '../platform/random';
 import { parseLevel, type Level } from '../rules/level_names';
 import {
@@ -54,6 +55,8 @@ export type SavedGameRecord = {
   diceValue: number; // face shown
   random: number | null; // state of a seeded die; null when the game draws unseeded
   clockSpeed: number; // the pace the game ran at
+  /** The game's statistics so far, as its recorder keeps them; it checks them on resuming. */
+  record: StoredValue | null;
 };
 
 /** A stored game that passed every check, ready for the game screen. */
@@ -62,6 +65,8 @@ export interface SavedGame {
   position: RestPosition;
   random: number | null;
   clockSpeed: number;
+  /** The statistics the stored game carried: unchecked here, their recorder checks them. */
+  record: unknown;
 }
 
 const BALL_COUNTS = [4, 6, 8];
@@ -73,7 +78,7 @@ const MIN_SPEED = 0.25;
 export function storedGameOf(
   game: GamePlayScreenState,
   phase: RestPhase,
-  options: { clockSpeed?: number } = {},
+  options: { clockSpeed?: number; record?: StoredValue } = {},
 ): SavedGameRecord {
   const p = game.params;
   const g = gameState;
@@ -100,6 +105,7 @@ export function storedGameOf(
     diceValue: game.diceValue,
     random: randomState(game.random),
     clockSpeed: options.clockSpeed ?? 1,
+    record: options.record ?? null,
   };
 }
 
@@ -286,7 +292,8 @@ export function readSavedGame(value: unknown): ReadResult {
     const speed = value.clockSpeed;
     if (typeof speed !== 'number' || !(speed >= MIN_SPEED && speed <= MAX_SPEED))
       fail('clockSpeed is out of range');
-    return { game: { params, position, random, clockSpeed: speed } };
+    // A stored game kept before its statistics were has none: the recorder begins afresh.
+    return { game: { params, position, random, clockSpeed: speed, record: value.record ?? null } };
   } catch (error) {
     if (error instanceof BadRecord) return { problem: error.message };
     throw error;

@@ -32,6 +32,7 @@ import { ExitDialog, StartDialog, TossWidget, VictoryDialog } from './game_dialo
 import { GamePlayScreenState, type GameParams } from '../game/game_play_state';
 import { MainBoardView, type BoardTap } from './main_board_view';
 import { clearSavedGame, storeSavedGame } from './saved_game_store';
+import { gameRecorder, recordTheEnd } from './game_statistics';
 import { storedGameOf, type SavedGame } from '../game/saved_game';
 import type { Box } from '../platform/box_store';
 import { SectionChip } from './player_bar';
@@ -150,6 +151,7 @@ function useGameState(
     const clockSpeed = params.clockSpeed ?? 1;
     const speed = new GameClock(clockSpeed);
     const announcer = new GameAnnouncer();
+    const recorder = gameRecorder(params, resume);
     const s: GamePlayScreenState = new GamePlayScreenState(params, {
       clock: speed.clock,
       random: seed == null ? undefined : seededRandom(seed),
@@ -165,14 +167,19 @@ function useGameState(
         },
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
-        showVictoryDialog: (text) => latest.current.showVictoryDialog(text),
+        showVictoryDialog: (text) => {
+          recordTheEnd(recorder, box);
+          latest.current.showVictoryDialog(text);
+        },
         // The main menu's controller starts now, so its chores run while the dialog shows.
         registerDashboard: () => latest.current.registerMainMenu(),
         closeDicePicker: () => latest.current.closeDicePicker(),
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
+        event: (e) => recorder.observe(e, s.gameDecided),
         restPoint: (phase) => {
-          if (box) storeSavedGame(box, storedGameOf(s, phase, { clockSpeed }));
+          const record = recorder.snapshot();
+          if (box) storeSavedGame(box, storedGameOf(s, phase, { clockSpeed, record }));
         },
       },
     });
@@ -332,9 +339,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       redraw,
       showStartDialog: () => setDialog('start'),
       showVictoryDialog: (text) => {
-        // A won game is over: there is nothing left to continue.
-        const box = savedGameBox();
-        if (box) clearSavedGame(box);
+        // The stored game goes once the game is recorded (game_statistics.ts).
         setWinner(text);
         setVictory(
           victoryTitle(

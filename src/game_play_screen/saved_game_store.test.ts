@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
-import { clearSavedGame, loadSavedGame, SAVED_GAME_KEY, storeSavedGame } from './saved_game_store';
+import {
+  clearSavedGame,
+  loadSavedGame,
+  SAVED_GAME_KEY,
+  savedGameRecordId,
+  storeSavedGame,
+} from './saved_game_store';
 import { storedGameOf } from '../game/saved_game';
 import { freshIndexedDb, openTestBoxes, settleBoxes } from '../testing/boxes';
 import { seededRandom } from '../platform/random';
@@ -59,6 +65,21 @@ describe('the stored game in the box', () => {
     clearSavedGame(box);
     expect(loadSavedGame(box, (l) => lines.push(l))).toBeNull();
     expect(lines).toEqual([]);
+  });
+
+  // A won game clears the stored game once its record is written; by then a new game may have
+  // taken the key, here or in another tab, and that one stays.
+  test.each([
+    ['the won game itself', { id: 'won' }, null],
+    ['a game kept before statistics were', null, null],
+    ['a game begun since', { id: 'next' }, 'next'],
+  ])('a won game clears the stored game when it is %s', async (_label, record, left) => {
+    const boxes = await openTestBoxes();
+    const box = boxes.boardModelBox1;
+    storeSavedGame(box, { ...firstRest(), record });
+    clearSavedGame(box, { recordId: 'won' });
+    expect(savedGameRecordId(box)).toBe(left);
+    expect(box.get(SAVED_GAME_KEY) === null).toBe(left === null);
   });
 });
 

@@ -26,7 +26,20 @@ export function storeSavedGame(box: Box, record: SavedGameRecord): void {
   void box.put(SAVED_GAME_KEY, record);
 }
 
-/** The game was left or won: nothing to continue any more. */
-export function clearSavedGame(box: Box): void {
-  if (box.get(SAVED_GAME_KEY) != null) void box.put(SAVED_GAME_KEY, null);
+/**
+ * The game was left or won: nothing to continue any more. With `recordId`, a stored game whose
+ * statistics are another game's stays: it was begun since, in this copy of the app or another.
+ */
+export function clearSavedGame(box: Box, options: { recordId?: string } = {}): void {
+  if (box.get(SAVED_GAME_KEY) == null) return;
+  const kept = savedGameRecordId(box);
+  if (options.recordId !== undefined && kept !== null && kept !== options.recordId) return;
+  void box.put(SAVED_GAME_KEY, null);
+}
+
+/** The statistics id of the game kept to go on with, if any: it is unfinished, not left. */
+export function savedGameRecordId(box: Box): string | null {
+  const stored = box.get(SAVED_GAME_KEY) as { record?: { id?: unknown } | null } | null | undefined;
+  const id = stored?.record?.id;
+  return typeof id === 'string' ? id : null;
 }

@@ -464,3 +464,21 @@ export async function openAppBoxes(options: OpenBoxOptions = {}): Promise<AppBox
     throw error;
   }
 }
+
+/** The box the statistics of finished games are kept in, opened when first asked for. */
+export const STATISTICS_BOX = 'statisticsBox';
+
+/**
+ * A box opened on the first call and kept open; a failed open is tried again at the next call,
+ * so a box the browser refused once (a storage hiccup) is not lost for the whole run.
+ */
+export function lazyBox(name: string, options: OpenBoxOptions = {}): () => Promise<Box> {
+  let opening: Promise<Box> | null = null;
+  return () => {
+    opening ??= openBox(name, options).catch((error: unknown) => {
+      opening = null;
+      throw error;
+    });
+    return opening;
+  };
+}

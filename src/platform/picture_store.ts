@@ -5,6 +5,7 @@
 
 import { del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { debugLog, describeError } from './debug_log';
+import { randomHex } from './random';
 
 export const PICTURE_DATABASE = 'boardUserPictures';
 const PICTURE_OBJECT_STORE = 'pictures';
@@ -19,13 +20,6 @@ export interface PictureStore {
   get(path: string): Promise<Blob | undefined>;
   /** Forgets the pictures under `paths`; a failure only costs the space. */
   remove(paths: readonly string[]): Promise<void>;
-}
-
-function randomHex(bytes: number): string {
-  const values = new Uint8Array(bytes);
-  // getRandomValues works on plain http too (a phone on the local network), unlike randomUUID.
-  crypto.getRandomValues(values);
-  return [...values].map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
 /** A path no picture has had before. */

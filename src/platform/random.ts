@@ -56,3 +56,11 @@ export function shuffled<T>(random: Random, items: readonly T[]): T[] {
   }
   return out;
 }
+
+/** `bytes` random bytes as hex, for names nothing has had before (not for the game's draws). */
+export function randomHex(bytes: number): string {
+  const values = new Uint8Array(bytes);
+  // getRandomValues works on plain http too (a phone on the local network), unlike randomUUID.
+  crypto.getRandomValues(values);
+  return [...values].map((v) => v.toString(16).padStart(2, '0')).join('');
+}

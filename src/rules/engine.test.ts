@@ -3,6 +3,9 @@ import { chooseMove } from './choice';
 import {
   applyMove,
   cellOptions,
+  DICE_FACES,
+  extraSixesAt,
+  faceChances,
   nextInTurn,
   reachOf,
   recordFinished,
@@ -269,6 +272,36 @@ describe('the die', () => {
     const random = draws(...script);
     expect(rollDie(random, misses, allOut)).toEqual({ value, misses: after });
     expect(() => random()).toThrow(); // every scripted draw used, no more
+  });
+
+  // Every pair of draws the die can make, each at the middle of its slot and weighed by how
+  // likely it is: the exact chance of each face, for a second draw from `length` faces.
+  function exactChances(misses: number, allOut: boolean, length: number): number[] {
+    const chances = [0, 0, 0, 0, 0, 0];
+    const n = DICE_FACES.length;
+    for (let i = 0; i < n; i++)
+      for (let j = 0; j < length; j++) {
+        const { value } = rollDie(draws((i + 0.5) / n, (j + 0.5) / length), misses, allOut);
+        chances[value - 1]! += 1 / n / length;
+      }
+    return chances;
+  }
+
+  test.each([
+    ['a fresh section with nothing out', 0, true, 0],
+    ['five misses: the next miss would be the sixth, one six mixed in', 5, true, 1],
+    ['a token on the board: never any', 11, false, 0],
+    ['eleven misses: the twelfth brings four', 11, true, 4],
+    ['twelve misses: the thirteenth brings four as well', 12, true, 4],
+    ['thirteen misses: five', 13, true, 5],
+    ['a long wait keeps adding one a roll', 30, true, 22],
+  ] as const)('%s: each face has the chance the rules give it', (_l, misses, allOut, extra) => {
+    expect(extraSixesAt(misses, allOut)).toBe(extra);
+    const chances = faceChances(extra);
+    expect(chances.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 12);
+    exactChances(misses, allOut, DICE_FACES.length + extra).forEach((p, i) =>
+      expect(chances[i]).toBeCloseTo(p, 12),
+    );
   });
 });
 

@@ -396,9 +396,18 @@ export function extraSixesFor(missCount: number): number {
 }
 
 /**
- * One roll for a section that has waited `misses` rolls for a six. When it has waited more than
- * five and has no token on the board (every token waiting or home), the roll is drawn again from
- * the faces with extra sixes mixed in. Returns the face and the new count of rolls without a six.
+ * The sixes a roll mixes in when its first draw misses: none unless the section has waited more
+ * than five rolls for a six with no token on the board (every token waiting or home).
+ */
+export function extraSixesAt(misses: number, allOut: boolean): number {
+  const waited = misses + 1;
+  return waited > 5 && allOut ? extraSixesFor(waited) : 0;
+}
+
+/**
+ * One roll for a section that has waited `misses` rolls for a six. A first draw that misses is
+ * drawn again from the faces with `extraSixesAt` sixes mixed in, when there are any. Returns the
+ * face and the new count of rolls without a six.
  */
 export function rollDie(
   random: Random,
@@ -411,15 +420,40 @@ export function rollDie(
 
 /** `rollDie` as one number, for loops that must not allocate: the face plus 8 times the misses. */
 export function rollPacked(random: Random, misses: number, allOut: boolean): number {
-  let value = DICE_FACES[drawIndex(random, DICE_FACES.length)]!;
-  let m = value === 6 ? 0 : misses + 1;
-  if (m > 5 && allOut) {
-    const extra = extraSixesFor(m);
-    const i = drawIndex(random, DICE_FACES.length + extra);
-    value = i < DICE_FACES.length ? DICE_FACES[i]! : 6;
-    m = value === 6 ? 0 : m + 1;
+  const first = DICE_FACES[drawIndex(random, DICE_FACES.length)]!;
+  if (first === 6) return 6;
+  const extra = extraSixesAt(misses, allOut);
+  if (extra === 0) return first | ((misses + 1) << 3);
+  const i = drawIndex(random, DICE_FACES.length + extra);
+  const value = i < DICE_FACES.length ? DICE_FACES[i]! : 6;
+  // A second miss counts as two rolls without a six.
+  return value | ((value === 6 ? 0 : misses + 2) << 3);
+}
+
+/** How a die can be rolled: the rules' own (`rollDie`), or another for a comparison. */
+export type DieRoll = typeof rollDie;
+
+const FACE_WEIGHTS = [1, 2, 3, 4, 5, 6].map((v) => DICE_FACES.filter((f) => f === v).length);
+const chancesCache = new Map<number, readonly number[]>();
+
+/**
+ * The chance of each face 1 to 6 (at 0 to 5) on a roll that mixes in `extra` sixes when its
+ * first draw misses: what the rules expect of that one roll.
+ */
+export function faceChances(extra: number): readonly number[] {
+  let chances = chancesCache.get(extra);
+  if (chances) return chances;
+  const n = DICE_FACES.length;
+  const plain = FACE_WEIGHTS.map((w) => w / n);
+  if (extra === 0) chances = plain;
+  else {
+    const miss = 1 - plain[5]!;
+    const again = FACE_WEIGHTS.map((w, i) => (w + (i === 5 ? extra : 0)) / (n + extra));
+    chances = again.map((p, i) => (i === 5 ? plain[5]! : 0) + miss * p);
   }
-  return value | (m << 3);
+  chances = Object.freeze(chances);
+  chancesCache.set(extra, chances);
+  return chances;
 }
 
 /** No token of the section is on the board: the die mixes in extra sixes. */

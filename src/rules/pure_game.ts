@@ -9,6 +9,7 @@ import {
   applyMove,
   drawIndex,
   emptyMoveResult,
+  extraSixesAt,
   nextInTurn,
   OFFER_NONE,
   OFFER_OPEN,
@@ -17,6 +18,7 @@ import {
   recordFinished,
   rollPacked,
   winnerName,
+  type DieRoll,
   type Move,
   type Standing,
 } from './engine';
@@ -54,14 +56,22 @@ export interface GamePlayers {
   choiceRandom?: readonly (Random | undefined)[];
   /** Told just before and just after each choice a level makes, for a tool that times them. */
   onChoice?: (level: Mover, done: boolean, side: Side) => void;
+  /** How the die is rolled: the rules' own (`rollDie`) unless a comparison asks for another. */
+  rollOf?: DieRoll;
 }
 
-/** What happened, in order. Cells are engine cells; a move from the stand has `from` null. */
+/**
+ * What happened, in order. Cells are engine cells; a move from the stand has `from` null. A roll
+ * tells what the rules expected of it: the sixes it mixes in if its first draw misses
+ * (`faceChances` gives each face's chance from that), and the sixes rolled in a row before it
+ * (after two, a six is struck out with them). A cut tells who made it: the section holding the
+ * die, or the tokens left behind on the cell a move leaves.
+ */
 export type GameEvent =
   | { kind: 'turn'; side: Side }
-  | { kind: 'roll'; side: Side; value: number }
+  | { kind: 'roll'; side: Side; value: number; extraSixes: number; sixesBefore: number }
   | { kind: 'move'; side: Side; from: Cell | null; value: number; double: boolean }
-  | { kind: 'cut'; victim: Side; cell: Cell }
+  | { kind: 'cut'; victim: Side; cell: Cell; by: Side }
   | { kind: 'finish'; side: Side };
 
 /** The game as an event finds it: a move is told before it is played. */
@@ -138,6 +148,7 @@ export function playPureGame(
   const chooser = newChooser(p);
   const levels = players.levels ?? [];
   const choiceRandom = players.choiceRandom ?? [];
+  const rollOf = players.rollOf;
   const turn: Turn = { p, side: 0, die: 0, myPlay, couplePlay, ballCount, active: standing.active };
 
   let die: Side | null = first;
@@ -155,12 +166,25 @@ export function playPureGame(
     // The turn: roll until a value other than six, then move until the values run out; a cut
     // or a token home rolls again with what is left.
     turn: for (;;) {
-      const roll = rollPacked(random, misses[cur]!, allOut(p, cur));
-      const value = roll & 7;
-      misses[cur] = roll >> 3;
+      const out = allOut(p, cur);
+      const before = misses[cur]!;
+      let value: number;
+      if (rollOf) {
+        const roll = rollOf(random, before, out);
+        value = roll.value;
+        misses[cur] = roll.misses;
+      } else {
+        // The rules' own die, as one number: the loop allocates nothing.
+        const roll = rollPacked(random, before, out);
+        value = roll & 7;
+        misses[cur] = roll >> 3;
+      }
+      if (tell) {
+        const extraSixes = extraSixesAt(before, out);
+        tell({ kind: 'roll', side: cur, value, extraSixes, sixesBefore: sixes });
+      }
       rolls++;
       faces[value - 1]!++;
-      if (tell) tell({ kind: 'roll', side: cur, value });
       myPlay.push(value);
       if (value === 6) {
         if (++sixes === 3) {
@@ -191,7 +215,8 @@ export function playPureGame(
         moves++;
         cuts += result.cuts.length;
         if (tell)
-          for (const c of result.cuts) tell({ kind: 'cut', victim: c.victim, cell: c.cell });
+          for (const c of result.cuts)
+            tell({ kind: 'cut', victim: c.victim, cell: c.cell, by: c.leftover ? c.by : cur });
         let extra = result.cutByArrival;
         if (result.home) {
           const now = recordFinished(p, standing, ballCount, couplePlay);

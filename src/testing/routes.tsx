@@ -14,5 +14,6 @@ export const SETTINGS_ONLY_ROUTES: Routes = {
   mainMenu: elsewhere,
   registerMainMenu: () => {},
   openShop: elsewhere,
+  openStatistics: elsewhere,
   openTutorial: elsewhere,
 };

@@ -3,7 +3,7 @@
 
 import { GooGleAds, emptyAdSlots } from '../ads/ads';
 import { noticeClosedEarly } from '../ads/closed_early_notice';
-import type { AppBoxes } from '../platform/box_store';
+import { lazyBox, STATISTICS_BOX, type AppBoxes } from '../platform/box_store';
 import { VirtualClock } from '../platform/clock';
 import { LoadingOverlayController } from '../platform/loading_overlay';
 import { NoticeController } from '../platform/notice';
@@ -55,6 +55,7 @@ export async function testServices(
   const services: TestServices = {
     factory,
     boxes,
+    statisticsBox: lazyBox(STATISTICS_BOX, { factory, channelPrefix }),
     preferences: new MemoryPreferences(),
     provider,
     googleAds,

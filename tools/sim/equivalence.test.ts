@@ -41,7 +41,7 @@ describe('the pure engine and the timed game play the same games', () => {
     const b = new GameRecord('#1');
     for (const r of [a, b]) {
       r.add({ kind: 'turn', side: 0 });
-      r.add({ kind: 'roll', side: 0, value: 6 });
+      r.add({ kind: 'roll', side: 0, value: 6, extraSixes: 0, sixesBefore: 0 });
     }
     a.add({ kind: 'move', side: 0, from: null, value: 6, double: false });
     b.add({ kind: 'move', side: 0, from: 3, value: 6, double: false });

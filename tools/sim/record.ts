@@ -1,5 +1,6 @@
-// The record of one game as the two modes compare it: the first section, then every turn, roll,
-// move, cut and section home in order, then the winner. Its hash stands for the whole record.
+// The record of one game as the two modes compare it: the first section, then every turn, roll
+// (with what the rules expected of it), move, cut (with who made it) and section home in order,
+// then the winner. Its hash stands for the whole record.
 import type { GameEvent } from '../../src/rules/pure_game';
 
 export class GameRecord {
@@ -15,13 +16,16 @@ export class GameRecord {
         this.parts.push(`T${e.side}`);
         break;
       case 'roll':
-        this.parts.push(`R${e.value}`);
+        // What the rules expected of the roll is part of it: both modes must tell the same.
+        this.parts.push(
+          `R${e.value}${e.extraSixes ? `x${e.extraSixes}` : ''}${e.sixesBefore ? `s${e.sixesBefore}` : ''}`,
+        );
         break;
       case 'move':
         this.parts.push(`M${e.side}:${e.from ?? 's'}+${e.value}${e.double ? 'd' : ''}`);
         break;
       case 'cut':
-        this.parts.push(`C${e.victim}@${e.cell}`);
+        this.parts.push(`C${e.victim}@${e.cell}<${e.by}`);
         break;
       case 'finish':
         this.parts.push(`F${e.side}`);

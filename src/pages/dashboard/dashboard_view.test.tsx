@@ -13,6 +13,7 @@ import { RecordingSoundPlayer } from '../../platform/sound_player';
 import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { SettingPagePage } from '../setting_page/setting_page_view';
 import { ShopPage } from '../shop_page/shop_page_view';
+import { StatisticsPage } from '../statistics_page/statistics_page';
 import { DashboardLogic } from './dashboard_logic';
 import { DashboardPage } from './dashboard_view';
 
@@ -93,6 +94,7 @@ describe('the main menu', () => {
     { button: 'Shop', opens: SettingPagePage, slide: 'bottom', screen: 'settings' },
     { button: 'Settings', opens: SettingPagePage, slide: 'left', screen: 'settings' },
     { button: /GOLD/, opens: ShopPage, slide: 'right', screen: 'shop' },
+    { button: 'Statistics', opens: StatisticsPage, slide: 'right', screen: 'statistics' },
   ])('$button opens its screen', async ({ button, opens, slide, screen: id }) => {
     const { navigator } = await mainMenu();
     act(() => {

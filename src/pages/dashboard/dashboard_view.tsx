@@ -19,6 +19,7 @@ import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic'
 import { LottieView } from '../../widgets/lottie_view';
 import { menuMusicSwitch, pageLifecycle, startMenuMusic } from './menu_music';
 import { SavedGameOffer } from './saved_game_offer';
+import { ChartIcon, MenuLink, MenuLinks } from './menu_links';
 import './dashboard.css';
 
 const textShadow = '0 4px 4px rgba(0, 0, 0, 0.25)';
@@ -164,6 +165,8 @@ export function DashboardPage() {
   const openSettings = (slide: 'bottom' | 'left') =>
     openOnce(() => routes?.openSettings(navigator, { slide }) ?? Promise.resolve());
   const openShop = () => openOnce(() => routes?.openShop(navigator) ?? Promise.resolve());
+  const openStatistics = () =>
+    openOnce(() => routes?.openStatistics(navigator) ?? Promise.resolve());
   const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
 
   return (
@@ -177,12 +180,20 @@ export function DashboardPage() {
               height: `max(${short ? 20 : 70}px, calc(env(safe-area-inset-top) + 20px))`,
             }}
           />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 18px' }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '0 18px' }}>
             <ImageButton
               image={dAsset('shop_button.png')}
               height={50}
               onTap={() => openSettings('bottom')}
             />
+            <MenuLinks>
+              <MenuLink
+                label="Statistics"
+                icon={<ChartIcon />}
+                tone={['#5fd3ff', '#1a6fd6']}
+                onTap={openStatistics}
+              />
+            </MenuLinks>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: 18 }}>
             <ImageButton

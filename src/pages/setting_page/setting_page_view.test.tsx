@@ -82,6 +82,7 @@ function recordingRoutes(): Routes {
     registerMainMenu: vi.fn(),
     openSettings: vi.fn(),
     openShop: vi.fn(),
+    openStatistics: vi.fn(),
     openTutorial: vi.fn(),
   };
 }
