@@ -8,6 +8,7 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 // so they may reach the outside world only through the injected clock and random source.
 const headless = [
   'src/rules/**/*.ts',
+  'src/online/protocol.ts',
   'src/models/**/*.ts',
   'src/game/**/*.ts',
   'src/statistics/**/*.ts',
@@ -19,7 +20,8 @@ const LAYERS = [
   ['src/rules', 'src/models'],
   ['src/assets_catalogue.ts', 'src/theme'],
   ['src/platform'],
-  ['src/settings.ts', 'src/placement_settings.ts'],
+  // Deployment settings, and online play's client with the protocol it shares with the server.
+  ['src/settings.ts', 'src/placement_settings.ts', 'src/game_server_address.ts', 'src/online'],
   ['src/game', 'src/statistics'],
   ['src/ads'],
   // The controller registry and the app's services; the settings and gold store that the screens,
@@ -78,8 +80,8 @@ function zonesFor(target, i, allowed = []) {
       message: `${target} sits below ${from} in the layer map (README.md, eslint.config.js).`,
     }))
     .concat(
-      // The app ships none of the tools or the browser tests.
-      ['tools', 'e2e'].map((from) => ({
+      // The app ships none of the tools, the browser tests or the game server.
+      ['tools', 'e2e', 'server'].map((from) => ({
         target: filesOf(target),
         from,
         message: `The app ships none of ${from}/.`,
@@ -130,6 +132,38 @@ function layerBlocks() {
     'src/widgets/board_geometry.ts',
     'src/tutorial_page/lesson.ts',
   ];
+  // The game server runs in Node: of src/ it reaches the rules, the clock and random source they
+  // take, and the protocol it shares with the app's client; nothing of the browser.
+  blocks.push({
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['server/**/*.ts'],
+              from: 'src',
+              except: ['rules', 'platform/clock.ts', 'platform/random.ts', 'online/protocol.ts'],
+              message: 'The game server reaches the rules and the protocol of src/, nothing else.',
+            },
+            ...['tools', 'e2e'].map((from) => ({
+              target: ['server/**/*.ts'],
+              from,
+              message: `The game server needs none of ${from}/.`,
+            })),
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB'].map(
+          (name) => ({ name, message: 'The game server runs in Node: there is no DOM.' }),
+        ),
+      ],
+    },
+  });
   blocks.push({
     files: ['tools/**/*.ts'],
     ignores: ['**/*.test.ts'],

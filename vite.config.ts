@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { assetUrl } from './src/assets_catalogue';
 import { startScriptSource } from './src/platform/script_after_first_frame';
 import { readAdsChoice, withPlacementOrigins, type AdsChoice } from './src/placement_settings';
+import { gameServerSources } from './src/game_server_address';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
 // around the status bar once it is installed.
@@ -19,6 +20,25 @@ function contentPolicyInBuildsOnly(): Plugin {
     apply: 'serve',
     transformIndexHtml: (html) =>
       html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
+// The built page may connect to the game server of online play and to nothing else outside:
+// its origin (VITE_GAME_SERVER, or any host on the server's port when the page's own host is
+// the server's) joins the content policy's connect-src.
+function gameServerInContentPolicy(setting: string | undefined): Plugin {
+  const sources = gameServerSources(setting);
+  return {
+    name: 'korvana-game-server-in-content-policy',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      if (!/connect-src 'self'/.test(html))
+        throw new Error("index.html has no connect-src 'self' to name the game server in");
+      return html.replace(
+        /connect-src 'self'([^;"]*)/,
+        (_, rest: string) => `connect-src 'self'${rest} ${sources}`,
+      );
+    },
   };
 }
 
@@ -110,6 +130,7 @@ function scriptAfterFirstFrame(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     contentPolicyInBuildsOnly(),
+    gameServerInContentPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_GAME_SERVER),
     // Settings a build cannot use stop it here, with every problem named.
     placementContentPolicy(readAdsChoice(loadEnv(mode, process.cwd(), 'VITE_'))),
     firstFramePictures(),
@@ -163,4 +184,7 @@ export default defineConfig(({ mode }) => ({
     scriptAfterFirstFrame(),
   ],
   server: { port: 5173 },
+  // Online play's client library is bundled before the first page asks for it: found later, it
+  // would reload the page that opened online play.
+  optimizeDeps: { include: ['colyseus.js'] },
 }));

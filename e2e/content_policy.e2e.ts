@@ -129,6 +129,34 @@ describe('the content policy', () => {
   });
 });
 
+describe('the game server under the content policy', () => {
+  it('may be reached over WebSocket and http on its port, and nothing else outside the page', async () => {
+    const { context, page } = await browser.phone();
+    const violations = await recordViolations(page);
+    await openApp(page, baseURL);
+    const host = new URL(baseURL).hostname;
+    // Asked from a timer, as the app's own code asks: nothing listens, so the allowed ones
+    // fail on the network, and only the refused ones are reported.
+    await page.evaluate(
+      (host) =>
+        new Promise<void>((done) =>
+          setTimeout(() => {
+            for (const url of [`ws://${host}:2567/`, `ws://${host}:2568/`]) new WebSocket(url);
+            const asks = [`http://${host}:2567/matchmake/`, 'http://example.com/'].map((url) =>
+              fetch(url, { method: 'POST' }).catch(() => undefined),
+            );
+            void Promise.all(asks).then(() => done());
+          }),
+        ),
+      host,
+    );
+    await expect
+      .poll(async () => (await violations()).map((v) => `${v.directive} ${v.blocked}`).sort())
+      .toEqual([`connect-src http://example.com/`, `connect-src ws://${host}:2568/`].sort());
+    await context.close();
+  });
+});
+
 describe('a refused game address', () => {
   it('opens the app as usual with the notice at the top', async () => {
     const { context, page } = await browser.phone();

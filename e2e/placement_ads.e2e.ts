@@ -4,6 +4,7 @@
 // the network's origin and to nothing else.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gameServerSources } from '../src/game_server_address';
 import {
   AD_CLIENT,
   NETWORK_ORIGIN,
@@ -188,7 +189,8 @@ describe('a build for the advert network', () => {
     await notice(page).getByText('Nothing to watch').waitFor({ timeout: 12_000 });
     expect(await chosenBoard(page)).toBe(before);
 
-    // The network's origin and nothing else, in the directives its tag and frames use.
+    // The network's origin and nothing else, in the directives its tag and frames use (beside
+    // online play's game server, which the page may always reach).
     const policy = await pagePolicy(page);
     expect({
       script: policy['script-src'],
@@ -199,7 +201,7 @@ describe('a build for the advert network', () => {
     }).toEqual({
       script: ["'self'", NETWORK_ORIGIN],
       frame: ['https://www.youtube-nocookie.com', NETWORK_ORIGIN],
-      connect: ["'self'", NETWORK_ORIGIN],
+      connect: ["'self'", ...gameServerSources(undefined).split(' '), NETWORK_ORIGIN],
       img: ["'self'", 'blob:', NETWORK_ORIGIN],
       default: ["'self'"],
     });

@@ -15,6 +15,7 @@ describe('deployment settings', () => {
       videoWatchPrefix: 'https://www.youtube.com/watch?v=',
       demoAdsFail: false,
       demoAdLoadMs: 1200,
+      gameServer: 'wss://play.korvana.test:2567',
     });
   });
 
@@ -48,6 +49,13 @@ describe('deployment settings', () => {
       'https://www.youtube.com/watch?v=',
     ],
     ['VITE_DEMO_AD_LOAD_MS', '-5', 'demoAdLoadMs', 1200],
+    ['VITE_GAME_SERVER', 'ftp://games.example.org', 'gameServer', 'wss://play.korvana.test:2567'],
+    [
+      'VITE_GAME_SERVER',
+      'wss://user:secret@example.org',
+      'gameServer',
+      'wss://play.korvana.test:2567',
+    ],
     ['VITE_DEMO_AD_LOAD_MS', 'soon', 'demoAdLoadMs', 1200],
   ] as const)('refuse %s=%j and keep the default', (name, value, field, expected) => {
     const log = captureDebugLog();
@@ -55,6 +63,39 @@ describe('deployment settings', () => {
     log.restore();
     expect(read[field]).toBe(expected);
     expect(log.lines).toHaveLength(1);
+  });
+});
+
+describe('the game server', () => {
+  test.each([
+    [
+      'nothing set, a page over http',
+      undefined,
+      'http://192.168.1.5:5173/',
+      'ws://192.168.1.5:2567',
+    ],
+    [
+      'nothing set, a page over https',
+      undefined,
+      'https://play.example.org/',
+      'wss://play.example.org:2567',
+    ],
+    ['nothing set, a page on an IPv6 host', '', 'http://[::1]:4173/', 'ws://[::1]:2567'],
+    ['an address set', 'wss://games.example.org', page, 'wss://games.example.org'],
+    [
+      'an address with a port and a path',
+      'ws://10.0.0.2:9000/game/',
+      page,
+      'ws://10.0.0.2:9000/game',
+    ],
+    [
+      'an https address, taken as wss',
+      'https://games.example.org:8443',
+      page,
+      'wss://games.example.org:8443',
+    ],
+  ])('%s', (_, setting, pageAddress, address) => {
+    expect(readSettings({ VITE_GAME_SERVER: setting }, pageAddress).gameServer).toBe(address);
   });
 });
 

@@ -2,6 +2,7 @@
 // VITE_* environment variables at build time. Every one has a default that works, so a plain
 // `npm start` runs the whole app.
 
+import { badGameServerSetting, gameServerAddress } from './game_server_address';
 import { debugLog } from './platform/debug_log';
 
 export interface DeploymentSettings {
@@ -21,6 +22,8 @@ export interface DeploymentSettings {
   readonly demoAdsFail: boolean;
   /** How long a demo advert takes to load. */
   readonly demoAdLoadMs: number;
+  /** The game server of online play: a ws: or wss: address. */
+  readonly gameServer: string;
 }
 
 type Env = Readonly<Record<string, unknown>>;
@@ -70,6 +73,14 @@ function milliseconds(env: Env, name: string, fallback: number): number {
   return fallback;
 }
 
+function gameServer(env: Env, pageAddress: string): string {
+  const value = env.VITE_GAME_SERVER;
+  const address = gameServerAddress(value, pageAddress);
+  if (badGameServerSetting(value))
+    debugLog(`Settings: VITE_GAME_SERVER is not a ws: or wss: address, using ${address}`);
+  return address;
+}
+
 export function readSettings(
   env: Env,
   pageAddress: string = defaultPageAddress(),
@@ -92,6 +103,7 @@ export function readSettings(
     ),
     demoAdsFail: flag(env, 'VITE_DEMO_ADS_FAIL'),
     demoAdLoadMs: milliseconds(env, 'VITE_DEMO_AD_LOAD_MS', 1200),
+    gameServer: gameServer(env, pageAddress),
   });
 }
 

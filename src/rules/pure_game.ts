@@ -237,7 +237,7 @@ export function playPureGame(
     const named = level ?? 'normal';
     if (timed) timed(named, false, cur);
     let found: boolean;
-    if (named === 'normal') found = computerMove(chooser, side, cur, myPlay, draws, move);
+    if (named === 'normal') found = computerMoveInto(chooser, side, cur, myPlay, draws, move);
     else {
       turn.side = side;
       turn.die = cur;
@@ -277,7 +277,7 @@ function newChooser(p: Position): Chooser {
  * The computer's move into `move`: a waiting token enters on a six, else its choice among the
  * board's. False when it finds none.
  */
-function computerMove(
+function computerMoveInto(
   chooser: Chooser,
   side: Side,
   die: Side,
@@ -309,4 +309,20 @@ function computerMove(
     }
   }
   return false;
+}
+
+/**
+ * The computer's move: a waiting token enters on a six, else its choice among the board's; null
+ * when it finds none. For a driver that plays one step at a time; a whole game here reuses one
+ * chooser and one move instead.
+ */
+export function computerMove(
+  p: Position,
+  side: Side,
+  die: Side,
+  myPlay: readonly number[],
+  random: Random,
+): Move | null {
+  const move: Move = { side, from: null, value: 0, double: false };
+  return computerMoveInto(newChooser(p), side, die, myPlay, random, move) ? move : null;
 }

@@ -34,7 +34,9 @@ describe('the pure engine and the timed game play the same games', () => {
     const r = await compareModes({ ...setup, levels }, seed);
     expect(r.difference).toBeNull();
     expect(r.problems).toEqual([]);
-  });
+    // Expert looks at every rival's rolls at every move: on a loaded machine a whole game of
+    // six tokens a side takes longer than the default few seconds.
+  }, 30_000);
 
   test('records that differ in one event have different hashes, and the place is named', () => {
     const a = new GameRecord('#1');
