@@ -25,18 +25,22 @@ describe('the pure engine and the timed game play the same games', () => {
       42,
     ],
     ['teams', { playerCount: 4, ballCount: 4, couplePlay: true, eightStands: false }, 43],
-  ] as const)('at every level, %s', async (_label, setup, seed) => {
-    const levels = {
-      red_section: 'easy',
-      green_section: 'hard',
-      yellow_section: 'expert',
-    } as const;
-    const r = await compareModes({ ...setup, levels }, seed);
-    expect(r.difference).toBeNull();
-    expect(r.problems).toEqual([]);
-    // Expert looks at every rival's rolls at every move: on a loaded machine a whole game of
-    // six tokens a side takes longer than the default few seconds.
-  }, 30_000);
+  ] as const)(
+    'at every level, %s',
+    async (_label, setup, seed) => {
+      const levels = {
+        red_section: 'easy',
+        green_section: 'hard',
+        yellow_section: 'expert',
+      } as const;
+      const r = await compareModes({ ...setup, levels }, seed);
+      expect(r.difference).toBeNull();
+      expect(r.problems).toEqual([]);
+      // Expert looks at every rival's rolls at every move: on a loaded machine a whole game of
+      // six tokens a side takes longer than the default few seconds.
+    },
+    30_000,
+  );
 
   test('records that differ in one event have different hashes, and the place is named', () => {
     const a = new GameRecord('#1');
