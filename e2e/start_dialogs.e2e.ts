@@ -91,7 +91,7 @@ describe('the start dialogs', () => {
     await context.close();
   });
 
-  it('offline, the tutorial still plays its lesson, whose worker comes from the cache', async () => {
+  it('offline, the tutorial still plays its lesson, worked out in the page', async () => {
     const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     await openApp(page, baseURL);

@@ -12,9 +12,16 @@ import {
   showTutorialDialog,
   type TutorialVideo,
 } from './tutorial_page';
-import { gameState } from './rules/game_state';
+import { resetCurrentGameData, setCurrentGameData } from './models/current_game_data';
 import { GameDataModel } from './models/GameDataModel';
 import { computeLesson, positionText, type LessonStep } from './tutorial_page/lesson';
+import { loadLesson } from './tutorial_page/lesson_loader';
+import { formatBoard } from './rules/notation';
+import { seededRandom } from './platform/random';
+import { storedGameOf } from './game/saved_game';
+import { loadSavedGame, SAVED_GAME_KEY, storeSavedGame } from './game_play_screen/saved_game_store';
+import { openTestBoxes, settleBoxes } from './testing/boxes';
+import { newGame, setGamePosition } from './testing/game';
 import { STEP_HOLD_MS } from './tutorial_page/lesson_view';
 import { PLAYER_ANSWER_MS } from './tutorial_page/youtube_player';
 
@@ -299,7 +306,7 @@ describe('the lesson', () => {
   });
 
   test("draws the player's chosen board and token set", async () => {
-    gameState.currentGameData = new GameDataModel({ board_name: 'art1.png', token_name: 'set3' });
+    setCurrentGameData(new GameDataModel({ board_name: 'art1.png', token_name: 'set3' }));
     try {
       await openTutorial(NO_VIDEO);
       await flush();
@@ -309,7 +316,7 @@ describe('the lesson', () => {
       expect(tokens.length).toBeGreaterThan(0);
       expect(tokens.every((t) => t.src.includes('assets/token/set3/'))).toBe(true);
     } finally {
-      gameState.currentGameData = null;
+      resetCurrentGameData();
     }
   });
 
@@ -318,16 +325,57 @@ describe('the lesson', () => {
     let calls = 0;
     await openTutorial(NO_VIDEO, async () => {
       calls++;
-      if (calls === 1) throw new Error('no worker');
+      if (calls === 1) throw new Error('no lesson');
       return LESSON;
     });
     await flush();
     log.restore();
     expect(screen.getByText('The lesson could not be set up.')).toBeTruthy();
-    expect(log.lines.join('\n')).toContain('no worker');
+    expect(log.lines.join('\n')).toContain('no lesson');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(shownStep()).toBe(LESSON[0]!.id);
     expect(screen.getByRole('button', { name: '❌Close' })).toBeTruthy();
+  });
+});
+
+describe('the lesson opened over a game in progress', () => {
+  test('leaves that game and its stored record as they were, and the game plays on', async () => {
+    const boxes = await openTestBoxes();
+    const box = boxes.boardModelBox1;
+    // A game waiting for red's move, kept at its rest points as the game screen keeps it.
+    const t = newGame({ playerCount: 2, botSections: [] }, seededRandom(3));
+    t.game.hooks.restPoint = (phase) => storeSavedGame(box, storedGameOf(t.game, phase));
+    setGamePosition(t, {
+      turn: 'red_section',
+      board: 'red_section: red@3; yellow_section: yellow@2 yellow@2',
+      myPlay: [4],
+      home: { yellow_section: 1 },
+    });
+    t.game.atRest('move');
+    await settleBoxes(boxes);
+    const kept = structuredClone(box.get(SAVED_GAME_KEY));
+    const before = storedGameOf(t.game, 'move');
+    let writes = 0;
+    const put = box.put.bind(box);
+    box.put = (key, value) => (writes++, put(key, value));
+
+    // The lesson the app works out in the page, its scenes played by game objects of their own.
+    await openTutorial(NO_VIDEO, loadLesson);
+    for (let i = 0; i < 50 && !document.querySelector('[data-lesson-step]'); i++) await flush();
+    expect(document.querySelector('[data-lesson-step]')).not.toBeNull();
+    await settleBoxes(boxes);
+
+    expect(writes).toBe(0);
+    expect(box.get(SAVED_GAME_KEY)).toEqual(kept);
+    expect(storedGameOf(t.game, 'move')).toEqual(before);
+    expect(loadSavedGame(box)?.position.currentBallMap).toEqual(t.game.currentBallMap);
+    // The game's own move goes on from where it was: red 3 by 4, onto green's arm.
+    t.game.moveFromCell('red_section', 3, 4, false);
+    await t.clock.advance(5 * 180);
+    expect(formatBoard(t.game.currentBallMap)).toBe(
+      'green_section: red@12; yellow_section: yellow@2 yellow@2',
+    );
+    expect(t.errors).toEqual([]);
   });
 });

@@ -9,11 +9,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { playPureGame } from '../src/rules/pure_game';
-import { gameState } from '../src/rules/game_state';
-import { getMyBallList, isValidPlayAndAutoPlayPosition } from '../src/rules/legality';
-import type { SectionKey } from '../src/rules/vocabulary';
+import { bySection } from '../src/rules/vocabulary';
 import { GamePlayScreenState } from '../src/game/game_play_state';
-import { BotPlayer } from '../src/game/bot';
+import { ComputerPlayer } from '../src/game/bot';
+import type { TablePosition } from '../src/game/table';
 import { VirtualClock } from '../src/platform/clock';
 import { seededRandom } from '../src/platform/random';
 import { runGame, type SimConfig } from './sim/run_game';
@@ -97,60 +96,52 @@ async function bareTimerMicros(): Promise<number> {
 }
 
 interface Snapshot {
-  board: typeof gameState.currentBallMap;
-  myPlay: number[];
-  color: typeof gameState.currentColor;
-  section: SectionKey;
-  stands: GamePlayScreenState['standStatus'];
-  saveStand: typeof gameState.saveStand;
-  mainSaveStand: typeof gameState.mainSaveStand;
+  position: TablePosition;
+  eightStands: boolean;
 }
 
 /** Positions at the moment the computer chooses a move, from a few seeded games. */
 async function midGamePositions(): Promise<Snapshot[]> {
   const out: Snapshot[] = [];
-  const choose = BotPlayer.prototype.botPlayBall;
-  BotPlayer.prototype.botPlayBall = function (tokens) {
-    const game = (this as unknown as { game: GamePlayScreenState }).game;
+  const choose = ComputerPlayer.prototype.botPlayBall;
+  ComputerPlayer.prototype.botPlayBall = function (tokens) {
     if (tokens.length >= 2) {
       out.push({
-        board: structuredClone(gameState.currentBallMap),
-        myPlay: [...gameState.myPlay],
-        color: gameState.currentColor,
-        section: game.currentSection,
-        stands: structuredClone(game.standStatus),
-        saveStand: [...gameState.saveStand],
-        mainSaveStand: [...gameState.mainSaveStand],
+        position: {
+          currentBallMap: structuredClone(this.currentBallMap),
+          homes: bySection((s) => this.winList[s].length),
+          winPlayersList: [...this.winPlayersList],
+          standStatus: this.standStatus,
+          currentSection: this.currentSection,
+          playingSection: this.playingSection || this.currentSection,
+          myPlay: [...this.myPlay],
+        },
+        eightStands: this.eightStands,
       });
     }
     return choose.call(this, tokens);
   };
   for (let i = 0; i < 4; i++) await runGame({ ...FOUR, eightStands: i % 2 === 1 }, 90_000 + i);
-  BotPlayer.prototype.botPlayBall = choose;
+  ComputerPlayer.prototype.botPlayBall = choose;
   return out;
 }
 
-function restore(s: Snapshot, game: GamePlayScreenState): void {
-  gameState.currentBallMap = structuredClone(s.board);
-  gameState.myPlay = [...s.myPlay];
-  gameState.currentColor = s.color;
-  gameState.saveStand = [...s.saveStand];
-  gameState.mainSaveStand = [...s.mainSaveStand];
-  game.currentSection = s.section;
-  game.standStatus = structuredClone(s.stands);
-}
-
 function perCallNanos(positions: Snapshot[], call: (game: GamePlayScreenState) => void): number[] {
-  const game = new GamePlayScreenState(
-    { couplePlay: false, eightStands: false, ballCount: 4, playerCount: 4, botSections: [] },
-    { random: seededRandom(3) },
-  );
+  const games = [false, true].map((eightStands) => {
+    const game = new GamePlayScreenState(
+      { couplePlay: false, eightStands, ballCount: 4, playerCount: 4, botSections: [] },
+      { random: seededRandom(3) },
+    );
+    game.initBoard();
+    return game;
+  });
   const rounds: number[] = [];
   for (let round = 0; round < 7; round++) {
     let calls = 0;
     let spent = 0;
     for (const p of positions) {
-      restore(p, game);
+      const game = games[p.eightStands ? 1 : 0]!;
+      game.setPosition(p.position);
       const t = performance.now();
       for (let i = 0; i < 200; i++) call(game);
       spent += performance.now() - t;
@@ -175,12 +166,10 @@ async function main(): Promise<void> {
   ).median;
   const positions = await midGamePositions();
   const decide = spread(
-    perCallNanos(positions, (g) => g.takeDecitionForPlay(getMyBallList(gameState.currentColor))),
+    perCallNanos(positions, (g) => g.takeDecitionForPlay(g.getMyBallList(g.currentColor))),
   );
   const check = spread(
-    perCallNanos(positions, (g) =>
-      isValidPlayAndAutoPlayPosition(gameState.currentColor, g.standStatus),
-    ),
+    perCallNanos(positions, (g) => g.isValidPlayAndAutoPlayPosition(g.currentColor)),
   );
   const medianRate = spread(rates).median;
   const msPerGame = 1000 / medianRate;

@@ -4,9 +4,9 @@
 // then opens as usual, saying so at the top of the screen.
 // From the vocabulary itself, not the rules' barrel: the first screen loads this module, and
 // the barrel would bring the whole rules engine with it.
-import { ACTIVE_BY_COUNT, SECTIONS, type SectionKey } from '../rules/vocabulary';
-import type { GameParams } from '../game/game_play_state';
 import { parseLevel } from '../rules/level_names';
+import { ACTIVE_BY_COUNT, SECTIONS, type SectionKey } from '../rules/vocabulary';
+import type { GameParams } from '../rules/records';
 import type { NoticeMessage } from '../platform/notice';
 
 export const REFUSED_GAME_NOTICE: NoticeMessage = Object.freeze({

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { describe, expect, test } from 'vitest';
 import { GamePlayScreen } from '../game_play_screen/game_play_screen';
-import type { GameParams } from '../game/game_play_state';
+import type { GameParams } from '../rules/records';
 import { DashboardPage } from '../pages/dashboard/dashboard_view';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { ShopPage } from '../pages/shop_page/shop_page_view';

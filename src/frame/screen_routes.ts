@@ -2,7 +2,7 @@
 // which the app root provides, so the screens stay apart and the one module that builds them
 // (routes.tsx) is where they are loaded on demand.
 import { createContext, useContext } from 'react';
-import type { GameParams } from '../game/game_play_state';
+import type { GameParams } from '../rules/records';
 import type { SavedGame } from '../game/saved_game';
 import type { Navigator, OpenOptions, ScreenEntry } from '../platform/navigation';
 

@@ -1,7 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
-import { getMyBallList } from '../rules/legality';
-import { getNextPostionBallData } from '../rules/targets';
 import { formatBoard } from '../rules/notation';
 import type { Random } from '../platform/random';
 import { face, newGame, scripted, setGamePosition } from '../testing/game';
@@ -15,7 +12,7 @@ const always =
 function decide(board: string, myPlay: number[], r = 0.1, eightStands = false) {
   const t = newGame({ botSections: ['red_section'], eightStands }, always(r));
   setGamePosition(t, { turn: 'red_section', board, myPlay });
-  return { t, decision: t.game.takeDecitionForPlay(getMyBallList('red')) };
+  return { t, decision: t.game.takeDecitionForPlay(t.game.getMyBallList('red')) };
 }
 
 describe("the computer's move choice", () => {
@@ -93,9 +90,9 @@ describe("the computer's move choice", () => {
       const t = newGame({ botSections: ['red_section', 'blue_section'] }, always(0.1));
       const color = board.startsWith('blue') ? 'blue' : 'red';
       setGamePosition(t, { turn: `${color}_section`, board, myPlay: [...myPlay] });
-      const decision = t.game.takeDecitionForPlay(getMyBallList(color));
+      const decision = t.game.takeDecitionForPlay(t.game.getMyBallList(color));
       expect(decision).toMatchObject({ is_double: false, play_count: 1 });
-      const [cell] = getMyBallList(color);
+      const [cell] = t.game.getMyBallList(color);
       expect(decision).toMatchObject(cell!);
     },
   );
@@ -128,23 +125,19 @@ describe("the computer's move choice", () => {
     const board = `green_section: ${Array(onStar).fill('red@5').join(' ')}; blue_section: red@9`;
     const t = newGame({ botSections: ['red_section'], ballCount: 6 }, always(r));
     setGamePosition(t, { turn: 'red_section', board, myPlay: [3] });
-    const search = t.game.bot.getMaxPriorityBallCountAndPositionForPlayBot(getMyBallList('red'));
-    expect(search).toEqual(leaves ? { section: 'green_section', position: 5 } : {});
+    // The random pick is always the token off the star cell; only the crowding moves the star's.
+    const decision = t.game.takeDecitionForPlay(t.game.getMyBallList('red'));
+    expect(decision).toEqual({
+      ...(leaves
+        ? { section: 'green_section', position: 5 }
+        : { section: 'blue_section', position: 9 }),
+      is_double: false,
+      play_count: 3,
+    });
   });
 
   test('an empty token list gives no decision', () => {
     expect(decide('', [3]).decision).toBeNull();
-  });
-
-  test("the look-ahead covers this arm's track and the next one's, and nothing past them", () => {
-    newGame();
-    gameState.currentBallMap = {
-      ...gameState.currentBallMap,
-      yellow_section: [{ ball_type: 'green', position: 12 }],
-    };
-    expect(getNextPostionBallData(15, 'green_section', 25)).toEqual(['green']); // yellow 12 is the 26th cell
-    expect(getNextPostionBallData(15, 'green_section', 26)).toEqual([]);
-    expect(getNextPostionBallData(99, 'green_section', 2)).toEqual([]); // a cell off the track
   });
 });
 
@@ -166,9 +159,9 @@ describe('the computer turn driver', () => {
     expect(rolls).toEqual([2050]);
     // Face at +700, then 500 ms, then 800 ms before the move.
     await t.clock.advance(700 + 500 + 799);
-    expect(gameState.currentPlayingBall).toEqual({});
+    expect(t.game.currentPlayingBall).toEqual({});
     await t.clock.advance(1);
-    expect(gameState.currentPlayingBall).toMatchObject({ ball_name: 'red' });
+    expect(t.game.currentPlayingBall).toMatchObject({ ball_name: 'red' });
   });
 
   test('a six always brings out a waiting token first, even when it could cut', async () => {
@@ -178,11 +171,11 @@ describe('the computer turn driver', () => {
       board: 'red_section: red@2; green_section: blue@15',
       myPlay: [6, 3],
     });
-    expect(await t.game.bot.playBotBall('red_section')).toBe(1);
+    expect(await t.game.playBotBall('red_section')).toBe(1);
     expect(t.game.standStatus.red_section).toEqual([true, true, false, false]);
     expect(t.game.selectedPosition).toBe(1);
     await t.clock.advance(180);
-    expect(formatBoard(gameState.currentBallMap)).toBe(
+    expect(formatBoard(t.game.currentBallMap)).toBe(
       'red_section: red@2 red@1; green_section: blue@15',
     );
   });
@@ -191,9 +184,9 @@ describe('the computer turn driver', () => {
     const t = newGame({ botSections: ['red_section'] }, always(0.1));
     setGamePosition(t, { turn: 'red_section', board: 'blue_section: red@9 red@9', myPlay: [3, 4] });
     // Only one of the pair is offered, so the choice lands on a single 3 from the pair's cell.
-    expect(await t.game.bot.botPlayBall([{ section: 'blue_section', position: 9 }])).toBe(3);
-    expect(gameState.currentPlayingBall).toEqual({});
-    expect(gameState.myPlay).toEqual([3, 4]);
+    expect(await t.game.botPlayBall([{ section: 'blue_section', position: 9 }])).toBe(3);
+    expect(t.game.currentPlayingBall).toEqual({});
+    expect(t.game.myPlay).toEqual([3, 4]);
   });
 
   test('several values: n x 250 ms and 1000 ms between moves', async () => {
@@ -209,7 +202,7 @@ describe('the computer turn driver', () => {
       moves.push(t.clock.now());
       return play(...args);
     };
-    void t.game.bot.botLogic('red_section');
+    void t.game.botLogic('red_section');
     await t.clock.runUntilIdle(20_000);
     // The six enters (factor 1): 250 + 1000 ms later the next value is played; a value v
     // played then waits (v + 1) x 250 + 1000 ms, and the last single value 800 ms more.
@@ -223,7 +216,7 @@ describe('the computer turn driver', () => {
     const t = newGame({ botSections: ['green_section'] }); // the empty script fails any draw
     t.game.setSectionPlayDice('red_section');
     await t.clock.advance(10_000);
-    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.myPlay).toEqual([]);
     expect(t.errors).toEqual([]);
   });
 
@@ -231,9 +224,9 @@ describe('the computer turn driver', () => {
     const t = newGame({ couplePlay: true, botSections: ['green_section'] }, always(0.1));
     setGamePosition(t, { turn: 'green_section', home: { green_section: 4 }, myPlay: [6] });
     expect(t.game.playingSection).toBe('blue_section');
-    expect(await t.game.bot.playBotBall('green_section')).toBe(1);
+    expect(await t.game.playBotBall('green_section')).toBe(1);
     await t.clock.advance(180);
-    expect(formatBoard(gameState.currentBallMap)).toBe('blue_section: blue@12');
+    expect(formatBoard(t.game.currentBallMap)).toBe('blue_section: blue@12');
     expect(t.game.standStatus.blue_section).toEqual([true, true, true, false]);
   });
 });
@@ -247,7 +240,7 @@ describe('a computer turn always keeps moving', () => {
   function redTurn(faces: number[], random: Random) {
     const t = newGame({ botSections: ['red_section'] }, random);
     setGamePosition(t, { turn: 'red_section', board: spread });
-    gameState.diceEnabled = true;
+    t.game.diceEnabled = true;
     const rolls: number[] = [];
     t.game.getRolaingDice = () => {
       rolls.push(t.clock.now());
@@ -262,11 +255,11 @@ describe('a computer turn always keeps moving', () => {
     // first still waited with one value; each then gave up on a move refused or already made,
     // and the 1 stayed unplayed with no timer left.
     const { t, rolls } = redTurn([6, 1], scripted([0, 0], 0.1));
-    t.game.bot.wake('red_section');
+    t.game.wakeComputer('red_section');
     await t.clock.advance(1000);
-    t.game.bot.wake('red_section');
+    t.game.wakeComputer('red_section');
     await t.clock.runUntilIdle(60_000);
-    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.myPlay).toEqual([]);
     expect(t.game.currentSection).toBe('green_section');
     // Only the newer driver rolls: its 6 shows 700 ms on, 500 ms later it pauses 1500 + 50 again.
     expect(rolls).toEqual([2500, 2500 + 700 + 500 + 1550]);
@@ -277,13 +270,13 @@ describe('a computer turn always keeps moving', () => {
     // Every redraw costs 200 ms of game time, as a page that takes 5 ms to draw does at clock
     // x40: a step of the walk then lasts far longer than the driver's pause per step.
     const { t } = redTurn([3, 5], always(0.1));
-    gameState.myPlay = [6, 2];
-    gameState.diceEnabled = false;
-    gameState.moveEnabled = true;
+    t.game.myPlay = [6, 2];
+    t.game.diceEnabled = false;
+    t.game.moveEnabled = true;
     t.game.hooks.redraw = () => t.clock.spend(200);
-    void t.game.bot.botLogic('red_section');
+    void t.game.botLogic('red_section');
     await t.clock.runUntilIdle(120_000);
-    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.myPlay).toEqual([]);
     expect(t.game.currentSection).toBe('green_section');
     expect(t.errors).toEqual([]);
   });

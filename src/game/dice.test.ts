@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { resetCurrentGameData, setCurrentGameData } from '../models/current_game_data';
 import { GameDataModel, GAME_DATA_DEFAULTS } from '../models/GameDataModel';
 import { face, newGame, rollAs, scripted, setGamePosition } from '../testing/game';
-import { DICE_FACES, extraSixesFor } from './game_play_state';
+import { DICE_FACES, extraSixesFor } from '../rules/engine';
 
 describe('the weighted die', () => {
   test('fifteen faces: four sixes, three fives, two of each other', () => {
@@ -83,30 +83,32 @@ describe('rolling', () => {
   test('6, 6, 3: all three values wait to be played, moves are enabled', async () => {
     const t = newGame({}, scripted([face(6), face(6), face(3)]));
     await rollAs(t, 'red_section', 6, 6, 3);
-    expect(gameState.myPlay).toEqual([6, 6, 3]);
-    expect(gameState.moveEnabled).toBe(true);
-    expect(gameState.diceEnabled).toBe(false);
+    expect(t.game.myPlay).toEqual([6, 6, 3]);
+    expect(t.game.moveEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(false);
     expect(t.game.currentSection).toBe('red_section');
   });
 
   test('6, 6, 6: struck out with the turn-change sound, the same section rolls again', async () => {
-    gameState.currentGameData = new GameDataModel({
-      ...GAME_DATA_DEFAULTS,
-      dice_swtching_sound_enable: true,
-    });
+    setCurrentGameData(
+      new GameDataModel({
+        ...GAME_DATA_DEFAULTS,
+        dice_swtching_sound_enable: true,
+      }),
+    );
     const t = newGame({}, scripted([face(6), face(6), face(6)]));
     await rollAs(t, 'red_section');
     t.sounds.clear();
     await rollAs(t, null, 6, 6, 6);
-    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.myPlay).toEqual([]);
     expect(t.game.sixCount).toBe(0);
-    expect(gameState.diceEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(true);
     expect(t.game.diceBusy).toBe(false);
     expect(t.game.currentSection).toBe('red_section');
     expect(t.sounds.paths().filter((p) => p === 'sounds/wrong_attention_sound.mp3')).toHaveLength(
       1,
     );
-    gameState.currentGameData = null;
+    resetCurrentGameData();
   });
 
   test('a roll shows its face 700 ms after its sound starts; taps meanwhile do nothing', async () => {
@@ -116,12 +118,12 @@ describe('rolling', () => {
     expect(t.game.diceRolling).toBe(true);
     await t.game.tapPlayDice(); // ignored: no second draw is taken from the script
     await t.clock.advance(699);
-    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.myPlay).toEqual([]);
     expect(t.sounds.played).toEqual([
       { path: 'sounds/rooling_dice.mpeg', volume: undefined, at: 300 },
     ]);
     await t.clock.advance(1);
-    expect(gameState.myPlay).toEqual([4]);
+    expect(t.game.myPlay).toEqual([4]);
     expect(t.game.diceValue).toBe(4);
     expect(t.game.diceRolling).toBe(false);
     await roll;
@@ -129,19 +131,21 @@ describe('rolling', () => {
   });
 
   test('with the rolling sound off the face shows 100 + 700 ms after the tap', async () => {
-    gameState.currentGameData = new GameDataModel({
-      ...GAME_DATA_DEFAULTS,
-      current_dice_rolling_sound_enable: false,
-    });
+    setCurrentGameData(
+      new GameDataModel({
+        ...GAME_DATA_DEFAULTS,
+        current_dice_rolling_sound_enable: false,
+      }),
+    );
     const t = newGame({}, scripted([face(2)]));
     await rollAs(t, 'red_section');
     void t.game.tapPlayDice();
     await t.clock.advance(799);
-    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.myPlay).toEqual([]);
     await t.clock.advance(1);
-    expect(gameState.myPlay).toEqual([2]);
+    expect(t.game.myPlay).toEqual([2]);
     expect(t.sounds.paths()).not.toContain('sounds/rooling_dice.mpeg');
-    gameState.currentGameData = null;
+    resetCurrentGameData();
   });
 
   test('nothing can move: the turn passes 650 ms after the after-roll step', async () => {
@@ -150,12 +154,12 @@ describe('rolling', () => {
     void t.game.tapPlayDice();
     await t.clock.advance(700 + 50); // the face, then the after-roll step; the die stays busy
     expect(t.game.diceBusy).toBe(true);
-    expect(gameState.diceEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(true);
     await t.clock.advance(649);
     expect(t.game.currentSection).toBe('red_section');
     await t.clock.advance(1);
     expect(t.game.currentSection).toBe('green_section');
-    expect(gameState.myPlay).toEqual([]);
+    expect(t.game.myPlay).toEqual([]);
   });
 
   test('one value and one movable token: it moves by itself 500 ms after moves are enabled', async () => {
@@ -163,19 +167,19 @@ describe('rolling', () => {
     t.game.setSectionPlayDice('red_section');
     await t.clock.advance(300);
     setGamePosition(t, { turn: 'red_section', board: 'red_section: red@2' });
-    gameState.diceEnabled = true;
+    t.game.diceEnabled = true;
     void t.game.tapPlayDice();
     await t.clock.advance(700 + 50); // the face, then the after-roll step
-    expect(gameState.moveEnabled).toBe(true);
+    expect(t.game.moveEnabled).toBe(true);
     await t.clock.advance(499);
-    expect(gameState.currentPlayingBall).toEqual({});
+    expect(t.game.currentPlayingBall).toEqual({});
     await t.clock.advance(1);
-    expect(gameState.currentPlayingBall).toMatchObject({
+    expect(t.game.currentPlayingBall).toMatchObject({
       ball_name: 'red',
       position: 2,
       section: 'red_section',
     });
     await t.clock.advance(4 * 180);
-    expect(gameState.currentBallMap.red_section).toEqual([{ ball_type: 'red', position: 5 }]);
+    expect(t.game.currentBallMap.red_section).toEqual([{ ball_type: 'red', position: 5 }]);
   });
 });

@@ -1,9 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
 import { SECTIONS, type SectionKey } from '../rules/vocabulary';
-import { setPosition } from '../testing/position';
-import { newGame } from '../testing/game';
-import { startGameInit } from './game_play_state';
+import { newGame, setGamePosition } from '../testing/game';
 
 describe('starting a game', () => {
   test.each([
@@ -20,8 +17,8 @@ describe('starting a game', () => {
         couplePlay,
         botSections: ['green_section'],
       });
-      expect(gameState.activePlayers).toEqual(active);
-      expect(gameState.couplePlay).toBe(couplePlay);
+      expect(game.activePlayers).toEqual(active);
+      expect(game.couplePlay).toBe(couplePlay);
       expect(game.ballCount).toBe(ballCount);
       expect(game.botSections).toEqual(['green_section']);
       expect(Object.keys(game.standStatus)).toEqual([
@@ -35,11 +32,11 @@ describe('starting a game', () => {
           Array(ballCount).fill((active as readonly SectionKey[]).includes(s)),
         );
       }
-      expect(gameState.diceEnabled).toBe(false);
-      expect(gameState.moveEnabled).toBe(false);
-      expect(gameState.currentColor).toBe('blue');
+      expect(game.diceEnabled).toBe(false);
+      expect(game.moveEnabled).toBe(false);
+      expect(game.currentColor).toBe('blue');
       expect(game.currentSection).toBe('blue_section');
-      expect(gameState.restartData).toEqual({
+      expect(game.restartData).toEqual({
         playerCount,
         ballCount,
         couplePlay,
@@ -56,48 +53,49 @@ describe('starting a game', () => {
     ['4 after 4', false, false, 24, 4],
   ] as const)('stands: %s', (_label, first, second, safe, stars) => {
     newGame({ eightStands: first });
-    newGame({ eightStands: second });
-    expect(gameState.saveStand).toHaveLength(safe);
-    expect(new Set(gameState.saveStand).size).toBe(safe);
-    expect(gameState.mainSaveStand).toHaveLength(stars);
-    expect(gameState.eightStands).toBe(second);
+    const { game } = newGame({ eightStands: second });
+    expect(game.saveStand).toHaveLength(safe);
+    expect(new Set(game.saveStand).size).toBe(safe);
+    expect(game.mainSaveStand).toHaveLength(stars);
+    expect(game.eightStands).toBe(second);
+    // The engine plays on the same cells the lists name.
+    expect(game.isSafeCell('yellow_section', 3)).toBe(second);
+    expect(game.isStarCell('green_section', 6)).toBe(second);
   });
 
   test('nothing of an earlier game carries into the next', () => {
     const first = newGame();
-    setPosition({ board: 'red_section: red@3 green@3; blue_section: yellow@2', myPlay: [6, 6, 3] });
-    gameState.winList.red_section.push({ ball_type: 'red', position: 11 });
-    gameState.winPlayersList.push('red_section');
-    gameState.currentPlayingBall = {
-      ball_name: 'red',
-      position: 3,
-      section: 'red_section',
-      is_double: false,
-    };
-    gameState.movingColor = 'red';
+    setGamePosition(first, {
+      turn: 'red_section',
+      board: 'red_section: red@3 green@3; blue_section: yellow@2',
+      myPlay: [6, 6, 3],
+      home: { red_section: 1 },
+    });
+    first.game.moveFromCell('red_section', 3, 3, false);
     first.game.sixMissCount.red_section = 9;
     first.game.sixCount = 2;
     first.game.dispose();
 
+    expect(first.game.currentPlayingBall).toMatchObject({ ball_name: 'red' });
     const { game } = newGame({ playerCount: 2 });
-    expect(Object.values(gameState.currentBallMap).flat()).toEqual([]);
-    expect(Object.keys(gameState.currentBallMap)).toEqual([
+    expect(Object.values(game.currentBallMap).flat()).toEqual([]);
+    expect(Object.keys(game.currentBallMap)).toEqual([
       'red_section',
       'green_section',
       'yellow_section',
       'blue_section',
     ]);
-    expect(Object.keys(gameState.winList)).toEqual([
+    expect(Object.keys(game.winList)).toEqual([
       'red_section',
       'blue_section',
       'yellow_section',
       'green_section',
     ]);
-    expect(Object.values(gameState.winList).flat()).toEqual([]);
-    expect(gameState.winPlayersList).toEqual([]);
-    expect(gameState.myPlay).toEqual([]);
-    expect(gameState.currentPlayingBall).toEqual({});
-    expect(gameState.movingColor).toBe('');
+    expect(Object.values(game.winList).flat()).toEqual([]);
+    expect(game.winPlayersList).toEqual([]);
+    expect(game.myPlay).toEqual([]);
+    expect(game.currentPlayingBall).toEqual({});
+    expect(game.movingColor).toBe('');
     expect(game.sixMissCount).toEqual({
       red_section: 0,
       yellow_section: 0,
@@ -118,11 +116,5 @@ describe('starting a game', () => {
     closed.game.dispose();
     await closed.clock.advance(5000);
     expect(closed.startDialogs).toBe(0);
-  });
-
-  test('the main menu hook answers yes at once', () => {
-    const answers: boolean[] = [];
-    startGameInit((ok) => answers.push(ok));
-    expect(answers).toEqual([true]);
   });
 });

@@ -1,12 +1,12 @@
 // The computer at another level than Normal asks its choice of a chooser that may answer late,
 // as a worker does: the game must wait for it and play what comes back.
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
 import type { LevelChooser } from '../rules/levels';
 import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import { VirtualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
-import { GamePlayScreenState, type GameParams } from './game_play_state';
+import { GamePlayScreenState } from './game_play_state';
+import type { GameParams } from '../rules/records';
 import { chooseHere } from './level_bot';
 
 function computerGame(chooseLevel: LevelChooser, seed: number) {
@@ -27,7 +27,6 @@ function computerGame(chooseLevel: LevelChooser, seed: number) {
     chooseLevel,
     hooks: { onError: (e) => errors.push(e) },
   });
-  gameState.couplePlay = false;
   game.initState();
   return { game, clock, errors };
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { resetCurrentGameData } from '../models/current_game_data';
 import type { SectionKey } from '../rules/vocabulary';
 import { formatBoard } from '../rules/notation';
 import { account, face, newGame, scripted, setGamePosition, type TestGame } from '../testing/game';
 
 afterEach(() => {
-  gameState.currentGameData = null;
+  resetCurrentGameData();
 });
 
 /** Records every cell shown by a move's walk with the time it showed. */
@@ -33,9 +33,9 @@ describe('a move', () => {
       { at: 540, step: 0, cell: 'yellow_section1' },
       { at: 720, step: 0, cell: 'yellow_section2' },
     ]);
-    expect(formatBoard(gameState.currentBallMap)).toBe('yellow_section: red@2');
-    expect(gameState.movingColor).toBe('');
-    expect(gameState.currentPlayingBall).toEqual({});
+    expect(formatBoard(t.game.currentBallMap)).toBe('yellow_section: red@2');
+    expect(t.game.movingColor).toBe('');
+    expect(t.game.currentPlayingBall).toEqual({});
   });
 
   test('entering with 6, 6, 3 uses one six and leaves two values to play', async () => {
@@ -44,9 +44,9 @@ describe('a move', () => {
     expect(t.game.enterFromStand('red_section', 3, true)).toBe(true);
     expect(t.game.selectedPosition).toBe(720);
     await t.clock.advance(180);
-    expect(formatBoard(gameState.currentBallMap)).toBe('red_section: red@1');
-    expect(gameState.myPlay).toEqual([6, 3]);
-    expect(gameState.moveEnabled).toBe(true);
+    expect(formatBoard(t.game.currentBallMap)).toBe('red_section: red@1');
+    expect(t.game.myPlay).toEqual([6, 3]);
+    expect(t.game.moveEnabled).toBe(true);
     expect(t.game.standStatus.red_section).toEqual([true, true, true, false]);
     expect(account(t, 'red_section')).toBe(4);
   });
@@ -54,11 +54,11 @@ describe('a move', () => {
   test('a move request while no move may start changes nothing', () => {
     const t = newGame();
     setGamePosition(t, { turn: 'red_section', board: 'red_section: red@3', myPlay: [6, 2] });
-    gameState.moveEnabled = false;
+    t.game.moveEnabled = false;
     expect(t.game.enterFromStand('red_section', 0, true)).toBe(false);
     expect(t.game.moveFromCell('red_section', 3, 2, false)).toBe(false);
     expect(t.game.standStatus.red_section).toEqual([true, true, true, false]);
-    expect(gameState.myPlay).toEqual([6, 2]);
+    expect(t.game.myPlay).toEqual([6, 2]);
   });
 
   test('a pair moves together, each token half the value, past a block', async () => {
@@ -70,7 +70,7 @@ describe('a move', () => {
     });
     t.game.moveFromCell('red_section', 2, 4, true);
     await t.clock.advance(3 * 180);
-    expect(formatBoard(gameState.currentBallMap)).toBe('red_section: blue@3 blue@3 red@4 red@4');
+    expect(formatBoard(t.game.currentBallMap)).toBe('red_section: blue@3 blue@3 red@4 red@4');
   });
 
   test.each([
@@ -81,9 +81,9 @@ describe('a move', () => {
     setGamePosition(t, { turn: 'red_section', board, myPlay: [3], home: { red_section: home } });
     t.game.moveFromCell('red_section', 9, 3, false);
     await t.clock.advance(3 * 180);
-    expect(gameState.winList.red_section).toHaveLength(home + 1);
+    expect(t.game.winList.red_section).toHaveLength(home + 1);
     expect(t.game.currentSection).toBe(extra ? 'red_section' : 'green_section');
-    expect(gameState.diceEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(true);
   });
 
   test('a leftover value that is the only move plays itself 300 ms after the move', async () => {
@@ -91,11 +91,11 @@ describe('a move', () => {
     setGamePosition(t, { turn: 'red_section', board: 'red_section: red@3', myPlay: [2, 1] });
     t.game.moveFromCell('red_section', 3, 2, false);
     await t.clock.advance(3 * 180);
-    expect(formatBoard(gameState.currentBallMap)).toBe('red_section: red@5');
+    expect(formatBoard(t.game.currentBallMap)).toBe('red_section: red@5');
     await t.clock.advance(299);
-    expect(gameState.currentPlayingBall).toEqual({});
+    expect(t.game.currentPlayingBall).toEqual({});
     await t.clock.advance(1 + 2 * 180);
-    expect(formatBoard(gameState.currentBallMap)).toBe('green_section: red@15');
+    expect(formatBoard(t.game.currentBallMap)).toBe('green_section: red@15');
     expect(t.game.currentSection).toBe('green_section');
   });
 });
@@ -188,7 +188,7 @@ describe('cuts', () => {
     const before = { ...t.game.tokenAccount() };
     t.game.moveFromCell(...move);
     await t.clock.advance(10_000);
-    expect(formatBoard(gameState.currentBallMap)).toBe(after);
+    expect(formatBoard(t.game.currentBallMap)).toBe(after);
     for (const s of ['red_section', 'green_section'] as const) {
       const now = t.game.tokenAccount()[s];
       expect(now.stand - before[s].stand, s).toBe(sentBack[s] ?? 0);
@@ -207,18 +207,18 @@ describe('cuts', () => {
     t.game.moveFromCell('red_section', 2, 2, false);
     await t.clock.advance(3 * 180);
     // Cut on red 4: green walks back red 4, 3, 2, 1, 0, 6, 12 ... 17, then green's own arm.
-    expect(gameState.diceEnabled).toBe(false);
-    expect(gameState.moveEnabled).toBe(false);
-    expect(gameState.myPlay).toEqual([3]);
+    expect(t.game.diceEnabled).toBe(false);
+    expect(t.game.moveEnabled).toBe(false);
+    expect(t.game.myPlay).toEqual([3]);
     expect(t.game.standStatus.green_section.filter(Boolean)).toHaveLength(3);
     // Green retraces its whole way, 80 ms a cell: red's track from 4 (12 cells), blue's and
     // yellow's tracks (13 each), then its own start run back to green 5 (5).
     await t.clock.advance(43 * 80 - 1);
-    expect(gameState.diceEnabled).toBe(false);
+    expect(t.game.diceEnabled).toBe(false);
     await t.clock.advance(1);
-    expect(gameState.diceEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(true);
     expect(t.game.currentSection).toBe('red_section');
     expect(t.game.standStatus.green_section.filter(Boolean)).toHaveLength(4);
-    expect(gameState.myPlay).toEqual([3]);
+    expect(t.game.myPlay).toEqual([3]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
 import type { SectionKey } from '../rules/vocabulary';
 import { face, newGame, rollAs, scripted, setGamePosition } from '../testing/game';
 import {
@@ -111,11 +110,11 @@ describe('a roll with no move', () => {
     expect(t.game.passNotice).toBe('No move with 3');
     // Yellow has a token out, so its 4 moves; the notice goes as its roll starts.
     setGamePosition(t, { turn: 'yellow_section', board: 'yellow_section: yellow@16' });
-    gameState.diceEnabled = true;
+    t.game.diceEnabled = true;
     void t.game.tapPlayDice();
     expect(t.game.passNotice).toBe('');
     await t.clock.advance(800);
-    expect(gameState.moveEnabled).toBe(true);
+    expect(t.game.moveEnabled).toBe(true);
     expect(t.game.passNotice).toBe('');
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
 import type { GameEvent } from '../rules/pure_game';
 import { formatBoard } from '../rules/notation';
 import type { Random } from '../platform/random';
@@ -20,16 +19,15 @@ describe('the turn goes on once the tokens sent back are in their stands', () =>
       turn: 'red_section',
       board: 'blue_section: red@9 red@9 red@9 green@9',
       myPlay: [2, 6],
+      home: { red_section: 1 }, // the fourth red is home
     });
-    expect(t.game.standStatus.red_section.filter(Boolean)).toHaveLength(1);
-    t.game.standStatus.red_section.fill(false); // the fourth red is home
-    gameState.winList.red_section.push({ ball_type: 'red', position: 11 });
+    expect(t.game.standStatus.red_section.filter(Boolean)).toHaveLength(0);
     const moves: { at: number; e: GameEvent }[] = [];
     t.game.hooks.event = (e) => {
       if (e.kind === 'move') moves.push({ at: t.clock.now(), e });
     };
     t.game.moveFromCell('blue_section', 9, 2, true);
-    void t.game.bot.botLogic('red_section');
+    void t.game.botLogic('red_section');
     await t.clock.advance(2 * 180 + 41 * 80 + 5000);
     expect(moves.map((m) => m.e)).toMatchObject([
       { from: expect.any(Number), value: 2, double: true },
@@ -37,7 +35,7 @@ describe('the turn goes on once the tokens sent back are in their stands', () =>
     ]);
     // The six is played only after the walk back has ended.
     expect(moves[1]!.at).toBeGreaterThanOrEqual(2 * 180 + 41 * 80);
-    expect(formatBoard(gameState.currentBallMap)).toBe(
+    expect(formatBoard(t.game.currentBallMap)).toBe(
       'red_section: red@1; blue_section: green@9 red@6 red@6',
     );
     expect(t.errors).toEqual([]);
@@ -55,10 +53,10 @@ describe('the turn goes on once the tokens sent back are in their stands', () =>
     t.game.moveFromCell('blue_section', 9, 1, false);
     await t.clock.advance(2 * 180 + 16 * 80 + 100);
     expect(t.game.standStatus.yellow_section.filter(Boolean)).toHaveLength(3);
-    expect(gameState.diceEnabled).toBe(false);
+    expect(t.game.diceEnabled).toBe(false);
     await t.clock.advance((28 - 16) * 80);
     expect(t.game.standStatus.green_section.filter(Boolean)).toHaveLength(4);
-    expect(gameState.diceEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(true);
     expect(t.game.currentSection).toBe('red_section');
     expect(t.errors).toEqual([]);
   });

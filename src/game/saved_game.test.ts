@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
 import { SECTIONS } from '../rules/vocabulary';
 import { formatBoard } from '../rules/notation';
 import { VirtualClock } from '../platform/clock';
 import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import { randomIndex, seededRandom, type Random } from '../platform/random';
 import { face, newGame, scripted, setGamePosition } from '../testing/game';
-import { GamePlayScreenState, type GameParams, type RestPhase } from './game_play_state';
+import { GamePlayScreenState } from './game_play_state';
+import type { GameParams } from '../rules/records';
+import type { RestPhase } from './types';
 import { readSavedGame, storedGameOf, type SavedGame, type SavedGameRecord } from './saved_game';
 
 interface Run {
@@ -35,7 +36,6 @@ function start(params: GameParams, random: Random, saved?: SavedGame): Run {
     },
   });
   run.game = game;
-  gameState.couplePlay = params.couplePlay;
   if (saved) game.restoreState(saved.position);
   else game.initState();
   return run;
@@ -350,9 +350,9 @@ describe('a resumed game', () => {
     const run = start(saved.params, scripted([]), saved);
     await run.clock.advance(20_000);
     expect(run.errors).toEqual([]);
-    expect([gameState.diceEnabled, gameState.moveEnabled]).toEqual([true, false]);
+    expect([run.game.diceEnabled, run.game.moveEnabled]).toEqual([true, false]);
     expect(run.game.currentSection).toBe('yellow_section');
-    expect(gameState.myPlay).toEqual([]);
+    expect(run.game.myPlay).toEqual([]);
     expect(run.game.overlayViews).toEqual([]);
     expect(run.game.sixMissCount).toEqual(FIXTURE.sixMissCount);
   });
@@ -379,10 +379,10 @@ describe('a resumed game', () => {
       fixture((r) => (r.board = 'red_section: red@3; green_section: yellow@5 yellow@6')),
     );
     const run = start(saved.params, scripted([]), saved);
-    expect(gameState.moveEnabled).toBe(true);
+    expect(run.game.moveEnabled).toBe(true);
     // Two tokens on separate cells: a person chooses, nothing moves by itself.
     await run.clock.advance(3000);
-    expect(formatBoard(gameState.currentBallMap)).toBe(
+    expect(formatBoard(run.game.currentBallMap)).toBe(
       'red_section: red@3; green_section: yellow@5 yellow@6',
     );
 
@@ -396,10 +396,10 @@ describe('a resumed game', () => {
     const again = start(single.params, scripted([], 0.1), single);
     await again.clock.advance(3000);
     // Three cells on down green's arm: its cells are numbered across the lanes, row by row.
-    expect(formatBoard(gameState.currentBallMap)).toBe(
+    expect(formatBoard(again.game.currentBallMap)).toBe(
       'red_section: red@3; green_section: yellow@14',
     );
-    expect(gameState.myPlay).toEqual([]);
+    expect(again.game.myPlay).toEqual([]);
     expect(again.game.currentSection).toBe('red_section');
     expect(again.errors).toEqual([]);
   });
@@ -430,14 +430,14 @@ describe('a resumed game', () => {
     const roll = run.game.tapPlayDice();
     await run.clock.advance(1000);
     await roll;
-    expect(gameState.myPlay).toEqual([]);
+    expect(run.game.myPlay).toEqual([]);
   });
 });
 
 test('a roll is no rest point until its after-roll step has decided what the value does', async () => {
   const t = newGame({ playerCount: 2 }, scripted([face(3)]));
   setGamePosition(t, { board: 'red_section: red@3', turn: 'red_section' });
-  gameState.diceEnabled = true;
+  t.game.diceEnabled = true;
   const phases = [t.game.restPhaseNow()];
   const roll = t.game.tapPlayDice();
   // The rolling animation, then the value in hand with the die still up, then moves enabled.
@@ -447,7 +447,7 @@ test('a roll is no rest point until its after-roll step has decided what the val
   }
   await roll;
   expect(phases).toEqual(['dice', null, null, 'move']);
-  expect(gameState.myPlay).toEqual([3]);
+  expect(t.game.myPlay).toEqual([3]);
 });
 
 test('a seeded die goes on with the same draws from its stored state', () => {

@@ -5,7 +5,9 @@
 // A record comes from storage, which is outside input: `readSavedGame` checks every field and
 // that the whole forms a position the rules can reach (each token in exactly one place, the turn
 // with a section in play, the game not yet over) before anything of it is used.
+import { parseLevel, type Level } from '../rules/level_names';
 import {
+  ACTIVE_BY_COUNT,
   bySection,
   colorOf,
   isSectionKey,
@@ -13,19 +15,13 @@ import {
   type BySection,
   type SectionKey,
 } from '../rules/vocabulary';
-import { gameState, type StandStatus, type TokenEntry } from '../rules/game_state';
+import type { GameParams, StandStatus, TokenEntry } from '../rules/records';
 import { getPartnerSectionName } from '../rules/board';
 import { formatBoard, parseBoard } from '../rules/notation';
-import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import type { StoredValue } from '../platform/box_store';
 import { randomState } from '../platform/random';
-import { parseLevel, type Level } from '../rules/level_names';
-import {
-  type GameParams,
-  type GamePlayScreenState,
-  type RestPhase,
-  type RestPosition,
-} from './game_play_state';
+import type { GamePlayScreenState } from './game_play_state';
+import type { RestPhase, RestPosition } from './types';
 
 /** Raised whenever the record's shape or meaning changes; an older record is dropped. */
 export const SAVED_GAME_VERSION = 1;
@@ -81,7 +77,6 @@ export function storedGameOf(
   options: { clockSpeed?: number; record?: StoredValue } = {},
 ): SavedGameRecord {
   const p = game.params;
-  const g = gameState;
   return {
     version: SAVED_GAME_VERSION,
     params: {
@@ -92,14 +87,14 @@ export function storedGameOf(
       botSections: [...p.botSections],
       ...(p.botLevels ? { botLevels: { ...p.botLevels } } : {}),
     },
-    board: formatBoard(g.currentBallMap),
-    homes: formatBoard(g.winList),
-    standStatus: bySection((s) => [...game.standStatus[s]]),
-    winPlayersList: [...g.winPlayersList],
+    board: formatBoard(game.currentBallMap),
+    homes: formatBoard(game.winList),
+    standStatus: game.standStatus,
+    winPlayersList: [...game.winPlayersList],
     currentSection: game.currentSection,
     playingSection: game.playingSection || game.currentSection,
     phase,
-    myPlay: [...g.myPlay],
+    myPlay: [...game.myPlay],
     sixCount: game.sixCount,
     sixMissCount: bySection((s) => game.sixMissCount[s]),
     diceValue: game.diceValue,

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { resetCurrentGameData, setCurrentGameData } from '../models/current_game_data';
 import { formatBoard } from '../rules/notation';
 import { GameDataModel, GAME_DATA_DEFAULTS, type GameDataFields } from '../models/GameDataModel';
 import { newGame, setGamePosition } from '../testing/game';
 
 function useSettings(change: Partial<GameDataFields>): void {
-  gameState.currentGameData = new GameDataModel({ ...GAME_DATA_DEFAULTS, ...change });
+  setCurrentGameData(new GameDataModel({ ...GAME_DATA_DEFAULTS, ...change }));
 }
 
 afterEach(() => {
-  gameState.currentGameData = null;
+  resetCurrentGameData();
 });
 
 describe('the sounds of a move', () => {
@@ -52,7 +52,7 @@ describe('the sounds of a move', () => {
     setGamePosition(t, { turn: 'red_section', board: 'blue_section: red@15 red@3', myPlay: [1] });
     t.game.moveFromCell('blue_section', 15, 1, false);
     await t.clock.advance(2 * 180);
-    expect(formatBoard(gameState.currentBallMap)).toBe('blue_section: red@3 red@12');
+    expect(formatBoard(t.game.currentBallMap)).toBe('blue_section: red@3 red@12');
     expect(t.sounds.paths()).toEqual(expected);
   });
 
@@ -131,13 +131,13 @@ describe('the sounds of a cut', () => {
     });
     t.game.moveFromCell('red_section', 3, 2, true);
     await t.clock.advance(2 * 180);
-    expect(gameState.moveEnabled).toBe(true);
+    expect(t.game.moveEnabled).toBe(true);
     for (let i = 0; i < 40; i++) {
       await t.clock.advance(80);
-      expect(gameState.diceEnabled).toBe(false);
+      expect(t.game.diceEnabled).toBe(false);
     }
     expect(t.game.standStatus.red_section.filter(Boolean)).toHaveLength(2); // one waited, one came back
-    expect(gameState.moveEnabled).toBe(true);
+    expect(t.game.moveEnabled).toBe(true);
     expect(t.game.currentSection).toBe('red_section');
   });
 });

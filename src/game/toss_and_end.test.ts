@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { resetCurrentGameData, setCurrentGameData } from '../models/current_game_data';
 import { GameDataModel, GAME_DATA_DEFAULTS, GAME_DATA_KEYS } from '../models/GameDataModel';
 import { seededRandom } from '../platform/random';
 import { newGame, scripted } from '../testing/game';
 
 afterEach(() => {
-  gameState.currentGameData = null;
+  resetCurrentGameData();
 });
 
 describe('the toss', () => {
@@ -17,11 +17,11 @@ describe('the toss', () => {
     expect(t.game.overlayViews).toEqual(['toss']);
     await t.clock.advance(2999);
     expect(t.game.tossSize).toBe(0);
-    expect(gameState.diceEnabled).toBe(false);
+    expect(t.game.diceEnabled).toBe(false);
     await t.clock.advance(1);
     expect(t.game.tossSize).toBe(100);
     expect(t.game.currentSection).toBe('yellow_section'); // the second of red, yellow for a draw of 0.75
-    expect(gameState.diceEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(true);
     await t.clock.advance(1499);
     expect(t.game.overlayViews).toEqual(['toss']);
     await t.clock.advance(1);
@@ -61,7 +61,7 @@ describe('the end of a game', () => {
     const off = Object.fromEntries(
       GAME_DATA_KEYS.filter((k) => k.endsWith('_enable')).map((k) => [k, false]),
     );
-    gameState.currentGameData = new GameDataModel({ ...GAME_DATA_DEFAULTS, ...off });
+    setCurrentGameData(new GameDataModel({ ...GAME_DATA_DEFAULTS, ...off }));
     const t = newGame(
       { playerCount: 2, botSections: ['red_section', 'yellow_section'] },
       seededRandom(3),
@@ -104,7 +104,7 @@ describe('the end of a game', () => {
       playerCount: 3,
       botSections: ['green_section', 'blue_section'] as const,
     };
-    newGame({ ...params, botSections: [...params.botSections] });
-    expect(gameState.restartData).toEqual({ ...params, botSections: [...params.botSections] });
+    const t = newGame({ ...params, botSections: [...params.botSections] });
+    expect(t.game.restartData).toEqual({ ...params, botSections: [...params.botSections] });
   });
 });

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { resetCurrentGameData, setCurrentGameData } from '../models/current_game_data';
 import type { SectionKey } from '../rules/vocabulary';
 import { GameDataModel, GAME_DATA_DEFAULTS } from '../models/GameDataModel';
+import { sideOf } from '../rules/position';
 import { newGame, setGamePosition } from '../testing/game';
 
 afterEach(() => {
-  gameState.currentGameData = null;
+  resetCurrentGameData();
 });
 
 describe('turn order', () => {
@@ -14,10 +15,12 @@ describe('turn order', () => {
     [3, ['red_section', 'green_section', 'blue_section', 'red_section'], 1],
     [4, ['red_section', 'green_section', 'yellow_section', 'blue_section', 'red_section'], 1],
   ] as const)('%i players: the die goes %j', (playerCount, order, soundsPerHandOver) => {
-    gameState.currentGameData = new GameDataModel({
-      ...GAME_DATA_DEFAULTS,
-      dice_swtching_sound_enable: true,
-    });
+    setCurrentGameData(
+      new GameDataModel({
+        ...GAME_DATA_DEFAULTS,
+        dice_swtching_sound_enable: true,
+      }),
+    );
     const t = newGame({ playerCount });
     const seen: (SectionKey | '')[] = [order[0]];
     for (let i = 1; i < order.length; i++)
@@ -36,15 +39,15 @@ describe('turn order', () => {
 
   test('a new turn empties the values, releases the die 300 ms later', async () => {
     const t = newGame();
-    gameState.myPlay.push(3);
+    t.game.myPlay.push(3);
     t.game.setSectionPlayDice('green_section');
-    expect(gameState.myPlay).toEqual([]);
-    expect([t.game.currentSection, t.game.playingSection, gameState.currentColor]).toEqual([
+    expect(t.game.myPlay).toEqual([]);
+    expect([t.game.currentSection, t.game.playingSection, t.game.currentColor]).toEqual([
       'green_section',
       'green_section',
       'green',
     ]);
-    expect(gameState.diceEnabled).toBe(true);
+    expect(t.game.diceEnabled).toBe(true);
     t.game.diceBusy = true;
     await t.clock.advance(299);
     expect(t.game.diceBusy).toBe(true);
@@ -63,14 +66,14 @@ describe('teams', () => {
     });
     t.game.setSectionPlayDice('green_section');
     expect(t.game.playingSection).toBe('blue_section');
-    expect(gameState.currentColor).toBe('blue');
-    gameState.myPlay.push(4);
-    gameState.moveEnabled = true;
+    expect(t.game.currentColor).toBe('blue');
+    t.game.myPlay.push(4);
+    t.game.moveEnabled = true;
     t.game.moveFromCell('blue_section', 10, 4, false); // blue 10, 7, 4, 1, then home
     await t.clock.advance(4 * 180);
-    expect(gameState.winList.blue_section).toHaveLength(3);
+    expect(t.game.winList.blue_section).toHaveLength(3);
     expect(t.game.currentSection).toBe('green_section');
-    expect(gameState.diceEnabled).toBe(true); // the extra roll
+    expect(t.game.diceEnabled).toBe(true); // the extra roll
     expect(t.victories).toEqual([]);
   });
 
@@ -83,18 +86,18 @@ describe('teams', () => {
     });
     t.game.setSectionPlayDice('green_section');
     t.game.checkFinished();
-    expect(gameState.winPlayersList).toEqual(['green_section']);
-    gameState.myPlay.push(2);
-    gameState.moveEnabled = true;
+    expect(t.game.winPlayersList).toEqual(['green_section']);
+    t.game.myPlay.push(2);
+    t.game.moveEnabled = true;
     t.game.moveFromCell('blue_section', 4, 2, false); // blue 4, 1, then home
     await t.clock.advance(2 * 180);
-    expect(gameState.winPlayersList).toEqual(['green_section', 'blue_section']);
+    expect(t.game.winPlayersList).toEqual(['green_section', 'blue_section']);
     expect(t.game.gameDecided).toBe(true);
     await t.clock.advance(999);
     expect(t.victories).toEqual([]);
     await t.clock.advance(1);
     expect(t.victories).toEqual(['Blue & Green']);
-    expect(gameState.diceEnabled).toBe(false);
+    expect(t.game.diceEnabled).toBe(false);
   });
 
   test('partners never cut each other; rivals do', () => {
@@ -107,16 +110,15 @@ describe('teams', () => {
 describe('finishing and winning', () => {
   test('4 players: the first home is named, the dialog waits for the third, ranks follow the order', async () => {
     const t = newGame({ playerCount: 4 });
+    // Every token of the section goes home at once, straight from its stand.
     const finish = (s: SectionKey) => {
-      gameState.winList[s] = Array.from({ length: 4 }, () => ({
-        ball_type: s.replace('_section', '') as 'red',
-        position: 0,
-      }));
+      t.game.p.stand[sideOf(s)] = 0;
+      t.game.p.home[sideOf(s)] = 4;
       t.game.checkFinished();
     };
     finish('blue_section');
     finish('red_section');
-    expect(gameState.activePlayers).toEqual(['yellow_section', 'green_section']);
+    expect(t.game.activePlayers).toEqual(['yellow_section', 'green_section']);
     expect(t.game.winSections).toEqual(['red_section', 'blue_section']);
     expect([t.game.getWinPosition('blue_section'), t.game.getWinPosition('red_section')]).toEqual([
       1, 2,
@@ -150,7 +152,7 @@ describe('finishing and winning', () => {
     await t.clock.advance(3 * 180);
     expect(t.game.gameDecided).toBe(true);
     expect(t.game.currentSection).toBe('red_section');
-    gameState.diceEnabled = true;
+    t.game.diceEnabled = true;
     const taps = t.game.tapPlayDice(); // would run the empty random script out if it rolled
     await t.clock.runUntilIdle(60_000);
     await taps;

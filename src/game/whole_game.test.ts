@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
-import { isBoardTokenSelectable, moveOptionsForCell } from '../rules/legality';
 import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { seededRandom } from '../platform/random';
 import { account, newGame, type TestGame } from '../testing/game';
@@ -16,31 +14,30 @@ async function playOut(t: TestGame, first: SectionKey, sections: SectionKey[]): 
   let rests = 0;
   for (let step = 0; step < 20_000 && !game.gameDecided; step++) {
     await clock.advance(100);
-    const walking =
-      gameState.currentPlayingBall.ball_name !== undefined || gameState.movingColor !== '';
+    const walking = game.currentPlayingBall.ball_name !== undefined || game.movingColor !== '';
     if (game.movingCells.length === 0 && !walking) {
       rests++;
       for (const s of sections)
         expect(account(t, s), `${s} at ${clock.now()} ms`).toBe(game.ballCount);
     }
-    if (gameState.diceEnabled && !game.diceBusy) {
+    if (game.diceEnabled && !game.diceBusy) {
       void game.tapPlayDice();
       continue;
     }
-    if (!gameState.moveEnabled) continue;
+    if (!game.moveEnabled) continue;
     const playing = game.playingSection || game.currentSection;
     const slot = game.standStatus[playing].indexOf(true);
-    if (gameState.myPlay.includes(6) && slot >= 0) {
+    if (game.myPlay.includes(6) && slot >= 0) {
       game.enterFromStand(playing, slot, true);
       continue;
     }
     const cell = SECTIONS.flatMap((arm) =>
-      gameState.currentBallMap[arm]
-        .filter((e) => e.ball_type === gameState.currentColor)
+      game.currentBallMap[arm]
+        .filter((e) => e.ball_type === game.currentColor)
         .map((e) => ({ arm, position: e.position })),
-    ).find((c) => isBoardTokenSelectable(c.arm, c.position));
+    ).find((c) => game.isBoardTokenSelectable(c.arm, c.position));
     if (!cell) continue;
-    const options = moveOptionsForCell(cell.arm, cell.position);
+    const options = game.moveOptionsForCell(cell.arm, cell.position);
     if (options.pairValues.length > 0 && options.kind !== 'single') {
       game.moveFromCell(cell.arm, cell.position, options.pairValues[0]!, true);
     } else if (options.singleValues.length > 0) {
@@ -57,9 +54,9 @@ describe('whole games', () => {
     const rests = await playOut(t, 'red_section', ['red_section', 'yellow_section']);
     expect(t.game.gameDecided).toBe(true);
     expect(rests).toBeGreaterThan(100);
-    expect(gameState.winPlayersList).toHaveLength(1);
-    const winner = gameState.winPlayersList[0]!;
-    expect(gameState.winList[winner]).toHaveLength(4);
+    expect(t.game.winPlayersList).toHaveLength(1);
+    const winner = t.game.winPlayersList[0]!;
+    expect(t.game.winList[winner]).toHaveLength(4);
     expect(t.victories).toEqual([winner === 'red_section' ? 'Red' : 'Yellow']);
     expect(t.errors).toEqual([]);
   });
@@ -76,14 +73,14 @@ describe('whole games', () => {
       'blue_section',
     ]);
     expect(t.game.gameDecided).toBe(true);
-    const [a, b] = gameState.winPlayersList.slice(-2);
-    expect(gameState.winList[a!]).toHaveLength(6);
-    expect(gameState.winList[b!]).toHaveLength(6);
+    const [a, b] = t.game.winPlayersList.slice(-2);
+    expect(t.game.winList[a!]).toHaveLength(6);
+    expect(t.game.winList[b!]).toHaveLength(6);
     expect(t.victories).toHaveLength(1);
     expect(['Red & Yellow', 'Yellow & Red', 'Green & Blue', 'Blue & Green']).toContain(
       t.victories[0],
     );
-    expect(gameState.activePlayers).toHaveLength(4); // nobody leaves the turn order in a team game
+    expect(t.game.activePlayers).toHaveLength(4); // nobody leaves the turn order in a team game
     expect(t.errors).toEqual([]);
   });
 });

@@ -3,14 +3,14 @@
 // Escape and gives focus back to the token it was opened from.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { resetCurrentGameData } from '../models/current_game_data';
 import { newGame, setGamePosition } from '../testing/game';
 import { DicePicker, type PickerRequest } from './dice_picker';
 
 afterEach(() => {
   cleanup();
   document.body.replaceChildren();
-  gameState.currentGameData = null;
+  resetCurrentGameData();
 });
 
 /** A lone red token on red 3 with 6 and 3 to play, and a focused token button it opened from. */
@@ -32,6 +32,7 @@ function openPicker() {
     section: 'red_section',
     color: 'red',
     cell: 3,
+    moves: t.game.moveOptionsForCell('red_section', 3),
     choose,
   };
   const view = render(

@@ -3,11 +3,10 @@
 // beside the token rather than over it, so the player still sees what they are moving.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { assetUrl, dicePath } from '../assets_catalogue';
-import { gameState } from '../rules/game_state';
-import { nextValidPlayBallCount } from '../rules/legality';
 import type { CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
 import { FONTS } from '../theme/fonts';
 import type { AnchorBox } from '../widgets/playing_ball_view_widget';
+import type { CellMoves } from '../game/types';
 
 export interface PickerRequest {
   x: number;
@@ -17,6 +16,8 @@ export interface PickerRequest {
   section: SectionKey;
   color: ColorWord;
   cell: CellIndex;
+  /** What the rules let the cell's tokens do with the values in hand, when it opened. */
+  moves: CellMoves;
   /** The tapped token's box, in the same coordinates as the touch point. */
   anchor?: AnchorBox;
   choose: (value: number, double: boolean) => void;
@@ -31,9 +32,8 @@ export interface PickerLayout {
 
 /** What the panel offers. */
 export function layoutPicker(r: PickerRequest): PickerLayout {
-  const reach = nextValidPlayBallCount(r.color, 6, [], r.section, r.cell);
-  const singleValues = gameState.myPlay.filter((v) => v <= reach);
-  const pairValues = gameState.myPlay.filter((v) => v % 2 === 0);
+  const singleValues = [...r.moves.singleValues];
+  const pairValues = [...r.moves.pairValues];
   return {
     singleValues,
     pairValues,

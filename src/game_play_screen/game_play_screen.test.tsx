@@ -12,8 +12,17 @@ import { ControllerRegistryContext } from '../controllers/use_controller';
 import { resetCurrentGameData } from '../models/current_game_data';
 import { SettingPagePage } from '../pages/setting_page/setting_page_view';
 import { Navigator, ScreenStack } from '../platform/navigation';
-import { BOARD_MODEL_KEY, SettingPageLogic } from '../settings_store/settings_controller';
+import { SettingPageLogic } from '../settings_store/settings_controller';
+import { BOARD_MODEL_KEY } from '../settings_store/settings_terms';
 import { GamePlayScreen } from './game_play_screen';
+import { GamePlayScreenState } from '../game/game_play_state';
+import { storedGameOf } from '../game/saved_game';
+import { parseBoard } from '../rules/notation';
+import { bySection } from '../rules/vocabulary';
+import type { GameParams } from '../rules/records';
+import { newGame } from '../testing/game';
+import { SAVED_GAME_KEY } from './saved_game_store';
+import type { GameMaker } from './use_game';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
@@ -85,5 +94,76 @@ describe('the game screen and the settings', () => {
     await act(async () => {});
     expect(initData.mock.calls.length).toBe(before + 1);
     await waitFor(() => expect(boardPicture()).toContain('assets/board/board3.webp'));
+  });
+});
+
+describe('a game handed in by whoever opened the screen', () => {
+  test('is drawn and tapped as it stands, and the game kept in the box is left alone', async () => {
+    const services = await testServices();
+    installAppServices(services);
+    const registry = new ControllerRegistry();
+    registry.provide(SettingPageLogic, () => new SettingPageLogic(services));
+    const box = services.boxes.boardModelBox1;
+    const kept = newGame({ playerCount: 2 });
+    kept.game.setSectionPlayDice('yellow_section');
+    await box.put(SAVED_GAME_KEY, storedGameOf(kept.game, 'dice'));
+    await services.settle();
+    const record = structuredClone(box.get(SAVED_GAME_KEY));
+
+    // A game already under way, as one played elsewhere would arrive: red's die is up.
+    const params: GameParams = {
+      couplePlay: false,
+      eightStands: false,
+      ballCount: 4,
+      playerCount: 2,
+      botSections: [],
+    };
+    let handed: GamePlayScreenState | null = null;
+    const makeGame: GameMaker = (deps) => {
+      const g = new GamePlayScreenState(params, deps);
+      g.initBoard();
+      g.inisOrResetOthersMaterialData();
+      g.setPosition({
+        currentBallMap: parseBoard('red_section: red@3'),
+        homes: bySection(() => 0),
+        winPlayersList: [],
+        standStatus: bySection((s) =>
+          s === 'red_section'
+            ? [true, true, true, false]
+            : Array<boolean>(4).fill(s === 'yellow_section'),
+        ),
+        currentSection: 'red_section',
+        playingSection: 'red_section',
+        myPlay: [],
+      });
+      g.diceEnabled = true;
+      handed = g;
+      return g;
+    };
+    const navigator = new Navigator(<GamePlayScreen {...params} makeGame={makeGame} />);
+    render(
+      <ControllerRegistryContext.Provider value={registry}>
+        <LazyMotion features={domMax} strict>
+          <ScreenStack navigator={navigator} />
+        </LazyMotion>
+      </ControllerRegistryContext.Provider>,
+    );
+    await act(async () => {});
+    expect(handed).not.toBeNull();
+    const game = handed!;
+    expect(document.querySelector('[data-cell="red_section_3"]')?.getAttribute('data-tokens')).toBe(
+      'red',
+    );
+    expect(document.querySelector('[data-screen=game]')?.getAttribute('data-current')).toBe(
+      'red_section',
+    );
+    const roll = vi.spyOn(game, 'tapPlayDice');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Roll the die, showing 5' }));
+    });
+    expect(roll).toHaveBeenCalledTimes(1);
+    await services.settle();
+    expect(box.get(SAVED_GAME_KEY)).toEqual(record);
+    game.dispose();
   });
 });

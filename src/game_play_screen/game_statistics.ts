@@ -1,7 +1,8 @@
 // The game screen's part in the statistics: a recorder for the game on the screen, the game's
 // end as the rules decided it, and the stored game cleared once that end is recorded.
 import { bySection } from '../rules/vocabulary';
-import { gameState, type GameParams } from '../rules/game_state';
+import type { GameParams } from '../rules/records';
+import type { ScreenGame } from '../game/types';
 import { appServices } from '../controllers/services';
 import type { Box } from '../platform/box_store';
 import { debugLog } from '../platform/debug_log';
@@ -29,11 +30,13 @@ export function gameRecorder(params: GameParams, resume: SavedGame | undefined):
 }
 
 /** The game's end as the rules left it: the finishing order, who won, every section's homes. */
-export function endOfGame(): MatchEnd {
+export function endOfGame(
+  game: Pick<ScreenGame, 'winPlayersList' | 'couplePlay' | 'winList'>,
+): MatchEnd {
   return {
-    finished: [...gameState.winPlayersList],
-    winners: winnerSections(gameState.winPlayersList, gameState.couplePlay),
-    home: bySection((s) => gameState.winList[s].length),
+    finished: [...game.winPlayersList],
+    winners: winnerSections(game.winPlayersList, game.couplePlay),
+    home: bySection((s) => game.winList[s].length),
   };
 }
 
@@ -42,8 +45,8 @@ export function endOfGame(): MatchEnd {
  * to continue. Cleared only after the record, so a game closed in between is resumed and
  * recorded (once); and only while it is still this game, not one begun since.
  */
-export function recordTheEnd(recorder: GameRecorder, box: Box | null): void {
-  void recorder.finish(endOfGame()).finally(() => {
+export function recordTheEnd(recorder: GameRecorder, game: ScreenGame, box: Box | null): void {
+  void recorder.finish(endOfGame(game)).finally(() => {
     if (box) clearSavedGame(box, { recordId: recorder.id });
   });
 }

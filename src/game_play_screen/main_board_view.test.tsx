@@ -3,19 +3,20 @@
 // the playing colour meets them on its way home, and the colour marks.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
+import { resetCurrentGameData } from '../models/current_game_data';
 import { newGame, setGamePosition, type TestGame } from '../testing/game';
 import { MainBoardView } from './main_board_view';
 
 afterEach(() => {
   cleanup();
-  gameState.currentGameData = null;
+  resetCurrentGameData();
 });
 
 function board(t: TestGame, marks = false) {
   return render(
     <MainBoardView
       state={t.game}
+      game={t.game}
       size={390}
       screenWidth={390}
       boardName="board1.png"

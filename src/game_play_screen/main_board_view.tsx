@@ -6,7 +6,7 @@ import { colorOf, SECTIONS, type ColorWord, type SectionKey } from '../rules/voc
 import { getSectionMainStandPos } from '../rules/board';
 import { ColourMark } from '../widgets/colour_mark';
 import { stepsFromStart } from '../widgets/token_names';
-import { liveGame, type BoardGameReader } from '../widgets/board_reader';
+import type { BoardGameReader } from '../widgets/board_reader';
 import { HOME_BLOCK, STAND_BLOCK, armCellRect, type Rect } from '../widgets/board_geometry';
 import { CircularWrap } from '../widgets/circuler_wrap';
 import { GloingSection } from '../widgets/gloing_section';
@@ -18,7 +18,7 @@ import {
   type CellTap,
 } from '../widgets/playing_ball_view_widget';
 import { usePictureUrl } from '../platform/picture_url';
-import type { GamePlayScreenState } from '../game/game_play_state';
+import type { ScreenGame } from '../game/types';
 
 export interface BoardTap {
   section: SectionKey;
@@ -30,14 +30,19 @@ export interface BoardTap {
 
 /** The screen state the board draws; a recorded lesson position provides the same. */
 export type BoardScreenFields = Pick<
-  GamePlayScreenState,
-  'currentSection' | 'standStatus' | 'movingCells' | 'winSections' | 'redrawCount'
-> & { getWinPosition(section: SectionKey): number };
+  ScreenGame,
+  | 'currentSection'
+  | 'standStatus'
+  | 'movingCells'
+  | 'winSections'
+  | 'redrawCount'
+  | 'getWinPosition'
+>;
 
 export interface MainBoardViewProps {
   state: BoardScreenFields;
-  /** The game drawn; the one in progress unless told otherwise. */
-  game?: BoardGameReader;
+  /** The game drawn: the one in progress, or a recorded one. */
+  game: BoardGameReader;
   /** The board's side W in pixels. */
   size: number;
   screenWidth: number;
@@ -108,16 +113,16 @@ function CornerPicture(p: {
 
 function Corner({ props, section }: { props: MainBoardViewProps; section: SectionKey }) {
   const { state, size: w } = props;
-  const game = props.game ?? liveGame;
+  const game = props.game;
   const block = STAND_BLOCK[section];
-  const inPlay = game.fields.activePlayers.includes(section);
+  const inPlay = game.activePlayers.includes(section);
   const picture = inPlay ? props.picturePathOf(section) : '';
   const won = state.winSections.includes(section);
   const lean = PICTURE_LEAN[section];
   const pictureSize = w * 0.3;
   const slots = state.standStatus[section];
   const itemSize = w * 0.07;
-  const hasSix = game.fields.myPlay.includes(6);
+  const hasSix = game.myPlay.includes(6);
   const corner = block.w * w;
   return (
     <div style={place(block, w)} data-corner={section}>
@@ -133,7 +138,7 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <GloingSection
           boardSize={w}
-          highlighted={state.currentSection === section && game.fields.moveEnabled}
+          highlighted={state.currentSection === section && game.moveEnabled}
         />
       </div>
       {won && (
@@ -182,7 +187,7 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
 }
 
 /** "Home: 2 red, 1 blue", or "Home: empty". */
-function homeName(winList: BoardGameReader['fields']['winList']): string {
+function homeName(winList: BoardGameReader['winList']): string {
   const counts = new Map<string, number>();
   for (const section of SECTIONS)
     for (const e of winList[section]) counts.set(e.ball_type, (counts.get(e.ball_type) ?? 0) + 1);
@@ -194,11 +199,11 @@ function HomeStacks({ props }: { props: MainBoardViewProps }) {
   const w = props.size;
   const token = w * 0.05;
   const step = w * 0.025;
-  const winList = (props.game ?? liveGame).fields.winList;
+  const winList = props.game.winList;
   return (
     <div style={place(HOME_BLOCK, w)} data-home role="img" aria-label={homeName(winList)}>
       {HOME_ORDER.map((section) =>
-        (props.game ?? liveGame).fields.winList[section].map((entry, i) => {
+        winList[section].map((entry, i) => {
           const along = (i - 1) * step;
           const style: React.CSSProperties = { position: 'absolute', width: token, height: token };
           const side = HOME_BLOCK.w * w;
@@ -234,8 +239,7 @@ export function MainBoardView(outer: MainBoardViewProps) {
   // The frame keeps a 2-pixel inset; the picture and every cell share the box inside it.
   const props = { ...outer, size: outer.size - 4 };
   const { state, size: w } = props;
-  const game = props.game ?? liveGame;
-  const playing = game.fields.currentColor;
+  const playing = props.game.currentColor;
   const cells: { steps: number; view: React.ReactElement }[] = [];
   for (const section of SECTIONS) {
     const start = getSectionMainStandPos(section);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { setPosition } from '../testing/position';
+import { gameAt } from '../testing/position';
+import { cellOf } from '../rules/position';
 import {
   shownColors,
   stackCounts,
@@ -9,7 +10,6 @@ import {
   type AnchorBox,
 } from '../widgets/playing_ball_view_widget';
 import { layoutPicker, placePicker, type PickerRequest } from './dice_picker';
-import { gameState } from '../rules/game_state';
 
 const at = { x: 100, y: 200 };
 
@@ -66,9 +66,9 @@ describe('a tap on a playable token', () => {
       { kind: 'picker', ...at, pairCell: false, tripleCell: false },
     ],
   ] as const)('%s', (_label, board, myPlay, cell, expected) => {
-    setPosition({ board, myPlay: [...myPlay] });
-    const shown = shownColors(cell, 'red_section');
-    expect(tapRequest(cell, 'red_section', shown, at)).toEqual(expected);
+    const g = gameAt({ board, myPlay: [...myPlay] });
+    const shown = shownColors(g, cell, 'red_section');
+    expect(tapRequest(g, cell, 'red_section', shown, at)).toEqual(expected);
   });
 
   test.each([
@@ -79,25 +79,21 @@ describe('a tap on a playable token', () => {
       { kind: 'move', cell: STAND_CELL, value: 1, double: false },
     ],
   ] as const)('a waiting token with %s', (_label, myPlay, expected) => {
-    setPosition({ myPlay: [...myPlay] });
-    expect(tapRequest(STAND_CELL, 'red_section', ['red'], at, false)).toEqual(expected);
-    expect(isPlayable(STAND_CELL, 'red_section', ['red'], false)).toBe(true);
-    expect(isPlayable(STAND_CELL, 'red_section', ['red'], true)).toBe(false);
+    const g = gameAt({ myPlay: [...myPlay] });
+    expect(tapRequest(g, STAND_CELL, 'red_section', ['red'], at, false)).toEqual(expected);
+    expect(isPlayable(g, STAND_CELL, 'red_section', ['red'], false)).toBe(true);
+    expect(isPlayable(g, STAND_CELL, 'red_section', ['red'], true)).toBe(false);
   });
 
   test('the moving token leaves its cell as soon as its move starts; two for a pair', () => {
-    setPosition({ board: 'red_section: red@3 green@3 red@3 red@3' });
-    gameState.currentPlayingBall = {
-      ball_name: 'red',
-      position: 3,
-      section: 'red_section',
-      is_double: false,
-    };
-    gameState.playingDouble = false;
-    expect(shownColors(3, 'red_section')).toEqual(['green', 'red', 'red']);
-    gameState.playingDouble = true;
-    expect(shownColors(3, 'red_section')).toEqual(['green', 'red']);
-    gameState.currentPlayingBall = {};
+    const g = gameAt({ board: 'red_section: red@3 green@3 red@3 red@3', ballCount: 6 });
+    g.startMoving({ side: 0, from: cellOf('red_section', 3), value: 2, double: false });
+    g.playingDouble = false;
+    expect(shownColors(g, 3, 'red_section')).toEqual(['green', 'red', 'red']);
+    g.playingDouble = true;
+    expect(shownColors(g, 3, 'red_section')).toEqual(['green', 'red']);
+    g.moveEnded();
+    expect(shownColors(g, 3, 'red_section')).toEqual(['red', 'green', 'red', 'red']);
   });
 
   test.each([
@@ -117,17 +113,17 @@ describe('a tap on a playable token', () => {
       ],
     ],
   ] as const)('the count badges of a cell: %s', (_label, board, counts) => {
-    setPosition({ board, myPlay: [] });
+    const g = gameAt({ board, myPlay: [] });
     const cell = Number(board.match(/@(\d+)/)![1]);
-    expect(stackCounts(shownColors(cell, 'red_section'))).toEqual(counts);
+    expect(stackCounts(shownColors(g, cell, 'red_section'))).toEqual(counts);
   });
 
   test('nothing is playable while no move may start, nor tokens of another colour', () => {
-    setPosition({ board: 'red_section: red@3 green@5', myPlay: [2], moveEnabled: false });
-    expect(isPlayable(3, 'red_section', ['red'])).toBe(false);
-    gameState.moveEnabled = true;
-    expect(isPlayable(3, 'red_section', ['red'])).toBe(true);
-    expect(isPlayable(5, 'red_section', ['green'])).toBe(false);
+    const g = gameAt({ board: 'red_section: red@3 green@5', myPlay: [2], moveEnabled: false });
+    expect(isPlayable(g, 3, 'red_section', ['red'])).toBe(false);
+    g.moveEnabled = true;
+    expect(isPlayable(g, 3, 'red_section', ['red'])).toBe(true);
+    expect(isPlayable(g, 5, 'red_section', ['green'])).toBe(false);
   });
 });
 
@@ -140,6 +136,7 @@ function request(over: Partial<PickerRequest>): PickerRequest {
     section: 'red_section',
     color: 'red',
     cell: 3,
+    moves: { singleValues: [], pairValues: [] },
     choose: () => {},
     ...over,
   };
@@ -153,7 +150,7 @@ describe('the value picker', () => {
       [6, 3],
       { cell: 2 },
       [3],
-      [6],
+      [],
       true,
       false,
     ],
@@ -163,7 +160,7 @@ describe('the value picker', () => {
       [6, 6, 3],
       { cell: 2 },
       [6, 6, 3],
-      [6, 6],
+      [],
       true,
       false,
     ],
@@ -172,7 +169,7 @@ describe('the value picker', () => {
       'red_section: red@3 red@3',
       [4, 3],
       { pairCell: true },
-      [4, 3],
+      [],
       [4],
       false,
       true,
@@ -188,8 +185,11 @@ describe('the value picker', () => {
       true,
     ],
   ] as const)('%s', (_label, board, myPlay, over, singles, pairs, showSingles, showPairs) => {
-    setPosition({ board, myPlay: [...myPlay] });
-    const layout = layoutPicker(request(over));
+    // The screen asks the rules what the tapped cell may do when it opens the picker.
+    const g = gameAt({ board, myPlay: [...myPlay] });
+    const cell = 'cell' in over ? over.cell : 3;
+    const moves = g.moveOptionsForCell('red_section', cell);
+    const layout = layoutPicker(request({ ...over, cell, moves }));
     expect(layout.singleValues).toEqual(singles);
     expect(layout.pairValues).toEqual(pairs);
     expect([layout.showSingles, layout.showPairs]).toEqual([showSingles, showPairs]);

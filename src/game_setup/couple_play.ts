@@ -1,19 +1,19 @@
-// Team play is one process-wide flag, the game state's own `couplePlay`: the main menu sets it,
-// the new-game dialog changes it and the game reads it when it starts. The views of the menu
-// and the dialog watch it through this atom; the game itself never needs to.
+// Team play is chosen before a game: the main menu's card presets it, the new-game dialog changes
+// it, and the game takes it as one of its parameters when it starts. The views of the menu and
+// the dialog watch it through this atom; a game in progress never reads it.
 
 import { createAtom } from 'mobx';
-import { gameState } from '../rules/game_state';
 
 const couplePlayAtom = createAtom('couplePlay');
+let couplePlay = false;
 
 export function getCouplePlay(): boolean {
   couplePlayAtom.reportObserved();
-  return gameState.couplePlay;
+  return couplePlay;
 }
 
 export function setCouplePlay(on: boolean): void {
-  if (gameState.couplePlay === on) return;
-  gameState.couplePlay = on;
+  if (couplePlay === on) return;
+  couplePlay = on;
   couplePlayAtom.reportChanged();
 }

@@ -12,6 +12,7 @@ import { sectionOf, type ColorWord } from '../rules/vocabulary';
 import type { SettingPageLogic } from '../settings_store/settings_controller';
 import { ACCENT } from '../theme/palette';
 import { CircularWrap } from '../widgets/circuler_wrap';
+import { EMPTY_BOARD } from '../widgets/board_reader';
 import { PlayingBallViewWidget, STAND_CELL } from '../widgets/playing_ball_view_widget';
 import { getBorderTextView } from '../widgets/section_profile_selection';
 import { getCouplePlay } from './couple_play';
@@ -137,6 +138,7 @@ export function MiniTokens({
             onTap={noTap}
             disabled
             color={color}
+            game={EMPTY_BOARD}
           />
         </div>
       ))}

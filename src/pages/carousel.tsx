@@ -28,6 +28,39 @@ export interface CarouselProps {
 // Fast out, slow in: quick to leave, gentle to arrive.
 const EASE_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
+/** The three copies of the slides; only the middle copy's slide on show is read. */
+function Slides({
+  slides,
+  current,
+  slideWidth,
+}: {
+  slides: readonly ReactNode[];
+  current: number;
+  slideWidth: number;
+}) {
+  const n = slides.length;
+  return [0, 1, 2].flatMap((copy) =>
+    slides.map((slide, i) => (
+      <div
+        key={`${copy}-${i}`}
+        role={copy === 1 ? 'group' : undefined}
+        aria-roledescription={copy === 1 ? 'slide' : undefined}
+        aria-hidden={copy !== 1 || i !== current ? true : undefined}
+        aria-label={copy === 1 ? `Slide ${i + 1} of ${n}` : undefined}
+        style={{
+          flex: `0 0 ${slideWidth}px`,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {slide}
+      </div>
+    )),
+  );
+}
+
 export function Carousel({
   slides,
   width,
@@ -159,26 +192,7 @@ export function Carousel({
           willChange: 'transform',
         }}
       >
-        {[0, 1, 2].flatMap((copy) =>
-          slides.map((slide, i) => (
-            <div
-              key={`${copy}-${i}`}
-              role={copy === 1 ? 'group' : undefined}
-              aria-roledescription={copy === 1 ? 'slide' : undefined}
-              aria-hidden={copy !== 1 || i !== current ? true : undefined}
-              aria-label={copy === 1 ? `Slide ${i + 1} of ${n}` : undefined}
-              style={{
-                flex: `0 0 ${slideWidth}px`,
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {slide}
-            </div>
-          )),
-        )}
+        <Slides slides={slides} current={current} slideWidth={slideWidth} />
       </div>
     </div>
   );

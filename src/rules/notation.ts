@@ -1,7 +1,7 @@
 // A compact text form of the tokens on the board, for test fixtures and for printing a position:
 //   "red_section: red@3 red@3; green_section: green@12 blue@12"
 // Arms may come in any order and arms without tokens may be left out; entries keep their order.
-import { emptyBallMap, type TokenEntry } from './game_state';
+import { emptyBallMap, type TokenEntry } from './records';
 import { ARM_CELLS, SECTIONS, isColorWord, isSectionKey, type BySection } from './vocabulary';
 
 export function parseBoard(text: string): BySection<TokenEntry[]> {

@@ -5,7 +5,7 @@
 // lists, a count per cell and colour answers "how many of mine are here" without a scan.
 // The string-keyed records of the rest of the game convert to and from it at the edges.
 import { fullPath, pathTable } from './board';
-import { emptyBallMap, type TokenEntry } from './game_state';
+import { emptyBallMap, type TokenEntry } from './records';
 import {
   ARM_CELLS,
   COLORS,

@@ -64,14 +64,19 @@ export interface GamePlayers {
  * What happened, in order. Cells are engine cells; a move from the stand has `from` null. A roll
  * tells what the rules expected of it: the sixes it mixes in if its first draw misses
  * (`faceChances` gives each face's chance from that), and the sixes rolled in a row before it
- * (after two, a six is struck out with them). A cut tells who made it: the section holding the
- * die, or the tokens left behind on the cell a move leaves.
+ * (after two, a six is struck out with them). A cut tells who was sent back and who made it: the
+ * section holding the die, or the tokens left behind on the cell a move leaves. A token home
+ * tells how many went home with the move; an extra roll the section that earned it by a cut or
+ * a token home; a pass the values that no token could use.
  */
 export type GameEvent =
   | { kind: 'turn'; side: Side }
   | { kind: 'roll'; side: Side; value: number; extraSixes: number; sixesBefore: number }
   | { kind: 'move'; side: Side; from: Cell | null; value: number; double: boolean }
   | { kind: 'cut'; victim: Side; cell: Cell; by: Side }
+  | { kind: 'home'; side: Side; count: number }
+  | { kind: 'extra'; side: Side }
+  | { kind: 'pass'; side: Side; values: readonly number[] }
   | { kind: 'finish'; side: Side };
 
 /** The game as an event finds it: a move is told before it is played. */
@@ -195,10 +200,16 @@ export function playPureGame(
       }
       sixes = 0;
       const outside = ballCount - p.stand[cur]! > 0;
-      if (!standing.active[cur] || !(myPlay.includes(6) || outside)) break;
-      for (;;) {
+      if (!standing.active[cur] || !(myPlay.includes(6) || outside)) {
+        if (tell) tell({ kind: 'pass', side: cur, values: [...myPlay] });
+        break;
+      }
+      for (let first = true; ; first = false) {
         const offer = offerCode(p, side, myPlay);
-        if (offer === OFFER_NONE) break turn;
+        if (offer === OFFER_NONE) {
+          if (tell && first) tell({ kind: 'pass', side: cur, values: [...myPlay] });
+          break turn;
+        }
         if (offer !== OFFER_OPEN && myPlay.length === 1) {
           move.side = side;
           move.from = offer >> 1;
@@ -214,9 +225,11 @@ export function playPureGame(
         applyMove(p, move, cur, couplePlay, result);
         moves++;
         cuts += result.cuts.length;
-        if (tell)
+        if (tell) {
+          if (result.home) tell({ kind: 'home', side, count: result.moved });
           for (const c of result.cuts)
             tell({ kind: 'cut', victim: c.victim, cell: c.cell, by: c.leftover ? c.by : cur });
+        }
         let extra = result.cutByArrival;
         if (result.home) {
           const now = recordFinished(p, standing, ballCount, couplePlay);
@@ -224,7 +237,10 @@ export function playPureGame(
           if (p.home[cur] !== ballCount || homeBefore === ballCount) extra = true;
         }
         if (standing.decided) break turn;
-        if (extra) continue turn;
+        if (extra) {
+          if (tell) tell({ kind: 'extra', side: cur });
+          continue turn;
+        }
         if (myPlay.length === 0) break turn;
       }
     }

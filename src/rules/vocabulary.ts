@@ -75,11 +75,6 @@ export function partnerOf(section: SectionKey): SectionKey {
   return PARTNER[section];
 }
 
-/** The next section to get the die: red, green, yellow, blue, then red again. */
-export function nextInTurnOrder(section: SectionKey): SectionKey {
-  return SECTIONS[(SECTIONS.indexOf(section) + 1) % SECTIONS.length]!;
-}
-
 // Tokens travel clockwise as drawn: from green's arm into yellow's, then blue's, then red's.
 const NEXT_ARM: BySection<SectionKey> = {
   green_section: 'yellow_section',

@@ -4,19 +4,11 @@ import { IDBDatabase, IDBObjectStore } from 'fake-indexeddb';
 import { testServices, type TestServices } from '../testing/services';
 import { freshIndexedDb } from '../testing/boxes';
 import { GAME_DATA_DEFAULTS, GAME_DATA_KEYS, type GameDataKey } from '../models/GameDataModel';
-import {
-  getCurrentGameData,
-  hasCurrentGameData,
-  resetCurrentGameData,
-} from '../models/current_game_data';
+import { getCurrentGameData, resetCurrentGameData } from '../models/current_game_data';
 import type { AdKind } from '../platform/ads_provider';
 import { captureDebugLog } from '../platform/debug_log';
-import {
-  LOW_GOLD_NOTICE,
-  SettingPageLogic,
-  type PaidChoiceOutcome,
-  type WatchAdsOptions,
-} from './settings_controller';
+import { SettingPageLogic } from './settings_controller';
+import { LOW_GOLD_NOTICE, type PaidChoiceOutcome, type WatchAdsOptions } from './settings_terms';
 
 let restoreLog: () => void = () => undefined;
 afterEach(() => {
@@ -71,7 +63,8 @@ describe('loading the stored settings', () => {
     expect(services.boxes.boardUserBox.get('section_profile')).toBeUndefined();
     expect(logic.sectionProfileImages).toEqual({ red: '', green: '', blue: '', yellow: '' });
     expect(logic.switchingSoundEnabled).toBe(false);
-    expect(hasCurrentGameData()).toBe(true);
+    // Published, though nothing was stored: a record of the defaults, not the bare defaults.
+    expect(getCurrentGameData()).not.toBe(GAME_DATA_DEFAULTS);
     expect(getCurrentGameData()).toEqual(GAME_DATA_DEFAULTS);
     expect(services.keepCalls).toBe(0);
   });

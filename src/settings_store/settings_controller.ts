@@ -21,7 +21,6 @@ import {
   winSounds as WIN_SOUNDS,
 } from '../assets_catalogue';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { RewardedAdverts } from '../ads/ads';
 import { appServices, type AppServices } from '../controllers/services';
 import type { ColorWord } from '../rules/vocabulary';
 import {
@@ -39,118 +38,31 @@ import {
 } from '../models/section_profile';
 import { setCurrentGameData } from '../models/current_game_data';
 import { asCount, asStoredMap } from '../models/stored_map';
-import type { AppBoxes, StoredValue, StoredValues, UpdateOutcome } from '../platform/box_store';
+import type { StoredValue, UpdateOutcome } from '../platform/box_store';
 import { debugLog } from '../platform/debug_log';
-import type { WaitingOverlay } from '../platform/loading_overlay';
-import type { NoticeMessage, Notifier } from '../platform/notice';
-import type { PayDialogPresenter } from '../platform/pay_dialog';
-import type { KeepStorage } from '../platform/persist';
-
-export const BOARD_MODEL_KEY = 'boardModelKey1';
-export const ACCOUNT_KEY = 'account';
-export const SECTION_PROFILE_KEY = 'section_profile';
-
-/** What every new choice costs in gold. */
-export const GOLD_PRICE = 10;
-/** The balance of a new installation, and of an account that could not be read. */
-export const STARTING_GOLD = 100;
-
-// Gold is what players earn; its writes reach the disk before they count as done.
-const GOLD_DURABILITY = { durability: 'strict' } as const;
-
-export const LOW_GOLD_NOTICE: NoticeMessage = Object.freeze({
-  title: 'Low GOLD',
-  message: "You don't have enough GOLD",
-  background: '#FFEB3B',
-  // Out of gold, the shop is where more comes from.
-  action: Object.freeze({ label: 'GET GOLD', opens: 'shop' as const }),
-});
-
-/** A write that failed, so the choice was not made and the gold stays as it was. */
-export const NOT_SAVED_NOTICE: NoticeMessage = Object.freeze({
-  title: 'Not saved',
-  message: 'Nothing was charged. Please try again.',
-  background: '#FFB74D',
-});
-
-/** A switch that could not be stored, so it stays as it was. */
-export const SWITCH_NOT_SAVED_NOTICE: NoticeMessage = Object.freeze({
-  title: 'Not saved',
-  message: 'The change could not be stored. Please try again.',
-  background: '#FFB74D',
-});
-
-/** Earned gold that could not be stored. */
-export const GOLD_NOT_SAVED_NOTICE: NoticeMessage = Object.freeze({
-  title: 'Not saved',
-  message: 'The gold could not be stored. Please try again.',
-  background: '#FFB74D',
-});
-
-/** Other values that must be written in the same transaction as a change of the gold. */
-export interface WrittenWithGold {
-  readonly keys: readonly string[];
-  /** The values to write beside the gold, worked out from the stored ones; null: none. */
-  readonly change: (stored: StoredValues) => Record<string, StoredValue> | null;
-}
-
-type StoredSettings = Partial<Record<SettingField, string | boolean>>;
-
-/** What a paid choice can set; 'moveSound' is the selected moving-sound tab's colour. */
-export type PaidChoiceTarget =
-  | 'selectedBoard'
-  | 'selectedTokenSet'
-  | 'cutSound'
-  | 'rollingSound'
-  | 'standSound'
-  | 'winSound'
-  | 'moveSound'
-  | 'switchingSound';
-
-export type SoundSwitch =
-  | 'cutSoundEnabled'
-  | 'rollingSoundEnabled'
-  | 'standSoundEnabled'
-  | 'winSoundEnabled'
-  | 'moveSoundEnabled'
-  | 'switchingSoundEnabled';
-
-/**
- * How a paid choice ended: made; refused for too little gold (the notice was shown); not paid
- * (no advert, or it ended without its reward); the dialog closed without a choice; nothing
- * to do because the value was already chosen; or not saved: the write failed, so nothing was
- * charged or chosen (the notice was shown).
- */
-export type PaidChoiceOutcome =
-  'applied' | 'lowGold' | 'notPaid' | 'dismissed' | 'unchanged' | 'notSaved';
-
-type MoveSoundField = 'greenMoveSound' | 'redMoveSound' | 'blueMoveSound' | 'yellowMoveSound';
-
-/** Moving-sound tabs by index: label and the field each one sets. */
-const MOVE_SOUND_TABS: readonly MoveSoundField[] = [
-  'greenMoveSound',
-  'redMoveSound',
-  'blueMoveSound',
-  'yellowMoveSound',
-];
-
-export interface WatchAdsOptions {
-  /** Offer the pay dialog (10 gold or an advert); default yes. */
-  dialog?: boolean;
-  /** Without the dialog: a rewarded advert (yes) or a rewarded interstitial one (no, the default). */
-  rewardAds?: boolean;
-}
-
-export type WatchAdsCallback = (success: boolean, paidWithGold: boolean) => void;
-
-export interface SettingServices {
-  readonly boxes: AppBoxes;
-  readonly ads: RewardedAdverts;
-  readonly overlay: WaitingOverlay;
-  readonly notice: Notifier;
-  readonly payDialog: PayDialogPresenter;
-  readonly keepStorage: KeepStorage;
-}
+import { payWithGoldOrAdvert } from './advert_payment';
+import {
+  ACCOUNT_KEY,
+  BOARD_MODEL_KEY,
+  GOLD_DURABILITY,
+  GOLD_NOT_SAVED_NOTICE,
+  GOLD_PRICE,
+  LOW_GOLD_NOTICE,
+  MOVE_SOUND_TABS,
+  type MoveSoundField,
+  NOT_SAVED_NOTICE,
+  type PaidChoiceOutcome,
+  type PaidChoiceTarget,
+  SECTION_PROFILE_KEY,
+  STARTING_GOLD,
+  SWITCH_NOT_SAVED_NOTICE,
+  type SettingServices,
+  type SoundSwitch,
+  type StoredSettings,
+  type WatchAdsCallback,
+  type WatchAdsOptions,
+  type WrittenWithGold,
+} from './settings_terms';
 
 /** The stored balance, or null when the account is missing or holds no whole number. */
 function readCoin(account: unknown): number | null {
@@ -552,61 +464,13 @@ export class SettingPageLogic {
   // ----- paying with gold or an advert -----
 
   /**
-   * The single way to pay with gold or an advert. With the dialog the player picks 10 gold or
-   * an advert, and this returns once the dialog has closed; without it a rewarded advert (or,
-   * with `rewardAds` off, a rewarded interstitial one) is shown and this returns at once.
-   * `callback` hears (success, paid with gold) at most once; a dismissed dialog calls nothing.
-   * No gold changes here: the caller acts on the outcome.
+   * The single way to pay with gold or an advert (advert_payment.ts). `callback` hears
+   * (success, paid with gold) at most once; a dismissed dialog calls nothing.
    */
-  async WatchAdsAndGetSuccessMessage(
+  WatchAdsAndGetSuccessMessage(
     callback: WatchAdsCallback,
-    { dialog = true, rewardAds = false }: WatchAdsOptions = {},
+    options: WatchAdsOptions = {},
   ): Promise<void> {
-    if (!dialog) {
-      void this.watchAdvert(rewardAds, (rewarded) => callback(rewarded, false));
-      return;
-    }
-    const session = this.services.payDialog.open();
-    const choice = await session.choice;
-    if (choice === 'dismissed') return;
-    if (choice === 'gold') {
-      // Closed first, so that a "Low GOLD" notice shows over the screen beneath.
-      session.close();
-      callback(true, true);
-      return;
-    }
-    await this.watchAdvert(true, (rewarded) => callback(rewarded, false));
-    session.close();
-  }
-
-  /** Shows an advert under the waiting overlay; settles after `report` has heard the outcome. */
-  private watchAdvert(rewarded: boolean, report: (rewarded: boolean) => void): Promise<void> {
-    return new Promise((resolve) => {
-      const { ads, overlay } = this.services;
-      overlay.show();
-      let reported = false;
-      const finish = (result: boolean) => {
-        if (reported) return;
-        reported = true;
-        try {
-          report(result);
-        } catch (error) {
-          // The overlay must go whatever the caller did; the fault still surfaces.
-          queueMicrotask(() => {
-            throw error;
-          });
-        } finally {
-          overlay.dismiss();
-          resolve();
-        }
-      };
-      try {
-        if (rewarded) ads.showReword(finish);
-        else ads.showRewardedInterstitialAd(finish);
-      } catch (error) {
-        debugLog(`Settings: the advert could not be asked for: ${String(error)}`);
-        finish(false);
-      }
-    });
+    return payWithGoldOrAdvert(this.services, callback, options);
   }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../rules/game_state';
 import { SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { sectionAt } from '../rules/position';
 import type { GameEvent } from '../rules/pure_game';
 import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import { endOfGame } from '../game_play_screen/game_statistics';
-import { GamePlayScreenState, type GameParams } from '../game/game_play_state';
+import { GamePlayScreenState } from '../game/game_play_state';
+import type { GameParams } from '../rules/records';
 import {
   readSavedGame,
   storedGameOf,
@@ -85,14 +85,13 @@ function play(params: GameParams, seed: number, deps: RecorderDeps, resume?: Sav
         const record = storedGameOf(game, phase, { record: recorder.snapshot() });
         run.saved = { record: JSON.parse(JSON.stringify(record)), rolls: { ...run.rolls } };
       },
-      showVictoryDialog: () => run.writes.push(recorder.finish(endOfGame())),
+      showVictoryDialog: () => run.writes.push(recorder.finish(endOfGame(game))),
       onError: (e) => {
         throw e;
       },
     },
   });
   run.game = game;
-  gameState.couplePlay = params.couplePlay;
   if (resume) game.restoreState(resume.position);
   else {
     game.initState();
@@ -143,7 +142,7 @@ describe('the record of a game', () => {
     const [record, ...more] = store.book().records;
     expect(more).toEqual([]);
     expect(rollsBySection(record!)).toEqual(run.rolls);
-    expect(record!.finished).toEqual(gameState.winPlayersList);
+    expect(record!.finished).toEqual(run.game.winPlayersList);
     expect(record!.winners.length).toBe(params.couplePlay ? 2 : 1);
     for (const s of record!.winners) expect(record!.sections[s]!.home).toBe(params.ballCount);
     // Every cut has a maker and a victim among the sections of the game.
@@ -153,7 +152,7 @@ describe('the record of a game', () => {
     );
     expect(unfinishedGames(store.book())).toBe(0);
     // The victory dialog asked twice, or the end told twice: still one record.
-    expect(await run.recorder.finish(endOfGame())).toBe('unchanged');
+    expect(await run.recorder.finish(endOfGame(run.game))).toBe('unchanged');
     expect(store.book().records).toHaveLength(1);
   });
 

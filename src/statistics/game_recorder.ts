@@ -2,7 +2,7 @@
 // game (so a resumed game goes on counting), enters the game as begun at its first turn and
 // writes its record once when the game ends. It needs the game's parameters and its events,
 // nothing of how the game is played, so any part of the app that plays a game can hook it in.
-import type { GameParams } from '../rules/game_state';
+import type { GameParams } from '../rules/records';
 import type { GameEvent } from '../rules/pure_game';
 import { ACTIVE_BY_COUNT } from '../rules/vocabulary';
 import type { StoredValue, UpdateOutcome } from '../platform/box_store';

@@ -1,8 +1,9 @@
 // Test fixtures for whole games: a game on virtual time with a scripted die and recorded sounds.
-import { colorOf, partnerOf, SECTIONS, type SectionKey } from '../rules/vocabulary';
-import { gameState } from '../rules/game_state';
+import { bySection, colorOf, partnerOf, SECTIONS, type SectionKey } from '../rules/vocabulary';
+import type { GameParams } from '../rules/records';
+import { DICE_FACES } from '../rules/engine';
 import { parseBoard } from '../rules/notation';
-import { DICE_FACES, GamePlayScreenState, type GameParams } from '../game/game_play_state';
+import { GamePlayScreenState } from '../game/game_play_state';
 import { VirtualClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import { RecordingSoundPlayer } from '../platform/sound_player';
@@ -74,7 +75,6 @@ export function newGame(
       },
     },
   );
-  gameState.couplePlay = t.game.params.couplePlay;
   t.game.initState();
   return t;
 }
@@ -116,29 +116,29 @@ export interface GamePosition {
  */
 export function setGamePosition(t: TestGame, p: GamePosition): void {
   const { game } = t;
-  gameState.currentBallMap = parseBoard(p.board ?? '');
-  gameState.myPlay = [...(p.myPlay ?? [])];
-  gameState.winPlayersList = [];
-  for (const s of SECTIONS) {
-    gameState.winList[s] = Array.from({ length: p.home?.[s] ?? 0 }, () => ({
-      ball_type: colorOf(s),
-      position: 0,
-    }));
-  }
-  for (const s of SECTIONS) {
-    if (!gameState.activePlayers.includes(s)) continue;
-    const onBoard = Object.values(gameState.currentBallMap)
-      .flat()
-      .filter((e) => e.ball_type === colorOf(s)).length;
-    const waiting = game.ballCount - onBoard - (p.home?.[s] ?? 0);
-    game.standStatus[s] = Array.from({ length: game.ballCount }, (_, i) => i < waiting);
-  }
-  game.currentSection = p.turn;
+  const board = parseBoard(p.board ?? '');
+  const homes = bySection((s) => p.home?.[s] ?? 0);
+  const standStatus = bySection((s) => {
+    if (!game.sectionsInPlay.includes(s)) return game.standStatus[s];
+    const onBoard = SECTIONS.reduce(
+      (n, arm) => n + board[arm].filter((e) => e.ball_type === colorOf(s)).length,
+      0,
+    );
+    const waiting = game.ballCount - onBoard - homes[s];
+    return Array.from({ length: game.ballCount }, (_, i) => i < waiting);
+  });
   const partner = partnerOf(p.turn);
-  const playsPartner = gameState.couplePlay && (p.home?.[p.turn] ?? 0) === game.ballCount;
-  game.playingSection = playsPartner ? partner : p.turn;
-  gameState.currentColor = colorOf(game.playingSection);
-  gameState.moveEnabled = gameState.myPlay.length > 0;
-  gameState.diceEnabled = false;
+  const playsPartner = game.couplePlay && homes[p.turn] === game.ballCount;
+  game.setPosition({
+    currentBallMap: board,
+    homes,
+    winPlayersList: [],
+    standStatus,
+    currentSection: p.turn,
+    playingSection: playsPartner ? partner : p.turn,
+    myPlay: p.myPlay ?? [],
+  });
+  game.moveEnabled = game.myPlay.length > 0;
+  game.diceEnabled = false;
   game.diceBusy = false;
 }

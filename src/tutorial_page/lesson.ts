@@ -1,8 +1,6 @@
 // The tutorial's lesson: short scenes played by the game's own state object from set positions
-// with set dice, recorded redraw by redraw so the dialog can replay them on the board view.
-// Running a scene changes the module-level game state of whatever thread runs it, so the app
-// runs it in a worker of its own (lesson_worker.ts); a game in progress is never touched.
-import { canPlayBall, isStandTokenSelectable } from '../rules/legality';
+// with set dice, recorded redraw by redraw so the dialog can replay them on the board view. Each
+// scene is a game object of its own, so a game in progress beside it is never touched.
 import {
   cellKey,
   colorOf,
@@ -12,15 +10,10 @@ import {
   type ColorWord,
   type SectionKey,
 } from '../rules/vocabulary';
-import {
-  countOnCell,
-  emptyBallMap,
-  emptyWinList,
-  gameState,
-  type StandStatus,
-} from '../rules/game_state';
 import { fullPath, type PathCell } from '../rules/board';
-import { DICE_FACES, GamePlayScreenState } from '../game/game_play_state';
+import { DICE_FACES } from '../rules/engine';
+import { emptyBallMap, type StandStatus, type TokenEntry } from '../rules/records';
+import { GamePlayScreenState } from '../game/game_play_state';
 import { formatBoard } from '../rules/notation';
 import { LessonClock } from './lesson_clock';
 import { LESSON_SCENES, type LessonAction, type LessonScene, type Placed } from './lesson_scenes';
@@ -84,18 +77,18 @@ function picture(
   tap: string,
   at: number,
 ): LessonFrame {
-  const copyMap = <T>(map: BySection<T[]>) =>
+  const copyMap = <T>(map: BySection<readonly T[]>) =>
     Object.fromEntries(SECTIONS.map((s) => [s, map[s].map((e) => ({ ...e }))])) as BySection<T[]>;
-  const color = gameState.currentColor;
+  const color = game.currentColor;
   const playable: string[] = [];
-  if (gameState.moveEnabled) {
+  if (game.moveEnabled) {
     for (const section of SECTIONS) {
-      for (const e of gameState.currentBallMap[section]) {
+      for (const e of game.currentBallMap[section]) {
         const key = cellKey(section, e.position);
         if (
           e.ball_type === color &&
           !playable.includes(key) &&
-          canPlayBall(section, color, e.position)
+          game.canPlayBall(section, color, e.position)
         )
           playable.push(key);
       }
@@ -104,29 +97,27 @@ function picture(
   return {
     at,
     game: {
-      currentBallMap: copyMap(gameState.currentBallMap),
-      winList: copyMap(gameState.winList),
-      activePlayers: [...gameState.activePlayers],
-      myPlay: [...gameState.myPlay],
-      moveEnabled: gameState.moveEnabled,
+      currentBallMap: copyMap(game.currentBallMap),
+      winList: copyMap(game.winList),
+      activePlayers: [...game.activePlayers],
+      myPlay: [...game.myPlay],
+      moveEnabled: game.moveEnabled,
       currentColor: color,
-      movingColor: gameState.movingColor,
-      playingDouble: gameState.playingDouble,
-      currentPlayingBall: { ...gameState.currentPlayingBall },
+      movingColor: game.movingColor,
+      playingDouble: game.playingDouble,
+      currentPlayingBall: { ...game.currentPlayingBall },
       saveStand: cells.saveStand,
       mainSaveStand: cells.mainSaveStand,
       playable,
     },
     currentSection: game.currentSection,
-    standStatus: Object.fromEntries(
-      SECTIONS.map((s) => [s, [...game.standStatus[s]]]),
-    ) as StandStatus,
+    standStatus: game.standStatus,
     movingCells: [...game.movingCells],
     winSections: [...game.winSections],
-    winPlayersList: [...gameState.winPlayersList],
+    winPlayersList: [...game.winPlayersList],
     diceValue: game.diceValue,
     diceRolling: game.diceRolling,
-    diceEnabled: gameState.diceEnabled,
+    diceEnabled: game.diceEnabled,
     tap,
   };
 }
@@ -191,51 +182,55 @@ export function positionFaults(frame: LessonFrame): string[] {
 }
 
 function setUp(scene: LessonScene, game: GamePlayScreenState): void {
-  const stands = game.standStatus;
+  const board = emptyBallMap();
   const out: Record<ColorWord, number> = { red: 0, green: 0, yellow: 0, blue: 0 };
-  gameState.currentBallMap = emptyBallMap();
-  gameState.winList = emptyWinList();
   for (const placed of scene.board) {
     const cell = cellAt(placed);
-    gameState.currentBallMap[cell.section].push({
-      ball_type: placed.color,
-      position: cell.position,
-    });
+    board[cell.section].push({ ball_type: placed.color, position: cell.position });
     out[placed.color]++;
   }
+  const homes = {} as BySection<number>;
+  const stands = {} as StandStatus;
   for (const section of SECTIONS) {
     const color = colorOf(section);
-    const home = scene.home?.[color] ?? 0;
-    for (let i = 0; i < home; i++)
-      gameState.winList[section].push({ ball_type: color, position: 0 });
-    if (!gameState.activePlayers.includes(section)) continue;
-    const waiting = TOKENS - out[color] - home;
+    homes[section] = scene.home?.[color] ?? 0;
+    const inPlay = game.activePlayers.includes(section);
+    const waiting = inPlay ? TOKENS - out[color] - homes[section] : 0;
     if (waiting < 0) throw new Error(`${scene.id}: ${color} has more than ${TOKENS} tokens`);
-    stands[section] = stands[section].map((_, i) => i < waiting);
+    stands[section] = Array.from({ length: TOKENS }, (_, i) => i < waiting);
   }
+  game.setPosition({
+    currentBallMap: board as BySection<TokenEntry[]>,
+    homes,
+    winPlayersList: [],
+    standStatus: stands,
+    currentSection: 'red_section',
+    playingSection: 'red_section',
+    myPlay: [],
+  });
 }
 
 /** Why the action may not be taken now, or null when it may. */
 function refusal(game: GamePlayScreenState, action: LessonAction): string | null {
   if ('roll' in action) {
-    return gameState.diceEnabled && !game.diceBusy && !game.diceRolling
-      ? null
-      : 'the die is not free';
+    return game.diceEnabled && !game.diceBusy && !game.diceRolling ? null : 'the die is not free';
   }
   if ('enter' in action) {
     const section = sectionOf(action.enter);
-    return isStandTokenSelectable(action.enter) && game.standStatus[section].includes(true)
+    return game.isStandTokenSelectable(action.enter) && game.standStatus[section].includes(true)
       ? null
       : `no ${action.enter} token may step out`;
   }
   if ('move' in action) {
     const { color } = action.move;
     const cell = cellAt(action.move);
-    const k = countOnCell(cell.section, cell.position, color);
-    if (!gameState.moveEnabled || color !== gameState.currentColor) return 'no move is open';
-    if (k === 0 || !canPlayBall(cell.section, color, cell.position))
+    const k = game
+      .getCurrentPositionBallNames(cell.position, cell.section)
+      .filter((c) => c === color).length;
+    if (!game.moveEnabled || color !== game.currentColor) return 'no move is open';
+    if (k === 0 || !game.canPlayBall(cell.section, color, cell.position))
       return `the ${color} token at ${action.move.progress} cannot move`;
-    if (!gameState.myPlay.includes(action.value)) return `${action.value} was not rolled`;
+    if (!game.myPlay.includes(action.value)) return `${action.value} was not rolled`;
     if (action.double && (k < 2 || action.value % 2 !== 0)) return 'no pair can move';
     return null;
   }
@@ -280,7 +275,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
   await settle();
   setUp(scene, game);
   origin = clock.now();
-  cells = { saveStand: [...gameState.saveStand], mainSaveStand: [...gameState.mainSaveStand] };
+  cells = { saveStand: [...game.saveStand], mainSaveStand: [...game.mainSaveStand] };
   game.setSectionPlayDice('red_section');
   await settle();
 

@@ -1,7 +1,7 @@
-// Virtual time for the lesson's scenes, which run in a worker of their own: nothing else runs
-// there, so the clock may go as fast as tasks come. The game's virtual clock steps with a
-// zero-delay timer outside Node, which a browser stretches to 4 ms once timers nest, and a
-// lesson's few hundred timers would then take seconds to work out.
+// Virtual time for the lesson's scenes, worked out before they are shown, so the clock may go as
+// fast as tasks come. The game's virtual clock steps with a zero-delay timer outside Node, which
+// a browser stretches to 4 ms once timers nest, and a lesson's few hundred timers would then take
+// seconds to work out. Each step is a task of its own, so the page keeps drawing meanwhile.
 import type { Clock } from '../platform/clock';
 
 /**

@@ -1,45 +1,41 @@
-// What the board view reads of a game: the live module-level game state, or a recorded picture
-// of another game (the tutorial's lesson), which must be drawn without touching the live one.
-import { canPlayBall, getCurrentPositionBallNames, moveOptionsForCell } from '../rules/legality';
-import { gameState, isSafeCell, isStarCell, type GameState } from '../rules/game_state';
-import type { CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
-import type { CellMoves } from './token_names';
-
-export type BoardGameFields = Pick<
-  GameState,
-  | 'currentBallMap'
-  | 'winList'
-  | 'activePlayers'
-  | 'myPlay'
-  | 'moveEnabled'
-  | 'currentColor'
-  | 'movingColor'
-  | 'playingDouble'
-  | 'currentPlayingBall'
->;
+// What the board view reads of a game: the game object itself, or a recorded picture of one (the
+// tutorial's lesson), drawn the same way. Both answer by the game's own names.
+import type { BoardEntry, PlayingBall, TokenEntry } from '../rules/records';
+import type { BySection, CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
+import type { CellMoves } from '../game/types';
 
 export interface BoardGameReader {
-  readonly fields: Readonly<BoardGameFields>;
-  namesOn(position: CellIndex, section: SectionKey): ColorWord[];
-  isSafe(section: SectionKey, position: CellIndex): boolean;
-  isStar(section: SectionKey, position: CellIndex): boolean;
-  canPlay(section: SectionKey, color: ColorWord, position: CellIndex): boolean;
-  /** The values the playing colour's tokens here may use (null: a stand); none when unknown. */
-  moves?(section: SectionKey, position: CellIndex | null): CellMoves;
+  readonly currentBallMap: Readonly<BySection<readonly TokenEntry[]>>;
+  readonly winList: Readonly<BySection<readonly TokenEntry[]>>;
+  readonly activePlayers: readonly string[];
+  readonly myPlay: readonly number[];
+  readonly moveEnabled: boolean;
+  readonly currentColor: ColorWord;
+  readonly movingColor: ColorWord | '';
+  readonly playingDouble: boolean;
+  readonly currentPlayingBall: Readonly<Partial<PlayingBall>>;
+  getCurrentPositionBallNames(position: CellIndex, section: SectionKey): ColorWord[];
+  isSafeCell(section: SectionKey, position: CellIndex): boolean;
+  isStarCell(section: SectionKey, position: CellIndex): boolean;
+  canPlayBall(section: SectionKey, color: ColorWord, position: CellIndex): boolean;
+  /**
+   * The values the playing colour's tokens here may use (null: a waiting token). Only a game
+   * someone plays answers it; its tokens are the ones that take taps and the focus.
+   */
+  moveOptionsForCell?(section: SectionKey, position: CellIndex | null): CellMoves;
 }
 
-/** The game in progress, read through the rules. */
-export const liveGame: BoardGameReader = {
-  fields: gameState,
-  namesOn: getCurrentPositionBallNames,
-  isSafe: isSafeCell,
-  isStar: isStarCell,
-  canPlay: canPlayBall,
-  moves: moveOptionsForCell,
-};
-
 /** A recorded position: its own safe and star lists, and the cells its player could play. */
-export interface BoardGamePicture extends BoardGameFields {
+export interface BoardGamePicture {
+  currentBallMap: BySection<TokenEntry[]>;
+  winList: BySection<TokenEntry[]>;
+  activePlayers: SectionKey[];
+  myPlay: number[];
+  moveEnabled: boolean;
+  currentColor: ColorWord;
+  movingColor: ColorWord | '';
+  playingDouble: boolean;
+  currentPlayingBall: Partial<PlayingBall>;
   saveStand: readonly string[];
   mainSaveStand: readonly string[];
   /** "red_section_5": cells whose playing-colour tokens had a legal move. */
@@ -49,14 +45,32 @@ export interface BoardGamePicture extends BoardGameFields {
 export function pictureReader(picture: BoardGamePicture): BoardGameReader {
   const key = (section: SectionKey, position: CellIndex) => `${section}_${position}`;
   return {
-    fields: picture,
-    namesOn: (position, section) =>
+    ...picture,
+    getCurrentPositionBallNames: (position, section) =>
       picture.currentBallMap[section]
         .filter((e) => e.position === position)
         .map((e) => e.ball_type),
-    isSafe: (section, position) => picture.saveStand.includes(key(section, position)),
-    isStar: (section, position) => picture.mainSaveStand.includes(key(section, position)),
-    canPlay: (section, color, position) =>
+    isSafeCell: (section, position) => picture.saveStand.includes(key(section, position)),
+    isStarCell: (section, position) => picture.mainSaveStand.includes(key(section, position)),
+    canPlayBall: (section, color, position) =>
       color === picture.currentColor && picture.playable.includes(key(section, position)),
   };
 }
+
+export type { BoardEntry };
+
+/** A board with nothing on it and nothing to play: for a view that draws tokens of its own. */
+export const EMPTY_BOARD: BoardGameReader = pictureReader({
+  currentBallMap: { red_section: [], green_section: [], yellow_section: [], blue_section: [] },
+  winList: { red_section: [], green_section: [], yellow_section: [], blue_section: [] },
+  activePlayers: [],
+  myPlay: [],
+  moveEnabled: false,
+  currentColor: 'red',
+  movingColor: '',
+  playingDouble: false,
+  currentPlayingBall: {},
+  saveStand: [],
+  mainSaveStand: [],
+  playable: [],
+});

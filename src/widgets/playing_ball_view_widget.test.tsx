@@ -4,10 +4,9 @@
 // skipped by a redraw still answers a tap with the screen's latest handler.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { gameState } from '../rules/game_state';
-import { getCurrentPositionBallNames } from '../rules/legality';
+import { resetCurrentGameData } from '../models/current_game_data';
 import { SECTIONS, type SectionKey } from '../rules/vocabulary';
-import { newGame, setGamePosition } from '../testing/game';
+import { newGame, setGamePosition, type TestGame } from '../testing/game';
 import {
   cellLook,
   PlayingBallViewWidget,
@@ -17,16 +16,16 @@ import {
 
 afterEach(() => {
   cleanup();
-  gameState.currentGameData = null;
+  resetCurrentGameData();
 });
 
 type Board = Map<string, CellLook>;
 
-function looks(movingCells: readonly string[]): Board {
+function looks(t: TestGame): Board {
   const board: Board = new Map();
   for (const section of SECTIONS)
     for (let cell = 0; cell < 18; cell++)
-      board.set(`${section}_${cell}`, cellLook(cell, section, movingCells));
+      board.set(`${section}_${cell}`, cellLook(t.game, cell, section, t.game.movingCells));
   return board;
 }
 
@@ -42,11 +41,11 @@ describe('the look of the 72 board cells through a move', () => {
       myPlay: [3],
     });
     const seen: string[][] = [];
-    let before = looks(t.game.movingCells);
+    let before = looks(t);
     const redraw = t.game.redraw.bind(t.game);
     t.game.redraw = () => {
       redraw();
-      const now = looks(t.game.movingCells);
+      const now = looks(t);
       seen.push(changed(before, now));
       before = now;
     };
@@ -66,7 +65,7 @@ describe('the look of the 72 board cells through a move', () => {
       ['green_section_15'],
       ['green_section_15'],
     ]);
-    expect(getCurrentPositionBallNames(15, 'green_section')).toEqual(['red']);
+    expect(t.game.getCurrentPositionBallNames(15, 'green_section')).toEqual(['red']);
   });
 
   test.each<[string, Partial<CellLook>, Partial<CellLook>]>([
@@ -104,6 +103,7 @@ describe('a cell view skipped by a redraw', () => {
     const latest = vi.fn();
     const view = (onTap: () => void, section: SectionKey = 'red_section') => (
       <PlayingBallViewWidget
+        game={t.game}
         cell={3}
         section={section}
         size={20}
@@ -122,8 +122,9 @@ describe('a cell view skipped by a redraw', () => {
 });
 
 describe('a cell view by keyboard', () => {
-  const cell = (onTap: () => void, section: SectionKey, index: number) => (
+  const cell = (t: TestGame, onTap: () => void, section: SectionKey, index: number) => (
     <PlayingBallViewWidget
+      game={t.game}
       cell={index}
       section={section}
       size={20}
@@ -142,7 +143,7 @@ describe('a cell view by keyboard', () => {
     const t = newGame();
     setGamePosition(t, { turn: 'red_section', board: 'red_section: red@3', myPlay: [2] });
     const onTap = vi.fn();
-    render(cell(onTap, 'red_section', 3));
+    render(cell(t, onTap, 'red_section', 3));
     const token = screen.getByRole('button', { name: 'Red token on red 3, can move 2' });
     expect(token.tabIndex).toBe(0);
     fireEvent.keyDown(token, { key });
@@ -158,7 +159,7 @@ describe('a cell view by keyboard', () => {
       myPlay: [2],
     });
     const onTap = vi.fn();
-    render(cell(onTap, 'green_section', 12));
+    render(cell(t, onTap, 'green_section', 12));
     const token = screen.getByRole('img', { name: 'Green token on green 12' });
     expect(token.hasAttribute('tabindex')).toBe(false);
     fireEvent.keyDown(token, { key: 'Enter' });

@@ -5,7 +5,7 @@ import { memo, useCallback, useRef, type KeyboardEvent, type PointerEvent } from
 import { IMAGES, assetUrl, tokenPath } from '../assets_catalogue';
 import { cellMoveKind, tapAction } from '../rules/engine';
 import type { CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
-import { liveGame, type BoardGameReader } from './board_reader';
+import type { BoardGameReader } from './board_reader';
 import { ACCENT, PLAYER_COLORS } from '../theme/palette';
 import { OpacityAnimation } from './opacity_animation';
 import { ColourMark } from './colour_mark';
@@ -49,8 +49,8 @@ export interface CellViewProps {
   disabled?: boolean;
   /** Stand tokens: the waiting token's colour. */
   color?: ColorWord;
-  /** The game drawn; the one in progress unless told otherwise. */
-  game?: BoardGameReader;
+  /** The game drawn: the one in progress, or a recorded one. */
+  game: BoardGameReader;
   /** Each token carries its colour's mark, for players who cannot tell the colours apart. */
   marks?: boolean;
 }
@@ -72,16 +72,16 @@ export function getBall(tokenSet: string, color: string): string {
 
 /** The colours to draw on a view: a moving token has already left the cell it started from. */
 export function shownColors(
+  game: BoardGameReader,
   cell: CellIndex,
   section: SectionKey,
   color?: ColorWord,
-  game: BoardGameReader = liveGame,
 ): ColorWord[] {
   if (cell === STAND_CELL) return color ? [color] : [];
-  const names = game.namesOn(cell, section);
-  const moving = game.fields.currentPlayingBall;
+  const names = game.getCurrentPositionBallNames(cell, section);
+  const moving = game.currentPlayingBall;
   if (moving.ball_name && moving.section === section && moving.position === cell) {
-    for (let n = game.fields.playingDouble ? 2 : 1; n > 0; n--) {
+    for (let n = game.playingDouble ? 2 : 1; n > 0; n--) {
       const i = names.indexOf(moving.ball_name);
       if (i >= 0) names.splice(i, 1);
     }
@@ -90,32 +90,32 @@ export function shownColors(
 }
 
 export function isPlayable(
+  game: BoardGameReader,
   cell: CellIndex,
   section: SectionKey,
   shown: readonly ColorWord[],
   disabled?: boolean,
-  game: BoardGameReader = liveGame,
 ): boolean {
   if (shown.length === 0) return false;
-  const { currentColor, moveEnabled } = game.fields;
+  const { currentColor, moveEnabled } = game;
   if (!shown.includes(currentColor) || !moveEnabled || disabled === true) return false;
-  return cell === STAND_CELL || game.canPlay(section, currentColor, cell);
+  return cell === STAND_CELL || game.canPlayBall(section, currentColor, cell);
 }
 
 /** The touch rules of a playable view, given the values to play and the playing colour's count. */
 export function tapRequest(
+  game: BoardGameReader,
   cell: CellIndex,
   section: SectionKey,
   shown: readonly ColorWord[],
   point: { x: number; y: number },
   disabled?: boolean,
   anchor?: AnchorBox,
-  game: BoardGameReader = liveGame,
 ): CellTap {
-  const myPlay = game.fields.myPlay;
-  const c = shown.filter((x) => x === game.fields.currentColor).length;
+  const myPlay = game.myPlay;
+  const c = shown.filter((x) => x === game.currentColor).length;
   // The rules decide how the cell's tokens move and whether one tap plays them.
-  const moveKind = cellMoveKind(c, cell === STAND_CELL || game.isSafe(section, cell));
+  const moveKind = cellMoveKind(c, cell === STAND_CELL || game.isSafeCell(section, cell));
   const action = tapAction(moveKind, myPlay.length);
   // A cell is tapped only while moves are enabled, after a roll: a value waits in myPlay.
   if (action === 'playSingle') return { kind: 'move', cell, value: myPlay[0]!, double: false };
@@ -136,16 +136,16 @@ const GLOW: Record<ColorWord, string> = {
 
 /** What a cell view shows now; two equal looks draw the same. */
 export function cellLook(
+  game: BoardGameReader,
   cell: CellIndex,
   section: SectionKey,
   movingCells: readonly string[],
   color?: ColorWord,
   disabled?: boolean,
-  game: BoardGameReader = liveGame,
 ): CellLook {
-  const shown = shownColors(cell, section, color, game);
-  const playable = isPlayable(cell, section, shown, disabled, game);
-  const { movingColor, playingDouble, currentColor } = game.fields;
+  const shown = shownColors(game, cell, section, color);
+  const playable = isPlayable(game, cell, section, shown, disabled);
+  const { movingColor, playingDouble, currentColor } = game;
   const passing =
     cell !== STAND_CELL && movingColor !== '' && movingCells.includes(`${section}${cell}`)
       ? { color: movingColor, double: playingDouble, glow: GLOW[currentColor] ?? '#ccc' }
@@ -256,25 +256,25 @@ interface CellFaceProps extends Omit<CellViewProps, 'movingCells'> {
 
 function CellFaceView(props: CellFaceProps) {
   const { cell, section, size, screenWidth, tokenSet, onTap, disabled, look, marks } = props;
-  const game = props.game ?? liveGame;
+  const game = props.game;
   const { shown, playable, passing } = look;
-  const star = cell !== STAND_CELL && game.isStar(section, cell);
+  const star = cell !== STAND_CELL && game.isStarCell(section, cell);
   const tokenSize = size * 0.82;
 
   const request = (el: HTMLElement, point?: { x: number; y: number }) => {
     const { left, top, width, height } = el.getBoundingClientRect();
     const at = point ?? { x: left + width / 2, y: top + height / 2 };
-    onTap(tapRequest(cell, section, shown, at, disabled, { left, top, width, height }, game));
+    onTap(tapRequest(game, cell, section, shown, at, disabled, { left, top, width, height }));
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (!playable || !game.fields.moveEnabled) return;
+    if (!playable || !game.moveEnabled) return;
     e.preventDefault();
     request(e.currentTarget, { x: e.clientX, y: e.clientY });
   };
   // Enter or Space on a focused token does what a touch on it does.
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
     if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
-    if (!playable || !game.fields.moveEnabled) return;
+    if (!playable || !game.moveEnabled) return;
     e.preventDefault();
     request(e.currentTarget);
   };
@@ -327,8 +327,8 @@ function CellFaceView(props: CellFaceProps) {
   }
 
   const stand = cell === STAND_CELL;
-  const usable = playable && game === liveGame;
-  const moves = playable ? (game.moves?.(section, stand ? null : cell) ?? null) : null;
+  const usable = playable && game.moveOptionsForCell !== undefined;
+  const moves = playable ? (game.moveOptionsForCell?.(section, stand ? null : cell) ?? null) : null;
   const label =
     shown.length === 0 ? undefined : cellName(stand ? 'stand' : { section, cell }, shown, moves);
   return (
@@ -406,15 +406,8 @@ export function PlayingBallViewWidget({ movingCells, onTap, ...rest }: CellViewP
   const latestTap = useRef(onTap);
   latestTap.current = onTap;
   const tap = useCallback((t: CellTap) => latestTap.current(t), []);
-  const look = cellLook(
-    rest.cell,
-    rest.section,
-    movingCells,
-    rest.color,
-    rest.disabled,
-    rest.game ?? liveGame,
-  );
-  const movesKey = look.playable ? (rest.game ?? liveGame).fields.myPlay.join(',') : '';
+  const look = cellLook(rest.game, rest.cell, rest.section, movingCells, rest.color, rest.disabled);
+  const movesKey = look.playable ? rest.game.myPlay.join(',') : '';
   return <CellFace {...rest} look={look} movesKey={movesKey} onTap={tap} />;
 }
 

@@ -2,6 +2,7 @@
 // may do, a waiting token, a place on the board, and where a token is on its way home.
 import { capitalise, type CellIndex, type ColorWord, type SectionKey } from '../rules/vocabulary';
 import { fullPath } from '../rules/board';
+import type { CellMoves } from '../game/types';
 
 /** "green 14": the arm's colour and the cell's index, as the board is read aloud. */
 export function placeName(section: SectionKey, cell: CellIndex): string {
@@ -24,12 +25,6 @@ export function valuesText(values: readonly number[]): string {
   const distinct = [...new Set(values)];
   if (distinct.length <= 1) return distinct.join('');
   return `${distinct.slice(0, -1).join(', ')} or ${distinct[distinct.length - 1]}`;
-}
-
-/** What the tokens of the playing colour on a cell may do with the values in hand. */
-export interface CellMoves {
-  singleValues: readonly number[];
-  pairValues: readonly number[];
 }
 
 /** ", can move 4", ", can move 2 as a pair": empty when nothing may move. */

@@ -2,17 +2,17 @@
 // checks at every rest point that every token is accounted for, and every move against the
 // legality rules. The clock may be jittered, or made to lose time on every redraw, to shake out
 // faults that depend on the order of waits.
-import { countOnCell, gameState } from '../../src/rules/game_state';
-import { moveOptionsForCell } from '../../src/rules/legality';
+import type { Level } from '../../src/rules/level_names';
+import type { GameParams } from '../../src/rules/records';
 import type { SectionKey } from '../../src/rules/vocabulary';
-import { GamePlayScreenState, type GameParams } from '../../src/game/game_play_state';
+import { GamePlayScreenState } from '../../src/game/game_play_state';
 import { formatBoard } from '../../src/rules/notation';
 import { ACTIVE_BY_COUNT } from '../../src/rules/vocabulary';
 import { VirtualClock } from '../../src/platform/clock';
 import { pausesRandom, randomIndex, seededRandom } from '../../src/platform/random';
 import { armOf, colorAt, indexOf, sectionAt } from '../../src/rules/position';
 import type { GameEvent, GameSetup } from '../../src/rules/pure_game';
-import type { Level } from '../../src/rules/level_names';
+import type { Move } from '../../src/rules/engine';
 import { GameRecord } from './record';
 
 /** A game's set-up, as the engine takes it, and the level of each section's computer. */
@@ -103,7 +103,6 @@ export async function runGame(
         violations.push(`threw: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`),
     },
   });
-  gameState.couplePlay = config.couplePlay;
   game.initState();
 
   let turns = 0;
@@ -136,12 +135,11 @@ export async function runGame(
         lastChange = clock.now();
         const section = e.from === null ? sectionAt(e.side) : sectionAt(armOf(e.from));
         const position = e.from === null ? 0 : indexOf(e.from);
-        const code = e.from === null ? 1 : e.value + 1;
-        const problem = illegality(colorAt(e.side), e.double, code, section, position);
+        const problem = illegality(game, e);
         if (problem)
           illegalMoves.push(
-            `${problem}; ${colorAt(e.side)} ${e.double ? 'pair' : 'single'} code ${code} from ${section} ${position} ` +
-              `with ${JSON.stringify(gameState.myPlay)}; board: ${formatBoard(gameState.currentBallMap)}`,
+            `${problem}; ${colorAt(e.side)} ${e.double ? 'pair' : 'single'} ${e.value} from ${e.from === null ? 'the stand' : `${section} ${position}`} ` +
+              `with ${JSON.stringify(game.myPlay)}; board: ${formatBoard(game.currentBallMap)}`,
           );
         break;
       }
@@ -183,8 +181,8 @@ export async function runGame(
   let stalled = false;
   const describeStall = (why: string) =>
     `stalled: ${why}; ${game.currentSection} to play ` +
-    `${JSON.stringify(gameState.myPlay)} move=${gameState.moveEnabled} dice=${gameState.diceEnabled} ` +
-    `busy=${game.diceBusy} board: ${formatBoard(gameState.currentBallMap)} stands: ${JSON.stringify(game.standStatus)}`;
+    `${JSON.stringify(game.myPlay)} move=${game.moveEnabled} dice=${game.diceEnabled} ` +
+    `busy=${game.diceBusy} board: ${formatBoard(game.currentBallMap)} stands: ${JSON.stringify(game.standStatus)}`;
   while (!game.gameDecided && turns < TURN_LIMIT && violations.length === 0) {
     const idle = await clock.runUntilIdle(10_000);
     if (game.gameDecided) break;
@@ -221,29 +219,25 @@ export async function runGame(
     cuts,
     faces,
     first,
-    finishingOrder: [...gameState.winPlayersList],
+    finishingOrder: [...game.winPlayersList],
     winnerText,
     violations,
   };
 }
 
 /** Why a move about to start breaks the rules, or null when it is legal. */
-function illegality(
-  color: string,
-  double: boolean,
-  code: number,
-  section: SectionKey,
-  position: number,
-): string | null {
-  if (color !== gameState.currentColor) return `moves ${color} in ${gameState.currentColor}'s turn`;
-  if (code === 1) return gameState.myPlay.includes(6) ? null : 'enters without a six';
-  const value = code - 1;
-  if (!gameState.myPlay.includes(value)) return `plays ${value}, which was not rolled`;
-  if (countOnCell(section, position, gameState.currentColor) === 0)
+function illegality(game: GamePlayScreenState, move: Move): string | null {
+  const color = colorAt(move.side);
+  if (color !== game.currentColor) return `moves ${color} in ${game.currentColor}'s turn`;
+  if (move.from === null) return game.myPlay.includes(6) ? null : 'enters without a six';
+  if (!game.myPlay.includes(move.value)) return `plays ${move.value}, which was not rolled`;
+  const section = sectionAt(armOf(move.from));
+  const position = indexOf(move.from);
+  if (!game.getCurrentPositionBallNames(position, section).includes(color))
     return 'moves from an empty cell';
-  const options = moveOptionsForCell(section, position);
-  const allowed = double ? options.pairValues : options.singleValues;
-  if (!allowed.includes(value))
-    return `${double ? 'a pair' : 'a single token'} may not move ${value} from there`;
+  const options = game.moveOptionsForCell(section, position);
+  const allowed = move.double ? options.pairValues : options.singleValues;
+  if (!allowed.includes(move.value))
+    return `${move.double ? 'a pair' : 'a single token'} may not move ${move.value} from there`;
   return null;
 }

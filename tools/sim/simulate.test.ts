@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { gameState } from '../../src/rules/game_state';
 import { getPartnerSectionName } from '../../src/rules/board';
 import { GamePlayScreenState } from '../../src/game/game_play_state';
-import { BotPlayer } from '../../src/game/bot';
+import { ComputerPlayer } from '../../src/game/bot';
 import { runGame } from './run_game';
 import { describeConfig, everyConfig, spread, summarise, winnersOf } from './stats';
 
@@ -78,11 +77,11 @@ describe('seeded self-play', () => {
 
   test('a computer that moves a single token by its largest value has its moves reported', async () => {
     // Past a block or home, sooner or later.
-    const proto = BotPlayer.prototype;
+    const proto = ComputerPlayer.prototype;
     const decide = proto.takeDecitionForPlay;
-    proto.takeDecitionForPlay = function (this: BotPlayer, tokens) {
+    proto.takeDecitionForPlay = function (this: ComputerPlayer, tokens) {
       const d = decide.call(this, tokens);
-      return d && (d.is_double ? d : { ...d, play_count: Math.max(...gameState.myPlay) });
+      return d && (d.is_double ? d : { ...d, play_count: Math.max(...this.myPlay) });
     };
     try {
       const r = await runGame(everyConfig()[0]!, 5);

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { testServices, type TestServices } from '../../testing/services';
 import { ControllerRegistry } from '../../controllers/registry';
-import { gameState } from '../../rules/game_state';
 import type { SectionKey } from '../../rules/vocabulary';
 import { GamePlayInit, type GamePlayInitProps } from '../../game_setup/game_play_init';
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
-import type { GameParams } from '../../game/game_play_state';
+import type { GameParams } from '../../rules/records';
 import { GamePlayScreen } from '../../game_play_screen/game_play_screen';
 import { APP_ROUTES, screenView } from '../../app/routes';
 import { resetCurrentGameData } from '../../models/current_game_data';
@@ -331,7 +330,6 @@ describe('from a game card to the game', () => {
       getCouplePlay(),
       state.standCount.value,
     ]).toEqual([6, 2, false, 4]);
-    expect(gameState.couplePlay).toBe(false); // the flag is the game's own
   });
 
   test('a new main menu starts again from 4 tokens, 8 stands and 4 players', () => {

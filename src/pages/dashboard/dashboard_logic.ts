@@ -2,18 +2,18 @@
 // chores that run each time a main-menu controller is registered (the settings load, the update
 // check and install offer, the tutorial and what's-new triggers, the review prompt).
 
+import { ComputerLevelSetting } from '../../game_setup/computer_level';
+import { DEFAULT_LEVEL, type Level } from '../../rules/level_names';
 import { createElement, isValidElement, type ReactNode } from 'react';
 import { appNavigator } from '../../frame/app_navigator';
 import { appRoutes, isScreen, type Routes } from '../../frame/screen_routes';
 import { appServices } from '../../controllers/services';
 import { appRegistry, type Controller, type ControllerRegistry } from '../../controllers/registry';
 import type { SectionKey } from '../../rules/vocabulary';
-import { ComputerLevelSetting } from '../../game_setup/computer_level';
 import { GamePlayInit } from '../../game_setup/game_play_init';
-import { DEFAULT_LEVEL, type Level } from '../../rules/level_names';
 import { getCouplePlay, setCouplePlay } from '../../game_setup/couple_play';
 import { ObservableCount } from '../../game_setup/observable_count';
-import { startGameInit, type GameParams } from '../../game/game_play_state';
+import type { GameParams } from '../../rules/records';
 import { appUpdate } from '../../platform/app_update';
 import type { Clock } from '../../platform/clock';
 import { debugLog, describeError } from '../../platform/debug_log';
@@ -314,10 +314,7 @@ export class DashboardLogic implements Controller {
       void this.computerLevel.load().catch((e) => debugLog(`computer level: ${describeError(e)}`));
     return this.buildDialog(
       state,
-      () =>
-        startGameInit((ok) => {
-          if (ok) this.startGame(card, state);
-        }),
+      () => this.startGame(card, state),
       preset.againstComputer ? this.computerLevel : undefined,
     );
   }

@@ -139,6 +139,126 @@ const column: CSSProperties = {
   flexDirection: 'column',
 };
 
+/** The middle of the menu: the stars, the rolling die and, with a store page, the rating card. */
+function MenuMiddle({
+  hasStorePage,
+  short,
+  onRate,
+}: {
+  hasStorePage: boolean;
+  short: boolean;
+  onRate: () => void;
+}) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: '1 0 auto',
+        minHeight: hasStorePage ? 220 : short ? 90 : 120,
+      }}
+    >
+      <LottieView
+        path={LOTTIE.victoryStars}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: '50%',
+          maxHeight: 200,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          // With no rating card under it, the die has the middle to itself.
+          justifyContent: hasStorePage ? 'flex-start' : 'center',
+        }}
+      >
+        <LottieView
+          path={LOTTIE.diceRolling}
+          bounce
+          style={{
+            flex: 'none',
+            width: 150,
+            height: 150,
+            maxHeight: hasStorePage ? '55%' : '100%',
+          }}
+        />
+        {hasStorePage && (
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '0 18px',
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <button
+              type="button"
+              className="korvana-image-button"
+              aria-label="Enjoying the game? Rate us!"
+              onClick={onRate}
+              style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
+            >
+              <img
+                src={assetUrl(dAsset('feedback_card.png'))}
+                alt=""
+                draggable={false}
+                style={{
+                  height: '100%',
+                  maxWidth: '100%',
+                  objectFit: 'contain',
+                  display: 'block',
+                }}
+              />
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The three preset games: against the computer, then two players, and teams side by side. */
+function GameCards({ onTap: tapCard }: { onTap: (card: GameCard) => void }) {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        padding: 15,
+        paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <GameCardButton
+        card="droid_card"
+        onTap={() => tapCard('droid_card')}
+        style={{ padding: 5 }}
+      />
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', gap: 10 }}>
+        <GameCardButton
+          card="single_card"
+          onTap={() => tapCard('single_card')}
+          style={{ flex: 1, minWidth: 0 }}
+        />
+        <GameCardButton
+          card="double_card"
+          onTap={() => tapCard('double_card')}
+          style={{ flex: 1, minWidth: 0 }}
+        />
+      </div>
+    </div>
+  );
+}
+
 export function DashboardPage() {
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -203,106 +323,12 @@ export function DashboardPage() {
             />
             <GoldPanel settings={logic.settings} onTap={openShop} />
           </div>
-          <div
-            style={{
-              position: 'relative',
-              flex: '1 0 auto',
-              minHeight: logic.hasStorePage ? 220 : short ? 90 : 120,
-            }}
-          >
-            <LottieView
-              path={LOTTIE.victoryStars}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: '50%',
-                maxHeight: 200,
-              }}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                // With no rating card under it, the die has the middle to itself.
-                justifyContent: logic.hasStorePage ? 'flex-start' : 'center',
-              }}
-            >
-              <LottieView
-                path={LOTTIE.diceRolling}
-                bounce
-                style={{
-                  flex: 'none',
-                  width: 150,
-                  height: 150,
-                  maxHeight: logic.hasStorePage ? '55%' : '100%',
-                }}
-              />
-              {logic.hasStorePage && (
-                <div
-                  style={{
-                    flex: 1,
-                    minHeight: 0,
-                    width: '100%',
-                    boxSizing: 'border-box',
-                    padding: '0 18px',
-                    display: 'flex',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <button
-                    type="button"
-                    className="korvana-image-button"
-                    aria-label="Enjoying the game? Rate us!"
-                    onClick={() => logic.openStorePage()}
-                    style={{ height: '100%', maxWidth: '100%', borderRadius: 16 }}
-                  >
-                    <img
-                      src={assetUrl(dAsset('feedback_card.png'))}
-                      alt=""
-                      draggable={false}
-                      style={{
-                        height: '100%',
-                        maxWidth: '100%',
-                        objectFit: 'contain',
-                        display: 'block',
-                      }}
-                    />
-                  </button>
-                </div>
-              )}
-            </div>
-          </div>
-          <div
-            style={{
-              flex: 'none',
-              padding: 15,
-              paddingBottom: 'calc(35px + env(safe-area-inset-bottom))',
-            }}
-          >
-            <GameCardButton
-              card="droid_card"
-              onTap={() => tapCard('droid_card')}
-              style={{ padding: 5 }}
-            />
-            <div style={{ height: 10 }} />
-            <div style={{ display: 'flex', gap: 10 }}>
-              <GameCardButton
-                card="single_card"
-                onTap={() => tapCard('single_card')}
-                style={{ flex: 1, minWidth: 0 }}
-              />
-              <GameCardButton
-                card="double_card"
-                onTap={() => tapCard('double_card')}
-                style={{ flex: 1, minWidth: 0 }}
-              />
-            </div>
-          </div>
+          <MenuMiddle
+            hasStorePage={logic.hasStorePage}
+            short={short}
+            onRate={() => logic.openStorePage()}
+          />
+          <GameCards onTap={tapCard} />
         </div>
       </div>
       <SavedGameOffer navigator={navigator} />

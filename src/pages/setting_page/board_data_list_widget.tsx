@@ -5,7 +5,7 @@ import { memo, useLayoutEffect, useRef, type FocusEvent } from 'react';
 import { IMAGES, assetUrl, boardPath, dAsset, tokenPath } from '../../assets_catalogue';
 import { ImageButton } from '../../widgets/image_button';
 import { itemName } from './item_names';
-import { GOLD_PRICE } from '../../settings_store/settings_controller';
+import { GOLD_PRICE } from '../../settings_store/settings_terms';
 import './setting_panels.css';
 
 export interface BoardDataListWidgetProps {

@@ -23,11 +23,8 @@ import { BoardDataSoundListWidget } from './board_data_sound_list_widget';
 import { GameSpeedPanel } from './game_speed_panel';
 import { ColourMarksPanel } from './colour_marks_panel';
 import { MoveSoundTabs } from './move_sound_tabs';
-import {
-  SettingPageLogic,
-  type PaidChoiceTarget,
-  type SoundSwitch,
-} from '../../settings_store/settings_controller';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
+import { type PaidChoiceTarget, type SoundSwitch } from '../../settings_store/settings_terms';
 import './setting_page.css';
 
 /** Where the settings screen comes in from, by the button that opens it. */

@@ -15,7 +15,8 @@ import { formatLocalDateTime, parseLocalDateTime } from '../../models/local_time
 import { asCount, asStoredMap } from '../../models/stored_map';
 import type { AppBoxes, StoredValue, StoredValues } from '../../platform/box_store';
 import { debugLog } from '../../platform/debug_log';
-import { SettingPageLogic, type WrittenWithGold } from '../../settings_store/settings_controller';
+import { SettingPageLogic } from '../../settings_store/settings_controller';
+import { type WrittenWithGold } from '../../settings_store/settings_terms';
 
 export const AD_LIST_COMBO_KEY = 'adListCombo';
 export const ADS_DATA_SETTING_KEY = 'ads_data_setting';

@@ -15,6 +15,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { isColorWord, type ColorWord } from '../../rules/vocabulary';
@@ -148,17 +149,22 @@ function DeleteIcon({ size }: { size: number }) {
   );
 }
 
-export function DraggableGridItem({ color, path, side, images, onChange }: DraggableGridItemProps) {
+/**
+ * A picture lifted by a pointer and dropped on another colour's circle: a touch lifts it after a
+ * moment's hold (a finger that moves first scrolls), a mouse as soon as it moves; the lifted
+ * picture follows the pointer over the page.
+ */
+function usePictureDrag(
+  color: ColorWord,
+  latest: RefObject<SectionProfileImages>,
+  onChange: (images: SectionProfileImages) => void,
+) {
   const drag = useContext(GridDragContext);
-  const picker = usePicturePicker();
-  const diameter = side * 0.4;
   const gesture = useRef<Gesture | null>(null);
   const circle = useRef<HTMLDivElement | null>(null);
   const ghost = useRef<HTMLDivElement | null>(null);
   const pointer = useRef({ x: 0, y: 0 });
   const [dragging, setDragging] = useState(false);
-  const latest = useRef(images);
-  latest.current = images;
 
   // Once a picture is lifted the finger moves it, not the screen. The listener must be there
   // before the touch starts, and not passive, for the browser to let it hold the scroll back.
@@ -249,15 +255,19 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
     if (target) onChange(swapSectionProfileImages(latest.current, color, target));
   };
 
-  const choosePicture = async () => {
-    const picked = await picker.pickImage();
-    // No new picture (the gallery closed, the cropper cancelled, an unusable file): the old one stays.
-    if (picked !== '') onChange(withSectionPicture(latest.current, color, picked));
-  };
+  return { circle, ghost, dragging, placeGhost, onPointerDown, onPointerMove, endGesture };
+}
 
-  // The keyboard's drag: Enter or Space lifts this colour's picture, Enter or Space on another
-  // circle exchanges the two, on this one again (or Escape) puts it back.
-  const liftedByKeys = drag.dragged === color && !dragging;
+/**
+ * The keyboard's drag: Enter or Space lifts this colour's picture, Enter or Space on another
+ * circle exchanges the two, on this one again (or Escape) puts it back.
+ */
+function usePictureKeys(
+  color: ColorWord,
+  latest: RefObject<SectionProfileImages>,
+  onChange: (images: SectionProfileImages) => void,
+) {
+  const drag = useContext(GridDragContext);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const lifted = drag.dragged;
     if (event.key === 'Escape' && lifted !== null) {
@@ -281,6 +291,26 @@ export function DraggableGridItem({ color, path, side, images, onChange }: Dragg
       : drag.dragged === color
         ? 'Press Enter to put this picture back'
         : `Press Enter to swap the ${drag.dragged} picture with this one`;
+  return { onKeyDown, keyHint };
+}
+
+export function DraggableGridItem({ color, path, side, images, onChange }: DraggableGridItemProps) {
+  const drag = useContext(GridDragContext);
+  const picker = usePicturePicker();
+  const diameter = side * 0.4;
+  const latest = useRef(images);
+  latest.current = images;
+  const { circle, ghost, dragging, placeGhost, onPointerDown, onPointerMove, endGesture } =
+    usePictureDrag(color, latest, onChange);
+
+  const choosePicture = async () => {
+    const picked = await picker.pickImage();
+    // No new picture (the gallery closed, the cropper cancelled, an unusable file): the old one stays.
+    if (picked !== '') onChange(withSectionPicture(latest.current, color, picked));
+  };
+
+  const { onKeyDown, keyHint } = usePictureKeys(color, latest, onChange);
+  const liftedByKeys = drag.dragged === color && !dragging;
   const hintId = useId();
 
   const hovered = drag.dragged !== null && drag.dragged !== color && drag.over === color;

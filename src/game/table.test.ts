@@ -1,21 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { setPosition } from '../testing/position';
-import {
-  canPlayBall,
-  getCurrentPositionBallNames,
-  getMyBallList,
-  isBoardTokenSelectable,
-  isStandTokenSelectable,
-  isValidPlayAndAutoPlayPosition,
-  moveOptionsForCell,
-  nextValidPlayBallCount,
-  validPositionForPlay,
-} from './legality';
-import type { StandStatus } from './game_state';
-import type { ColorWord, SectionKey } from './vocabulary';
+import { gameAt } from '../testing/position';
+import { isBlock, reachOf } from '../rules/engine';
+import { cellOf, sideOf } from '../rules/position';
+import { parseBoard, formatBoard } from '../rules/notation';
+import { bySection, type ColorWord, type SectionKey } from '../rules/vocabulary';
+import { GameTable } from './table';
 
-const reach = (color: ColorWord, section: SectionKey, position: number) =>
-  nextValidPlayBallCount(color, 6, [], section, position);
+// The table answers every question about what may move from the engine's position; these are
+// the rules' own cases, asked the way the game, its views and the computer ask them.
+const reachIn = (t: GameTable, color: ColorWord, section: SectionKey, position: number) =>
+  reachOf(t.p, sideOf(color), cellOf(section, position));
+const passable = (t: GameTable, section: SectionKey, position: number) =>
+  !isBlock(t.p, cellOf(section, position));
 
 describe('reach', () => {
   test.each([
@@ -86,18 +82,7 @@ describe('reach', () => {
       1,
     ],
   ] as const)('%s', (_label, board, eightStands, [color, section, position], expected) => {
-    setPosition({ board, eightStands });
-    expect(reach(color, section, position)).toBe(expected);
-  });
-
-  test('the cells looked at run along the path into the next arm', () => {
-    setPosition({ board: 'green_section: red@14' });
-    const list: { position: number; section_name: SectionKey }[] = [];
-    nextValidPlayBallCount('red', 6, list, 'green_section', 14);
-    expect(list).toEqual([
-      { position: 17, section_name: 'green_section' },
-      ...[0, 1, 2, 3, 4].map((position) => ({ position, section_name: 'yellow_section' })),
-    ]);
+    expect(reachIn(gameAt({ board, eightStands }), color, section, position)).toBe(expected);
   });
 });
 
@@ -109,18 +94,18 @@ describe('blocks', () => {
     ['a pair among others', 'red_section: green@4 red@4 green@4', false],
     ['three colours, none twice', 'red_section: green@4 red@4 blue@4', true],
   ] as const)('%s on red 4: passable %s', (_label, board, free) => {
-    setPosition({ board });
-    expect(validPositionForPlay(4, 'red_section')).toBe(free);
+    expect(passable(gameAt({ board }), 'red_section', 4)).toBe(free);
   });
 
   test.each([false, true])('safe cells never block (8 stands: %s)', (eightStands) => {
-    setPosition({
+    const t = gameAt({
       board: 'red_section: green@1 green@1 green@9 green@9; yellow_section: red@3 red@3',
       eightStands,
+      ballCount: 6,
     });
-    expect(validPositionForPlay(1, 'red_section')).toBe(true);
-    expect(validPositionForPlay(9, 'red_section')).toBe(true);
-    expect(validPositionForPlay(3, 'yellow_section')).toBe(eightStands);
+    expect(passable(t, 'red_section', 1)).toBe(true);
+    expect(passable(t, 'red_section', 9)).toBe(true);
+    expect(passable(t, 'yellow_section', 3)).toBe(eightStands);
   });
 });
 
@@ -172,33 +157,29 @@ describe('canPlayBall', () => {
     ],
     ['three tokens, odd value free', 'red_section: red@3 red@3 red@3', [3], 'red_section', 3, true],
   ] as const)('%s', (_label, board, myPlay, section, position, expected) => {
-    setPosition({ board, myPlay: [...myPlay] });
-    expect(canPlayBall(section, 'red', position)).toBe(expected);
+    const t = gameAt({ board, myPlay: [...myPlay] });
+    expect(t.canPlayBall(section, 'red', position)).toBe(expected);
   });
 });
 
-function stands(red: boolean[]): StandStatus {
-  return { red_section: red, green_section: [], yellow_section: [], blue_section: [] };
-}
-
 describe('isValidPlayAndAutoPlayPosition', () => {
-  const allIn = [true, true, true, true];
-  const oneOut = [false, true, true, true];
-  const allOut = [false, false, false, false];
+  // Red's tokens home; the rest of red's four not on the board wait in its stand.
+  const none = 0;
+  const allOut = 4;
   test.each([
-    ['no six, all waiting: nothing to move', '', [3], allIn, { valid: false }],
+    ['no six, all waiting: nothing to move', '', [3], none, { valid: false }],
     [
       'a six with a token waiting: the player chooses',
       'red_section: red@3',
       [6],
-      oneOut,
+      none,
       { valid: true },
     ],
     [
       'one movable token plays itself',
       'red_section: red@3',
       [4],
-      oneOut,
+      none,
       {
         valid: true,
         data_ball: [{ position: 3, section: 'red_section' }],
@@ -209,14 +190,14 @@ describe('isValidPlayAndAutoPlayPosition', () => {
       'two tokens on two cells: the player chooses',
       'red_section: red@3; green_section: red@9',
       [2],
-      [false, false, true, true],
+      none,
       { valid: true },
     ],
     [
       'a pair on an open cell moves as a pair',
       'red_section: red@3 red@3',
       [4],
-      [false, false, true, true],
+      none,
       {
         valid: true,
         data_ball: [
@@ -230,7 +211,7 @@ describe('isValidPlayAndAutoPlayPosition', () => {
       'a pair on a start cell moves singly',
       'red_section: red@1 red@1',
       [3],
-      [false, false, true, true],
+      none,
       {
         valid: true,
         data_ball: [
@@ -244,7 +225,7 @@ describe('isValidPlayAndAutoPlayPosition', () => {
       'three on one cell with an odd value only: a single move',
       'red_section: red@3 red@3 red@3',
       [3],
-      [false, false, false, true],
+      none,
       {
         valid: true,
         data_ball: [0, 1, 2].map(() => ({ position: 3, section: 'red_section' })),
@@ -255,38 +236,45 @@ describe('isValidPlayAndAutoPlayPosition', () => {
       'three on one cell with an even value: the player chooses',
       'red_section: red@3 red@3 red@3',
       [4],
-      [false, false, false, true],
+      none,
       { valid: true },
     ],
     [
       'every token stuck behind a block',
       'red_section: red@2 green@3 green@3',
       [5],
-      [false, true, true, true],
+      none,
       { valid: false },
     ],
     ['a finished section with nothing on the board', '', [5], allOut, { valid: false }],
-  ] as const)('%s', (_label, board, myPlay, red, expected) => {
-    setPosition({ board, myPlay: [...myPlay] });
-    expect(isValidPlayAndAutoPlayPosition('red', stands([...red]))).toEqual(expected);
+    [
+      'a finished section with a six: nothing waits to come out',
+      '',
+      [6, 5],
+      allOut,
+      { valid: false },
+    ],
+  ] as const)('%s', (_label, board, myPlay, home, expected) => {
+    const t = gameAt({ board, myPlay: [...myPlay], home: { red_section: home } });
+    expect(t.isValidPlayAndAutoPlayPosition('red')).toEqual(expected);
   });
 });
 
 describe('what may be tapped', () => {
   test('board tokens of the playing colour that can move, stand tokens on a six', () => {
-    setPosition({
+    const t = gameAt({
       board: 'red_section: red@2 green@3 green@3 red@9',
       myPlay: [6, 2],
       color: 'red',
     });
-    expect(isBoardTokenSelectable('red_section', 2)).toBe(false); // the block is right ahead
-    expect(isBoardTokenSelectable('red_section', 9)).toBe(true);
-    expect(isBoardTokenSelectable('red_section', 3)).toBe(false); // green's tokens
-    expect(isStandTokenSelectable('red')).toBe(true);
-    expect(isStandTokenSelectable('green')).toBe(false);
-    setPosition({ board: 'red_section: red@9', myPlay: [6], moveEnabled: false });
-    expect(isBoardTokenSelectable('red_section', 9)).toBe(false);
-    expect(isStandTokenSelectable('red')).toBe(false);
+    expect(t.isBoardTokenSelectable('red_section', 2)).toBe(false); // the block is right ahead
+    expect(t.isBoardTokenSelectable('red_section', 9)).toBe(true);
+    expect(t.isBoardTokenSelectable('red_section', 3)).toBe(false); // green's tokens
+    expect(t.isStandTokenSelectable('red')).toBe(true);
+    expect(t.isStandTokenSelectable('green')).toBe(false);
+    const idle = gameAt({ board: 'red_section: red@9', myPlay: [6], moveEnabled: false });
+    expect(idle.isBoardTokenSelectable('red_section', 9)).toBe(false);
+    expect(idle.isStandTokenSelectable('red')).toBe(false);
   });
 });
 
@@ -349,13 +337,13 @@ describe('move options of a tapped cell', () => {
       { kind: 'single', singleValues: [2], pairValues: [], action: 'playSingle' },
     ],
   ] as const)('%s', (_label, board, myPlay, position, expected) => {
-    setPosition({ board, myPlay: [...myPlay] });
-    expect(moveOptionsForCell('red_section', position)).toEqual(expected);
+    const t = gameAt({ board, myPlay: [...myPlay] });
+    expect(t.moveOptionsForCell('red_section', position)).toEqual(expected);
   });
 
   test('a stand token enters with a six', () => {
-    setPosition({ myPlay: [6, 3] });
-    expect(moveOptionsForCell('red_section', null)).toMatchObject({
+    const t = gameAt({ myPlay: [6, 3] });
+    expect(t.moveOptionsForCell('red_section', null)).toMatchObject({
       action: 'enter',
       singleValues: [6],
     });
@@ -364,17 +352,68 @@ describe('move options of a tapped cell', () => {
 
 describe('token lists', () => {
   test('board tokens of a colour: red arm, then blue, yellow, green, each in arrival order', () => {
-    setPosition({
+    const t = gameAt({
       board:
         'green_section: red@1; red_section: red@5 blue@5 red@2; yellow_section: red@0; blue_section: red@9',
+      ballCount: 6,
     });
-    expect(getMyBallList('red')).toEqual([
+    expect(t.getMyBallList('red')).toEqual([
       { position: 5, section: 'red_section' },
       { position: 2, section: 'red_section' },
       { position: 9, section: 'blue_section' },
       { position: 0, section: 'yellow_section' },
       { position: 1, section: 'green_section' },
     ]);
-    expect(getCurrentPositionBallNames(5, 'red_section')).toEqual(['red', 'blue']);
+    expect(t.getCurrentPositionBallNames(5, 'red_section')).toEqual(['red', 'blue']);
+  });
+});
+
+describe('the views of the truth', () => {
+  test('a position put in anew is read anew, even after as many changes as the one before', () => {
+    const t = gameAt({ board: 'red_section: red@3' });
+    expect(formatBoard(t.currentBallMap)).toBe('red_section: red@3');
+    t.setPosition({
+      currentBallMap: parseBoard('green_section: red@5'),
+      homes: bySection(() => 0),
+      winPlayersList: [],
+      standStatus: t.standStatus,
+      currentSection: 'red_section',
+      playingSection: 'red_section',
+      myPlay: [],
+    });
+    expect(formatBoard(t.currentBallMap)).toBe('green_section: red@5');
+  });
+
+  test.each([
+    // label, the ring as stored, the slot a token leaves, the ring drawn while it walks out
+    [
+      'the tapped slot empties, the others stay',
+      [true, true, true, false],
+      1,
+      [true, false, true, false],
+    ],
+    ['the last waiting slot', [true, true, true, false], 2, [true, true, false, false]],
+    ['a ring with a gap', [false, true, true, true], 3, [false, true, true, false]],
+  ] as const)('a stand ring: %s', (_label, ring, slot, drawn) => {
+    const t = gameAt();
+    t.setPosition({
+      currentBallMap: parseBoard(''),
+      homes: bySection(() => 0),
+      winPlayersList: [],
+      standStatus: bySection((s) => (s === 'red_section' ? [...ring] : [true, true, true, true])),
+      currentSection: 'red_section',
+      playingSection: 'red_section',
+      myPlay: [6],
+    });
+    t.takeFromStand('red_section', slot);
+    t.startMoving({ side: 0, from: null, value: 6, double: false });
+    expect(t.standStatus.red_section).toEqual(drawn);
+    // Once it has stepped out, a token cut and walked back fills the lowest empty slot.
+    t.arrive({ side: 0, from: null, value: 6, double: false });
+    expect(t.standStatus.red_section).toEqual(drawn);
+    t.p.stand[0]!++;
+    const back: boolean[] = [...drawn];
+    back[drawn.indexOf(false)] = true;
+    expect(t.standStatus.red_section).toEqual(back);
   });
 });
