@@ -15,6 +15,9 @@ import { FONTS } from '../theme/fonts';
 import { GlowingContainer } from '../widgets/glowing_container';
 import { ImageButton } from '../widgets/image_button';
 import { getBorderTextView } from '../widgets/section_profile_selection';
+import { LEVELS, levelName } from '../rules/level_names';
+import { debugLog, describeError } from '../platform/debug_log';
+import type { ComputerLevelSetting } from './computer_level';
 import { getCouplePlay, setCouplePlay } from './couple_play';
 import { MiniGameView } from './mini_game_view';
 import type { ObservableCount } from './observable_count';
@@ -117,14 +120,16 @@ function CaptionChoice({
   selected,
   text,
   onTap,
+  fontSize = 18,
 }: {
   selected: boolean;
   text: string;
   onTap: () => void;
+  fontSize?: number;
 }) {
   return (
     <Choice selected={selected} label={text} onTap={onTap}>
-      <span style={{ whiteSpace: 'nowrap' }}>{getBorderTextView(text, { fontSize: 18 })}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{getBorderTextView(text, { fontSize })}</span>
     </Choice>
   );
 }
@@ -132,11 +137,14 @@ function CaptionChoice({
 function Group({
   heading,
   captions = false,
+  columns = 3,
   children,
 }: {
   heading: string;
   /** The choices are words, which a narrow phone must not break over two lines. */
   captions?: boolean;
+  /** Choices a line; the rows of three keep their dots in line from one row to the next. */
+  columns?: number;
   children: ReactNode;
 }) {
   return (
@@ -160,7 +168,7 @@ function Group({
         // Three columns for every group, so the dots line up from one group to the next.
         style={{
           display: 'grid',
-          gridTemplateColumns: `repeat(3, minmax(${captions ? 'max-content' : '0'}, 1fr))`,
+          gridTemplateColumns: `repeat(${columns}, minmax(${captions ? 'max-content' : '0'}, 1fr))`,
           alignItems: 'center',
           columnGap: 6,
         }}
@@ -282,12 +290,43 @@ const GameStandsRow = observer(function GameStandsRow({
   );
 });
 
+/** How strong the computer plays: four levels on one line, small enough for a narrow phone. */
+const ComputerLevelRow = observer(function ComputerLevelRow({
+  setting,
+}: {
+  setting: ComputerLevelSetting;
+}) {
+  return (
+    <Group heading="5. Computer" captions columns={4}>
+      {LEVELS.map((level) => (
+        <CaptionChoice
+          key={level}
+          selected={setting.level === level}
+          text={levelName(level)}
+          fontSize={15}
+          onTap={() =>
+            void setting.choose(level).catch((e) => debugLog(`computer level: ${describeError(e)}`))
+          }
+        />
+      ))}
+    </Group>
+  );
+});
+
 export interface GamePlayInitProps extends CountsProps {
   /** Starts the game; the main menu decides how. */
   onPlay: () => void;
+  /** The computer's level, for a game against the computer; no row without one. */
+  computerLevel?: ComputerLevelSetting;
 }
 
-export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: GamePlayInitProps) {
+export function GamePlayInit({
+  tokenCount,
+  playerCount,
+  standCount,
+  onPlay,
+  computerLevel,
+}: GamePlayInitProps) {
   const settings = useController(SettingPageLogic);
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -383,6 +422,7 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
           <PlayerCountRow playerCount={playerCount} />
           <GameMoodRow playerCount={playerCount} />
           <GameStandsRow standCount={standCount} />
+          {computerLevel && <ComputerLevelRow setting={computerLevel} />}
           <div
             data-testid="new-game-actions"
             style={{
