@@ -3,7 +3,9 @@
 // nodes and audio players pile up over twenty games in a row. Medians and ratios; the machine is
 // shared.
 //
-//   npm run bench:web:game [-- --seconds 15 --runs 3 --games 20]
+//   npm run bench:web:game [-- --seconds 15 --runs 3 --games 20 --level expert]
+//
+// With --level the computer plays at that level (its choices in the worker the game uses).
 //
 // Frames are measured with the frame rate unlimited (no 60 Hz cap, no vsync), so the time between
 // two frames is what the frame really cost; at the cap no figure could show less than 16.7 ms.
@@ -13,11 +15,14 @@
 // a frame at rest shows its own small cost.
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
-import { gameUrl } from '../e2e/support/game';
+import { gameUrl, type GameAddress } from '../e2e/support/game';
 import { launchBrowser, newPhone, startPreview } from '../e2e/support/launcher';
 import { measurable, measureFrames, median, throttleCpu, type FrameTiming } from './web_metrics';
 
 const UNCAPPED = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
+
+/** The computer's level in every game of the run; the game's own unless --level says. */
+let level: GameAddress['level'];
 
 async function startGame(page: Page): Promise<void> {
   const start = page.getByRole('button', { name: 'START' });
@@ -78,7 +83,7 @@ async function frameRuns(baseUrl: string, seconds: number, runs: number): Promis
   const browser = await launchBrowser(UNCAPPED);
   try {
     console.log(
-      `Moves at normal speed, 4 computer sections, CPU 4x, frame rate unlimited, ${seconds} s, ${runs} runs:`,
+      `Moves at normal speed, 4 computer sections${level ? ` at ${level}` : ''}, CPU 4x, frame rate unlimited, ${seconds} s, ${runs} runs:`,
     );
     const all: FrameTiming[] = [];
     for (let run = 0; run < runs; run++) {
@@ -91,6 +96,7 @@ async function frameRuns(baseUrl: string, seconds: number, runs: number): Promis
           bots: ['red', 'green', 'yellow', 'blue'],
           speed: 1,
           seed: 8 + run,
+          level,
         }),
       );
       await startGame(page);
@@ -157,7 +163,9 @@ async function gameSeries(baseUrl: string, games: number, timeoutS: number): Pro
       localStorage.setItem('showTutorial', 'false');
       localStorage.setItem('isFirstLaunch', 'false');
     });
-    await page.goto(gameUrl(baseUrl, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 2 }));
+    await page.goto(
+      gameUrl(baseUrl, { players: 2, bots: ['red', 'yellow'], speed: 40, seed: 2, level }),
+    );
     console.log(`\n${games} games in a row in one page (2 computer sections, clock x40):`);
     const seen: Counts[] = [];
     for (let g = 0; g < games; g++) {
@@ -201,8 +209,13 @@ async function main(): Promise<void> {
       runs: { type: 'string', default: '3' },
       games: { type: 'string', default: '20' },
       'game-timeout': { type: 'string', default: '180' },
+      level: { type: 'string' },
     },
   });
+  const named = args.level;
+  if (named !== undefined && !['easy', 'normal', 'hard', 'expert'].includes(named))
+    throw new Error(`--level must be easy, normal, hard or expert, not ${named}`);
+  level = named as GameAddress['level'];
   const server = await startPreview();
   try {
     if (Number(args.runs) > 0) await frameRuns(server.url, Number(args.seconds), Number(args.runs));

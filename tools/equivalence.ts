@@ -8,15 +8,34 @@ import { compareModes } from './sim/compare';
 import { hashText } from './sim/record';
 import { runInWorkers, type Job } from './sim/pool';
 import { describeConfig, everyConfig } from './sim/stats';
+import { parseLevels, type LevelsBySection } from './sim/levels_arg';
 
-function parseArgs(argv: string[]): { games: number; seed: number; workers: number } {
-  const o = { games: 10_000, seed: 1, workers: 1 };
+interface Options {
+  games: number;
+  seed: number;
+  workers: number;
+  levels?: LevelsBySection;
+}
+
+function parseArgs(argv: string[]): Options {
+  const o: Options = { games: 10_000, seed: 1, workers: 1 };
   for (let i = 0; i < argv.length; i++) {
     const name = argv[i];
+    if (name === '--level' || name === '--levels') {
+      const levels = parseLevels(name, argv[++i]);
+      if (typeof levels === 'string') {
+        console.error(levels);
+        process.exit(2);
+      }
+      o.levels = levels;
+      continue;
+    }
     const value = Number(argv[++i]);
     if (!Number.isInteger(value) || value < 0) {
       console.error(`${name} needs a whole number`);
-      console.error('usage: npm run equivalence -- [--games N] [--seed S] [--workers K]');
+      console.error(
+        'usage: npm run equivalence -- [--games N] [--seed S] [--workers K] [--level L | --levels red:L,...]',
+      );
       process.exit(2);
     }
     if (name === '--games') o.games = value;
@@ -32,7 +51,7 @@ function parseArgs(argv: string[]): { games: number; seed: number; workers: numb
 
 async function main(): Promise<void> {
   const o = parseArgs(process.argv.slice(2));
-  const configs = everyConfig();
+  const configs = everyConfig().map((c) => (o.levels ? { ...c, levels: o.levels } : c));
   const jobs: Job[] = Array.from({ length: o.games }, (_, i) => ({
     mode: 'compare',
     config: configs[i % configs.length]!,

@@ -9,6 +9,7 @@ import { runInWorkers, type Job } from './sim/pool';
 import { describeConfig, everyConfig, formatReport, summarise, type Report } from './sim/stats';
 import { runGame, type ClockConditions, type GameResult, type SimConfig } from './sim/run_game';
 import { runPureGame } from './sim/run_pure';
+import { parseLevels, type LevelsBySection } from './sim/levels_arg';
 
 interface Options {
   games: number;
@@ -19,12 +20,13 @@ interface Options {
   timed: boolean;
   config: SimConfig;
   conditions: ClockConditions;
+  levels?: LevelsBySection;
 }
 
 function usage(message: string): never {
   console.error(message);
   console.error(
-    'usage: npm run simulate -- --games N [--players 2|3|4] [--tokens 4|6|8] [--teams] [--stands 4|8] [--seed S] [--json] [--all] [--workers K] [--timed] [--jitter MS] [--draw-cost MS]',
+    'usage: npm run simulate -- --games N [--players 2|3|4] [--tokens 4|6|8] [--teams] [--stands 4|8] [--seed S] [--json] [--all] [--workers K] [--timed] [--jitter MS] [--draw-cost MS] [--level L | --levels red:L,green:L,...]',
   );
   process.exit(2);
 }
@@ -85,6 +87,13 @@ function parseArgs(argv: string[]): Options {
       case '--draw-cost':
         o.conditions.drawCost = number(arg, argv[++i]);
         break;
+      case '--level':
+      case '--levels': {
+        const levels = parseLevels(arg, argv[++i]);
+        if (typeof levels === 'string') usage(levels);
+        o.levels = levels;
+        break;
+      }
       default:
         usage(`unknown argument ${arg}`);
     }
@@ -113,7 +122,9 @@ async function runHere(jobs: Job[], onDone: (r: GameResult) => void): Promise<vo
 
 async function main(): Promise<void> {
   const o = parseArgs(process.argv.slice(2));
-  const configs = o.all ? everyConfig() : [o.config];
+  const configs = (o.all ? everyConfig() : [o.config]).map((c) =>
+    o.levels ? { ...c, levels: o.levels } : c,
+  );
   const jobs: Job[] = [];
   for (let i = 0; i < o.games; i++)
     jobs.push({

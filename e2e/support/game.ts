@@ -10,6 +10,8 @@ export interface GameAddress {
   bots?: string[];
   speed?: number;
   seed?: number;
+  /** The computer's level; the game's own where not given. */
+  level?: 'easy' | 'normal' | 'hard' | 'expert';
 }
 
 export function gameUrl(baseURL: string, g: GameAddress): string {
@@ -19,6 +21,7 @@ export function gameUrl(baseURL: string, g: GameAddress): string {
     `teams:${g.teams ? 1 : 0}`,
     `stands:${g.stands ?? 4}`,
     `bots:${(g.bots ?? []).join('+')}`,
+    ...(g.level ? [`level:${g.level}`] : []),
   ].join(',');
   const seed = g.seed === undefined ? '' : `&seed=${g.seed}`;
   return `${baseURL}?game=${spec}&speed=${g.speed ?? 1}${seed}`;

@@ -42,9 +42,22 @@ describe('a game opened from the address', () => {
     ['a speed that is not a number', '?game=players:4&speed=fast'],
     ['tokens not offered', '?game=tokens:5'],
     ['a seed that is not a whole number', '?game=players:2&seed=-1'],
+    ['a level the game does not have', '?game=bots:red,level:godlike'],
+    ['a level in capitals', '?game=bots:red,level:Hard'],
   ])('refuses %s, and says so', (_label, search) => {
     expect(parseDirectGame(search)).toBeNull();
     expect(refusedGameAddress(search)).toBe(true);
+  });
+
+  test.each([
+    [
+      'every computer at it',
+      '?game=players:4,bots:red+green,level:expert',
+      { red_section: 'expert', green_section: 'expert' },
+    ],
+    ['no computer to play it', '?game=players:2,level:hard', undefined],
+  ])('takes a level for the computer: %s', (_label, search, botLevels) => {
+    expect(parseDirectGame(search)?.params.botLevels).toEqual(botLevels);
   });
 
   test.each(['', '?speed=3', '?game=players:2'])('has nothing to refuse in "%s"', (search) => {

@@ -1,9 +1,10 @@
 // A game can be opened straight from the address, for tests and a quick look:
-//   /?game=players:4,tokens:4,teams:0,stands:8,bots:red+green+blue&speed=5
+//   /?game=players:4,tokens:4,teams:0,stands:8,bots:red+green+blue,level:hard&speed=5
 // The address is outside input: anything it does not spell exactly is refused, and the app
 // then opens as usual, saying so at the top of the screen.
 // From the vocabulary itself, not the rules' barrel: the first screen loads this module, and
 // the barrel would bring the whole rules engine with it.
+import { parseLevel } from '../rules/level_names';
 import { ACTIVE_BY_COUNT, SECTIONS, type SectionKey } from '../rules/vocabulary';
 import type { GameParams } from '../rules/records';
 import type { NoticeMessage } from '../platform/notice';
@@ -57,7 +58,10 @@ export function parseDirectGame(search: string): DirectGame | null {
     bots.push(section);
   }
   for (const key of fields.keys())
-    if (!['players', 'tokens', 'teams', 'stands', 'bots'].includes(key)) return null;
+    if (!['players', 'tokens', 'teams', 'stands', 'bots', 'level'].includes(key)) return null;
+  const levelText = fields.get('level');
+  const level = levelText === undefined ? null : parseLevel(levelText);
+  if (levelText !== undefined && level === null) return null;
   const speedText = query.get('speed') ?? '1';
   const speed = /^\d+(\.\d+)?$/.test(speedText) ? Number(speedText) : NaN;
   if (!(speed >= 0.25 && speed <= 100)) return null;
@@ -70,6 +74,9 @@ export function parseDirectGame(search: string): DirectGame | null {
       ballCount,
       playerCount,
       botSections: bots,
+      ...(level !== null && bots.length > 0
+        ? { botLevels: Object.fromEntries(bots.map((b) => [b, level])) }
+        : {}),
     },
     speed,
     seed: seedText === null ? null : Number(seedText),

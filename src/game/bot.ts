@@ -1,10 +1,13 @@
 // The computer player: it rolls for its sections through the same operation a tap uses, pauses
 // so a person can follow, and plays the move the rules' choice (src/rules/choice.ts) picks.
 import { chooseMove } from '../rules/choice';
-import { armOf, cellOf, indexOf, sectionAt, sideOf } from '../rules/position';
+import { armOf, cellOf, clonePosition, indexOf, sectionAt, sideOf } from '../rules/position';
+import type { PlanningLevel } from '../rules/level_names';
+import type { Turn } from '../rules/planner';
+import { levelOf } from './level_bot';
 import { refusesChoice } from '../rules/pure_game';
 import type { BoardEntry } from '../rules/records';
-import type { CellIndex, SectionKey } from '../rules/vocabulary';
+import { SECTIONS, type CellIndex, type SectionKey } from '../rules/vocabulary';
 import { randomIndex } from '../platform/random';
 import { MoveFlow } from './move_flow';
 
@@ -88,13 +91,57 @@ export class ComputerPlayer extends MoveFlow {
         if (!this.owns(section, ticket)) return;
       }
       const before = this.moveSerial;
-      const n = this.playBotBall(section);
+      // A computer of another level makes every choice itself, coming out of the stand
+      // included, and may answer later (from a worker); Normal plays at once, as it always has.
+      const level = levelOf(this.params, this.currentSection);
+      const n = level === 'normal' ? this.playBotBall(section) : await this.playLevelMove(level);
       // The last value is on its way: the end of its walk decides what comes next.
       if (this.moveSerial !== before && this.myPlay.length === 0) return;
       // A refused or impossible choice is tried again after the same pause as between moves.
       await this.wait(n * 250);
       await this.wait(1000);
     }
+  }
+
+  /**
+   * Chooses and starts one move at `level`. Returns the pause factor, 0 when no move started
+   * (none legal, or the game went on or was closed while the choice was being made).
+   */
+  async playLevelMove(level: PlanningLevel): Promise<number> {
+    const serial = this.moveSerial;
+    const section = this.currentSection;
+    const turn: Turn = {
+      // The choice may be made elsewhere while the game waits: it gets a copy.
+      p: clonePosition(this.p),
+      side: sideOf(this.currentColor),
+      die: sideOf(section),
+      myPlay: [...this.myPlay],
+      couplePlay: this.params.couplePlay,
+      ballCount: this.params.ballCount,
+      active: SECTIONS.map((s) => this.activePlayers.includes(s)),
+    };
+    const move = await this.chooseLevel(level, turn, this.random);
+    if (
+      move === null ||
+      this.disposed ||
+      !this.moveEnabled ||
+      this.moveSerial !== serial ||
+      this.currentSection !== section
+    )
+      return 0;
+    const playing = this.playingSection || this.currentSection;
+    if (move.from === null) {
+      const slot = this.standStatus[playing].lastIndexOf(true);
+      if (slot < 0) return 0;
+      this.enterFromStand(playing, slot, false);
+      return 1;
+    }
+    const cellSection = sectionAt(armOf(move.from));
+    const position = indexOf(move.from);
+    this.selectedSection = cellSection;
+    this.selectedPosition = position;
+    this.playBall(this.currentColor, move.double, move.value + 1, cellSection, position);
+    return move.value + 1;
   }
 
   /** Plays one value: a six brings out a waiting token first. Returns the pause factor. */

@@ -55,6 +55,22 @@ describe('who plays which section', () => {
   ] as const)('%s', (_label, inPlay, bots, roles) => {
     expect(sectionRoles(inPlay, bots)).toEqual(roles);
   });
+
+  test("names the level of a computer beside it, unless it is the game's own", () => {
+    expect(
+      sectionRoles([R, Y, G, B], [R, G, B], {
+        red_section: 'hard',
+        green_section: 'normal',
+        // A level for a section played at the phone is no computer's.
+        yellow_section: 'expert',
+      }),
+    ).toEqual({
+      red_section: 'Computer · Hard',
+      green_section: 'Computer',
+      blue_section: 'Computer',
+      yellow_section: 'You',
+    });
+  });
 });
 
 describe('the victory title', () => {

@@ -2,21 +2,35 @@
 // each section's role, whose win it is, and when nobody at the phone has anything left to play.
 import { capitalise, colorOf, SECTIONS, type SectionKey } from '../rules/vocabulary';
 import { getPartnerSectionName } from '../rules/board';
+import { levelName, type Level } from '../rules/level_names';
 
-/** A section's player as the bars name it: "You", "Player 2", ... or "Computer". */
+/**
+ * A section's player as the bars name it: "You", "Player 2", ... or "Computer", with the level
+ * beside it when the computer plays another than the game's own ("Computer · Hard").
+ */
 export function sectionRoles(
   inPlay: readonly SectionKey[],
   botSections: readonly SectionKey[],
+  botLevels: Partial<Record<SectionKey, Level>> = {},
 ): Partial<Record<SectionKey, string>> {
   const roles: Partial<Record<SectionKey, string>> = {};
   let people = 0;
   // People are counted in turn order, so the first person at the phone is "You".
   for (const section of SECTIONS) {
     if (!inPlay.includes(section)) continue;
-    if (botSections.includes(section)) roles[section] = 'Computer';
+    const level = botLevels[section] ?? 'normal';
+    if (botSections.includes(section))
+      roles[section] = level === 'normal' ? COMPUTER : `${COMPUTER} · ${levelName(level)}`;
     else roles[section] = ++people === 1 ? 'You' : `Player ${people}`;
   }
   return roles;
+}
+
+const COMPUTER = 'Computer';
+
+/** Whether a role the bars show is the computer's, at any level. */
+export function isComputerRole(role: string): boolean {
+  return role === COMPUTER || role.startsWith(`${COMPUTER} · `);
 }
 
 /**

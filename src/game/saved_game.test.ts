@@ -67,6 +67,13 @@ describe('stored games over whole seeded games', () => {
     ['four players, four tokens', everyoneComputer(4), 3],
     ['four players in teams, four tokens', everyoneComputer(4, { couplePlay: true }), 4],
     ['four players, eight tokens', everyoneComputer(4, { ballCount: 8 }), 5],
+    [
+      "four players at three levels and the game's own",
+      everyoneComputer(4, {
+        botLevels: { red_section: 'hard', green_section: 'expert', yellow_section: 'easy' },
+      }),
+      6,
+    ],
   ])(
     '%s: stopped and resumed at random rest points, the game plays to a legal end',
     async (_, params, seed) => {
@@ -162,6 +169,19 @@ const fixture = (
 const YELLOW_ALL_HOME = 'yellow_section: yellow@17 yellow@17 yellow@17 yellow@17';
 
 describe('reading a stored game', () => {
+  test.each([
+    ['kept', { red_section: 'expert' }, { red_section: 'expert' }],
+    ["unknown to this version, read as the game's own", { red_section: 'grandmaster' }, {}],
+    ['for a section the computer does not play, dropped', { yellow_section: 'hard' }, {}],
+  ])("the computer's level: %s", (_, stored, read_) => {
+    const game = read(fixture((r) => ((r.params as Record<string, unknown>).botLevels = stored)));
+    expect(game.params.botLevels).toEqual(read_);
+  });
+
+  test("a record from before the levels plays the game's own computer", () => {
+    expect(read(fixture()).params.botLevels).toBeUndefined();
+  });
+
   test('a valid record gives back its parameters and position', () => {
     const game = read(fixture());
     expect(game.params).toEqual(FIXTURE.params);

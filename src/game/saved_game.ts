@@ -5,6 +5,7 @@
 // A record comes from storage, which is outside input: `readSavedGame` checks every field and
 // that the whole forms a position the rules can reach (each token in exactly one place, the turn
 // with a section in play, the game not yet over) before anything of it is used.
+import { parseLevel, type Level } from '../rules/level_names';
 import {
   ACTIVE_BY_COUNT,
   bySection,
@@ -34,6 +35,8 @@ export type SavedGameRecord = {
     ballCount: number;
     playerCount: number;
     botSections: SectionKey[];
+    /** The computer's level by section; a record from before the levels has none: Normal. */
+    botLevels?: Partial<Record<SectionKey, Level>>;
   };
   board: string; // tokens on the board, in the board notation
   homes: string; // finished tokens, each under its section, in the same notation
@@ -82,6 +85,7 @@ export function storedGameOf(
       ballCount: p.ballCount,
       playerCount: p.playerCount,
       botSections: [...p.botSections],
+      ...(p.botLevels ? { botLevels: { ...p.botLevels } } : {}),
     },
     board: formatBoard(game.currentBallMap),
     homes: formatBoard(game.winList),
@@ -144,7 +148,33 @@ function readParams(v: unknown): GameParams {
   if (couplePlay && playerCount !== 4) fail('a team game needs four players');
   const inPlay = ACTIVE_BY_COUNT[playerCount] ?? fail(`no sections play with ${playerCount}`);
   const botSections = sectionList(v.botSections, inPlay, 'botSections');
-  return { couplePlay, eightStands, ballCount, playerCount, botSections };
+  const botLevels = readLevels(v.botLevels, botSections);
+  return {
+    couplePlay,
+    eightStands,
+    ballCount,
+    playerCount,
+    botSections,
+    ...(botLevels ? { botLevels } : {}),
+  };
+}
+
+/**
+ * The computer's levels of a stored game. A level this version does not know, or one for a
+ * section the computer does not play, is read as Normal rather than losing the whole game.
+ */
+function readLevels(
+  v: unknown,
+  botSections: readonly SectionKey[],
+): Partial<Record<SectionKey, Level>> | null {
+  if (v === undefined) return null;
+  if (!isRecord(v)) fail('the computer levels are not a record');
+  const out: Partial<Record<SectionKey, Level>> = {};
+  for (const section of botSections) {
+    const level = parseLevel(v[section]);
+    if (level) out[section] = level;
+  }
+  return out;
 }
 
 function readTokens(v: unknown, what: string): BySection<TokenEntry[]> {

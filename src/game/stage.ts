@@ -2,6 +2,8 @@
 // cell by cell (180 ms a cell, its colour's step sound), a cut token's walk back along its whole
 // way (80 ms a cell) with the cut's two sounds, the finishing badges and the victory dialog. The
 // turn flow above decides what happens; this plays it out, whatever decided it.
+import type { LevelChooser } from '../rules/levels';
+import { chooseHere } from './level_bot';
 import {
   getNextSectionBoardPlayingBall,
   getNextSectionReverseBoardPlayingBall,
@@ -58,6 +60,7 @@ export class GameStage extends GameTable {
   boardTiltScale = 1.17; // scale handed to the tilt animation
   boardTiltAngle = 45; // angle in degrees handed to the tilt animation
 
+  readonly chooseLevel: LevelChooser; // where the computer's other levels make their choices
   redrawCount = 0; // bumped on every redraw; the screen observes it
   disposed = false; // the screen is closed: later timers find it gone
   gameDecided = false; // the game has ended; no new turn starts
@@ -68,6 +71,7 @@ export class GameStage extends GameTable {
     this.clock = deps.clock ?? realClock;
     this.random = deps.random ?? defaultRandom;
     this.pauses = deps.pauses ?? defaultRandom;
+    this.chooseLevel = deps.chooseLevel ?? chooseHere;
     this.sounds = deps.sounds ?? SILENT;
     this.hooks = withDefaults(deps.hooks);
   }

@@ -1,5 +1,6 @@
 // The game object's outside: the screen's hooks, a position at rest as a stored game keeps it,
 // and what the game object is given to run on.
+import type { LevelChooser } from '../rules/levels';
 import type { GameEvent } from '../rules/pure_game';
 import type { BySection, CellIndex, ColorWord, SectionKey } from '../rules/vocabulary';
 import type { GameParams, PlayingBall, StandStatus, TokenEntry } from '../rules/records';
@@ -58,6 +59,8 @@ export interface GameDeps {
    * and the computer's choices draw never depends on how long anything took.
    */
   pauses?: Random;
+  /** Where the choices of the computer's other levels are made; here, at once, by default. */
+  chooseLevel?: LevelChooser;
   sounds?: SoundPlayer;
   hooks?: Partial<ScreenHooks>;
 }

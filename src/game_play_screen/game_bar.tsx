@@ -97,7 +97,8 @@ export interface GameBarProps {
 
 export function GameBar(props: GameBarProps) {
   const { state, reverse, screenWidth } = props;
-  const roles = state.roles ?? sectionRoles(state.sectionsInPlay, state.botSections);
+  const roles =
+    state.roles ?? sectionRoles(state.sectionsInPlay, state.botSections, state.params.botLevels);
   const compact = screenWidth < 400;
   const chipWidth = compact ? CHIP_WIDTH.compact : CHIP_WIDTH.wide;
   const chip = (section: SectionKey, side: 'left' | 'right') => {

@@ -2,6 +2,7 @@
 // "Player 2", "Computer"), lit while it holds the die, with its rank once it has finished.
 import { capitalise, colorOf, type SectionKey } from '../rules/vocabulary';
 import { usePictureUrl } from '../platform/picture_url';
+import { isComputerRole } from '../game/players_in_game';
 import { PLAYER_COLORS } from '../theme/palette';
 import { getBall } from '../widgets/playing_ball_view_widget';
 
@@ -20,6 +21,25 @@ export interface SectionChipProps {
   compact: boolean;
 }
 
+/**
+ * Who plays the section. A computer's level follows its word ("Computer · Hard"), and in a
+ * narrow card it takes a line of its own, so the card keeps its width.
+ */
+function RoleText({ role }: { role: string }) {
+  const [who, level] = role.split(' · ');
+  return (
+    <span className="section-chip-role">
+      {who}
+      {level && (
+        <>
+          <span className="section-chip-level-dot"> · </span>
+          <span className="section-chip-level">{level}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
 export function SectionChip(p: SectionChipProps) {
   const color = colorOf(p.section);
   const name = capitalise(color);
@@ -30,7 +50,7 @@ export function SectionChip(p: SectionChipProps) {
     <div
       className={`section-chip${p.turn ? ' turn' : ''}${p.compact ? ' compact' : ''}${place ? ' finished' : ''}`}
       data-section-chip={p.section}
-      data-person={p.role === 'Computer' ? undefined : true}
+      data-person={isComputerRole(p.role) ? undefined : true}
       role="img"
       aria-current={p.turn ? 'true' : undefined}
       aria-label={`${name}: ${p.role}${p.turn ? ', to play' : ''}${place ? `, finished ${place}` : ''}`}
@@ -47,7 +67,7 @@ export function SectionChip(p: SectionChipProps) {
       </span>
       <span className="section-chip-text" aria-hidden="true">
         <span className="section-chip-name">{name}</span>
-        <span className="section-chip-role">{p.role}</span>
+        <RoleText role={p.role} />
       </span>
       {place && (
         <span className="section-chip-rank" aria-hidden="true">

@@ -2,6 +2,7 @@
 // with, or one handed in by whoever opened the screen (a game whose events come from elsewhere).
 // Its hooks reach the screen's latest callbacks; its events feed the live region; a local game
 // is kept at every rest point so that it survives the page.
+import { chooseInWorker } from './level_worker_client';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { GameParams } from '../rules/records';
 import { GamePlayScreenState } from '../game/game_play_state';
@@ -146,6 +147,8 @@ export function useGameState(
       random: seed == null ? undefined : seededRandom(seed),
       // A game opened with a seed repeats its computer's pauses as well as its die.
       pauses: seed == null ? undefined : pausesRandom(seed),
+      // The stronger levels choose in a worker, so a long look ahead costs no frame.
+      chooseLevel: chooseInWorker,
       sounds: browserSoundPlayer,
       hooks: {
         redraw: () => {

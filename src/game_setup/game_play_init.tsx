@@ -22,6 +22,9 @@ import { FONTS } from '../theme/fonts';
 import { GlowingContainer } from '../widgets/glowing_container';
 import { ImageButton } from '../widgets/image_button';
 import { getBorderTextView } from '../widgets/section_profile_selection';
+import { LEVELS, levelName } from '../rules/level_names';
+import { debugLog, describeError } from '../platform/debug_log';
+import type { ComputerLevelSetting } from './computer_level';
 import { getCouplePlay, setCouplePlay } from './couple_play';
 import { MiniGameView } from './mini_game_view';
 import type { ObservableCount } from './observable_count';
@@ -119,43 +122,52 @@ export function SelectableRow({ selected, image, onTap }: SelectableRowProps) {
   );
 }
 
+// Below this height the page keeps its gaps small.
+const COMPACT_BELOW = 720;
+const CompactContext = createContext(false);
+
 /** A choice shown as an outlined caption after its dot. */
 function CaptionChoice({
   selected,
   text,
   onTap,
+  fontSize = 18,
 }: {
   selected: boolean;
   text: string;
   onTap: () => void;
+  fontSize?: number;
 }) {
+  // A small phone's captions a little smaller, so every choice stays above the play button.
+  const compact = useContext(CompactContext);
+  const size = compact ? Math.round(fontSize * 0.85) : fontSize;
   return (
     <Choice selected={selected} label={text} onTap={onTap}>
-      <span style={{ whiteSpace: 'nowrap' }}>{getBorderTextView(text, { fontSize: 18 })}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{getBorderTextView(text, { fontSize: size })}</span>
     </Choice>
   );
 }
 
-// Below this height the page keeps its gaps small.
-const COMPACT_BELOW = 720;
-const CompactContext = createContext(false);
-
 function Group({
   heading,
   captions = false,
+  columns = 3,
   children,
 }: {
   heading: string;
   /** The choices are words, which a narrow phone must not break over two lines. */
   captions?: boolean;
+  /** Choices a line; the rows of three keep their dots in line from one row to the next. */
+  columns?: number;
   children: ReactNode;
 }) {
   const compact = useContext(CompactContext);
   return (
-    <section style={{ width: '100%', padding: compact ? '3px 0 1px' : '6px 0 2px' }}>
+    <section style={{ width: '100%', padding: compact ? '2px 0 0' : '6px 0 2px' }}>
       <h2
         style={{
           margin: '0 0 2px',
+          lineHeight: compact ? 1.15 : undefined,
           fontFamily: FONTS.Poppins,
           fontWeight: 700,
           fontSize: 15,
@@ -172,7 +184,7 @@ function Group({
         // Three columns for every group, so the dots line up from one group to the next.
         style={{
           display: 'grid',
-          gridTemplateColumns: `repeat(3, minmax(${captions ? 'max-content' : '0'}, 1fr))`,
+          gridTemplateColumns: `repeat(${columns}, minmax(${captions ? 'max-content' : '0'}, 1fr))`,
           alignItems: 'center',
           columnGap: 6,
         }}
@@ -294,12 +306,43 @@ const GameStandsRow = observer(function GameStandsRow({
   );
 });
 
+/** How strong the computer plays: four levels on one line, small enough for a narrow phone. */
+const ComputerLevelRow = observer(function ComputerLevelRow({
+  setting,
+}: {
+  setting: ComputerLevelSetting;
+}) {
+  return (
+    <Group heading="5. Computer" captions columns={4}>
+      {LEVELS.map((level) => (
+        <CaptionChoice
+          key={level}
+          selected={setting.level === level}
+          text={levelName(level)}
+          fontSize={15}
+          onTap={() =>
+            void setting.choose(level).catch((e) => debugLog(`computer level: ${describeError(e)}`))
+          }
+        />
+      ))}
+    </Group>
+  );
+});
+
 export interface GamePlayInitProps extends CountsProps {
   /** Starts the game; the main menu decides how. */
   onPlay: () => void;
+  /** The computer's level, for a game against the computer; no row without one. */
+  computerLevel?: ComputerLevelSetting;
 }
 
-export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: GamePlayInitProps) {
+export function GamePlayInit({
+  tokenCount,
+  playerCount,
+  standCount,
+  onPlay,
+  computerLevel,
+}: GamePlayInitProps) {
   const settings = useController(SettingPageLogic);
   const navigator = useNavigator();
   const routes = useRoutes();
@@ -345,7 +388,7 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          padding: `calc(${compact ? 8 : 16}px + env(safe-area-inset-top)) 10px calc(${compact ? 8 : 16}px + env(safe-area-inset-bottom))`,
+          padding: `calc(${compact ? 6 : 16}px + env(safe-area-inset-top)) 10px calc(${compact ? 6 : 16}px + env(safe-area-inset-bottom))`,
         }}
       >
         <button
@@ -398,6 +441,7 @@ export function GamePlayInit({ tokenCount, playerCount, standCount, onPlay }: Ga
             <PlayerCountRow playerCount={playerCount} />
             <GameMoodRow playerCount={playerCount} />
             <GameStandsRow standCount={standCount} />
+            {computerLevel && <ComputerLevelRow setting={computerLevel} />}
           </CompactContext.Provider>
           <div
             data-testid="new-game-actions"

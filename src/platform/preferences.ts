@@ -7,7 +7,7 @@ export type PreferenceKey =
   'isFirstLaunch' | 'isNeedUpdateApp' | 'showTutorial' | 'menuMusicEnabled' | 'colour_marks';
 
 /** Keys of the preferences that hold a short text rather than a flag. */
-export type PreferenceTextKey = 'game_speed';
+export type PreferenceTextKey = 'game_speed' | 'computer_level';
 
 export interface PreferenceStore {
   /** The stored flag, or undefined when it was never set (each caller knows its default). */

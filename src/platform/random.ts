@@ -14,15 +14,17 @@ export type SeededRandom = Random & {
  * lets the simulator and the tests replay any game exactly.
  */
 export function seededRandom(seed: number): SeededRandom {
-  let a = seed >>> 0;
+  // The state is kept as a signed 32-bit number, the same bits as the unsigned one it stands
+  // for: a value past 2^31 would be boxed at every draw, and the search draws millions.
+  let a = seed | 0;
   const next = (() => {
-    a = (a + 0x6d2b79f5) >>> 0;
+    a = (a + 0x6d2b79f5) | 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }) as SeededRandom;
-  next.state = () => a;
+  next.state = () => a >>> 0;
   return next;
 }
 

@@ -6,7 +6,6 @@ import {
   PATH,
   PATH_LENGTH,
   PROGRESS,
-  LIST_ARMS,
   START,
   countAt,
   onBoard,
@@ -22,7 +21,9 @@ import {
 
 /** A uniform whole number from 0 to n - 1, drawn the way the whole game draws. */
 export function drawIndex(random: Random, n: number): number {
-  return Math.min(n - 1, Math.floor(random() * n));
+  // As Math.min(n - 1, Math.floor(random() * n)), without the calls: the draw is never negative.
+  const i = (random() * n) | 0;
+  return i < n ? i : n - 1;
 }
 
 /** A uniform draw in [0, 1): the game's random source, as the rules take it. */
@@ -32,11 +33,7 @@ export type Random = () => number;
 
 /** A cell a token cannot pass: two or more tokens of one colour on a cell that is not safe. */
 export function isBlock(p: Position, cell: Cell): boolean {
-  if (p.safe[cell] === 1) return false;
-  const i = cell * 4;
-  const c = p.count;
-  if (c[i]! + c[i + 1]! + c[i + 2]! + c[i + 3]! <= 1) return false;
-  return c[i]! >= 2 || c[i + 1]! >= 2 || c[i + 2]! >= 2 || c[i + 3]! >= 2;
+  return p.block[cell] === 1;
 }
 
 /**
@@ -46,25 +43,33 @@ export function isBlock(p: Position, cell: Cell): boolean {
  */
 export function reachOf(p: Position, side: Side, cell: Cell): number {
   // The computer asks the same reach many times between two changes of the board.
-  const slot = side * 72 + cell;
-  if (p.reachStamp[slot] === p.stamp) return p.reach[slot]!;
   const k = PROGRESS[side]![cell]!;
+  if (p.blocks === 0) {
+    // Nothing to stop at: six ahead, or as far as the last cell before home.
+    if (k < 0) return 1;
+    const ahead = PATH_LENGTH - 1 - k;
+    return 1 + (ahead < 6 ? ahead : 6);
+  }
+  const slot = side * 72 + cell;
+  // Only the blocks stop a token, so a reach holds until one forms or breaks.
+  if (p.reachStamp[slot] === p.blockStamp) return p.reach[slot]!;
   let free = 0;
   if (k >= 0) {
     const path = PATH[side]!;
     const last = Math.min(k + 6, PATH_LENGTH - 1);
+    const block = p.block;
     for (let q = k + 1; q <= last; q++) {
-      if (isBlock(p, path[q]!)) break;
+      if (block[path[q]!] === 1) break;
       free++;
     }
   }
   p.reach[slot] = 1 + free;
-  p.reachStamp[slot] = p.stamp;
+  p.reachStamp[slot] = p.blockStamp;
   return 1 + free;
 }
 
 function hasEven(values: readonly number[]): boolean {
-  for (const v of values) if (v % 2 === 0) return true;
+  for (let i = 0; i < values.length; i++) if (values[i]! % 2 === 0) return true;
   return false;
 }
 
@@ -77,7 +82,7 @@ export function canMove(p: Position, side: Side, cell: Cell, myPlay: readonly nu
     if (hasEven(myPlay)) return true;
   }
   const reach = reachOf(p, side, cell);
-  for (const v of myPlay) if (v <= reach) return true;
+  for (let i = 0; i < myPlay.length; i++) if (myPlay[i]! <= reach) return true;
   return false;
 }
 
@@ -88,37 +93,52 @@ export interface TurnOffer {
   only?: { cell: Cell; double: boolean };
 }
 
-/** Does the turn offer a move, and is there one token to move, so that it can play itself? */
 const OPEN: TurnOffer = Object.freeze({ valid: true });
 const CLOSED: TurnOffer = Object.freeze({ valid: false });
 
+/** `offerCode`'s answer when no move may be made. */
+export const OFFER_NONE = -1;
+/** `offerCode`'s answer when some move may be made but not by one token (or pair) alone. */
+export const OFFER_OPEN = -2;
+
+/** Does the turn offer a move, and is there one token to move, so that it can play itself? */
 export function turnOffer(p: Position, side: Side, myPlay: readonly number[]): TurnOffer {
-  if (p.stand[side]! > 0 && myPlay.includes(6)) return OPEN;
-  if (p.board[side] === 0) return CLOSED;
+  const code = offerCode(p, side, myPlay);
+  if (code === OFFER_NONE) return CLOSED;
+  if (code === OFFER_OPEN) return OPEN;
+  return { valid: true, only: { cell: code >> 1, double: (code & 1) === 1 } };
+}
+
+/**
+ * `turnOffer` as one number, for the loops that ask it at every move and must not allocate:
+ * OFFER_NONE, OFFER_OPEN, or the one cell to move from times two, plus one for a pair.
+ */
+export function offerCode(p: Position, side: Side, myPlay: readonly number[]): number {
+  if (p.stand[side]! > 0 && hasSix(myPlay)) return OFFER_OPEN;
+  if (p.board[side] === 0) return OFFER_NONE;
   let first = -1;
   let kept = 0;
   let oneCell = true;
-  // Only the side's tokens count; the arms are read no further than the last of them.
-  let left = p.board[side]!;
-  for (let a = 0; a < 4 && left > 0; a++) {
-    const arm = LIST_ARMS[a]!;
-    for (const e of p.arms[arm]!) {
-      if (e >> 5 !== side) continue;
-      left--;
-      const cell = arm * 18 + (e & 31);
-      if (!canMove(p, side, cell, myPlay)) continue;
-      if (kept === 0) first = cell;
-      else if (cell !== first) oneCell = false;
-      kept++;
-    }
+  const own = p.own[side]!;
+  for (let i = 0; i < own.length; i++) {
+    const cell = own[i]!;
+    if (!canMove(p, side, cell, myPlay)) continue;
+    if (kept === 0) first = cell;
+    else if (cell !== first) oneCell = false;
+    kept++;
   }
-  if (kept === 0) return CLOSED;
-  if (kept === 1) return { valid: true, only: { cell: first, double: false } };
+  if (kept === 0) return OFFER_NONE;
+  if (kept === 1) return first << 1;
   if (oneCell) {
-    if (kept % 2 === 0) return { valid: true, only: { cell: first, double: p.safe[first] !== 1 } };
-    if (!hasEven(myPlay)) return { valid: true, only: { cell: first, double: false } };
+    if (kept % 2 === 0) return (first << 1) | (p.safe[first] !== 1 ? 1 : 0);
+    if (!hasEven(myPlay)) return first << 1;
   }
-  return OPEN;
+  return OFFER_OPEN;
+}
+
+function hasSix(values: readonly number[]): boolean {
+  for (let i = 0; i < values.length; i++) if (values[i] === 6) return true;
+  return false;
 }
 
 export type CellMoveKind = 'single' | 'pair' | 'pairOrSingle';
@@ -216,22 +236,43 @@ export function moveTarget(
   value: number,
   double: boolean,
 ): { to: Cell; home: boolean } {
-  if (from === null) return { to: START[side]!, home: false };
+  const end = moveEnd(side, from, value, double);
+  return { to: end & 255, home: end > 255 };
+}
+
+/** `moveTarget` as one number: the cell, plus 256 when the move goes home. */
+function moveEnd(side: Side, from: Cell | null, value: number, double: boolean): number {
+  if (from === null) return START[side]!;
   const k = PROGRESS[side]![from]! + (double ? value / 2 : value);
-  if (k === PATH_LENGTH) return { to: PATH[side]![PATH_LENGTH - 1]!, home: true };
-  return { to: PATH[side]![Math.min(k, PATH_LENGTH - 1)]!, home: false };
+  if (k === PATH_LENGTH) return PATH[side]![PATH_LENGTH - 1]! | 256;
+  return PATH[side]![k < PATH_LENGTH - 1 ? k : PATH_LENGTH - 1]!;
+}
+
+/** A result for `applyMove` to fill, so that a loop of moves can use one again and again. */
+export function emptyMoveResult(): MoveResult {
+  return { to: 0, home: false, moved: 0, cuts: [], cutByArrival: false };
 }
 
 /**
  * Plays a move on `p` in place: the tokens leave, those left behind on an open cell settle
  * their account, the tokens arrive (or go home) and cut what they may. The victims are back in
  * their stands at once; the game shows them walking back. `die` is the section holding the die,
- * which in a team game may be playing its partner's tokens.
+ * which in a team game may be playing its partner's tokens. With `out`, the result is written
+ * there instead of into a new record.
  */
-export function applyMove(p: Position, move: Move, die: Side, couplePlay: boolean): MoveResult {
+export function applyMove(
+  p: Position,
+  move: Move,
+  die: Side,
+  couplePlay: boolean,
+  out: MoveResult = emptyMoveResult(),
+): MoveResult {
   const { side, from } = move;
-  const { to, home } = moveTarget(side, from, move.value, move.double);
-  const cuts: Cut[] = [];
+  const end = moveEnd(side, from, move.value, move.double);
+  const to = end & 255;
+  const home = end > 255;
+  const cuts = out.cuts;
+  if (cuts.length > 0) cuts.length = 0;
   let moved = 1;
   if (from === null) {
     p.stand[side]!--;
@@ -247,8 +288,11 @@ export function applyMove(p: Position, move: Move, die: Side, couplePlay: boolea
   }
   if (home) p.home[side]! += moved;
   else for (let i = 0; i < moved; i++) place(p, side, to);
-  const cutByArrival = home ? false : cutOnArrival(p, side, to, moved, die, couplePlay, cuts);
-  return { to, home, moved, cuts, cutByArrival };
+  out.to = to;
+  out.home = home;
+  out.moved = moved;
+  out.cutByArrival = home ? false : cutOnArrival(p, side, to, moved, die, couplePlay, cuts);
+  return out;
 }
 
 function send(
@@ -265,6 +309,9 @@ function send(
 
 /** Two tokens of different colours left on a cell: the later cuts the earlier; two pairs alike. */
 function settleLeftBehind(p: Position, cell: Cell, couplePlay: boolean, cuts: Cut[]): void {
+  // Most cells a move leaves hold none or one token: nothing to settle, nothing to list.
+  const total = totalAt(p, cell);
+  if (total !== 2 && total !== 4) return;
   const rest = sidesOn(p, cell);
   if (rest.length === 2) {
     const [victim, by] = rest as [Side, Side];
@@ -367,14 +414,20 @@ export function rollDie(
   misses: number,
   allOut: boolean,
 ): { value: number; misses: number } {
+  const roll = rollPacked(random, misses, allOut);
+  return { value: roll & 7, misses: roll >> 3 };
+}
+
+/** `rollDie` as one number, for loops that must not allocate: the face plus 8 times the misses. */
+export function rollPacked(random: Random, misses: number, allOut: boolean): number {
   const first = DICE_FACES[drawIndex(random, DICE_FACES.length)]!;
-  if (first === 6) return { value: 6, misses: 0 };
+  if (first === 6) return 6;
   const extra = extraSixesAt(misses, allOut);
-  if (extra === 0) return { value: first, misses: misses + 1 };
+  if (extra === 0) return first | ((misses + 1) << 3);
   const i = drawIndex(random, DICE_FACES.length + extra);
   const value = i < DICE_FACES.length ? DICE_FACES[i]! : 6;
   // A second miss counts as two rolls without a six.
-  return { value, misses: value === 6 ? 0 : misses + 2 };
+  return value | ((value === 6 ? 0 : misses + 2) << 3);
 }
 
 /** How a die can be rolled: the rules' own (`rollDie`), or another for a comparison. */

@@ -85,6 +85,17 @@ export const LOOK_AT: readonly Int8Array[] = SIDES.map((arm) => {
 export interface Position {
   /** Per arm, the tokens on it in arrival order, each `side << 5 | index`. */
   arms: number[][];
+  /**
+   * Per colour, the cells of its tokens on the board in the computer's order (arm by arm in
+   * LIST_ARMS order, arrival order within an arm): what `tokensOf` reads, kept as the arms change.
+   */
+  own: number[][];
+  /** Cells that are a block now: the reach of a token needs no look ahead while there are none. */
+  blocks: number;
+  /** 1 on a cell that is a block: two or more tokens of one colour on a cell that is not safe. */
+  block: Uint8Array;
+  /** Bumped whenever a block forms or breaks: a reach worked out before holds till then. */
+  blockStamp: number;
   /** count[cell * 4 + side]: tokens of that colour on the cell. */
   count: Uint8Array;
   /** Tokens of each colour on the board. */
@@ -101,7 +112,7 @@ export interface Position {
   star: Uint8Array;
   /** Bumped by every change of the board, so what was worked out from it can be kept till then. */
   stamp: number;
-  /** reach[side * 72 + cell], valid where reachStamp holds the current stamp. */
+  /** reach[side * 72 + cell], valid where reachStamp holds the current block stamp. */
   reach: Int8Array;
   reachStamp: Int32Array;
 }
@@ -125,6 +136,10 @@ export function emptyPosition(safe: Uint8Array, stars: Cell[]): Position {
     reach: new Int8Array(4 * CELLS),
     reachStamp: new Int32Array(4 * CELLS),
     arms: [[], [], [], []],
+    own: [[], [], [], []],
+    blocks: 0,
+    block: new Uint8Array(CELLS),
+    blockStamp: 1,
     count: new Uint8Array(CELLS * 4),
     board: [0, 0, 0, 0],
     stand: [0, 0, 0, 0],
@@ -154,11 +169,49 @@ export function removeAt(list: number[], i: number): void {
   list.pop();
 }
 
+// Each arm's rank in the computer's order of listing (LIST_ARMS): red, blue, yellow, green.
+const LIST_RANK: readonly number[] = [0, 3, 2, 1];
+
 export function place(p: Position, side: Side, cell: Cell): void {
-  p.arms[(cell / 18) | 0]!.push((side << 5) | (cell % 18));
-  p.count[cell * 4 + side]!++;
+  const arm = (cell / 18) | 0;
+  p.arms[arm]!.push((side << 5) | (cell % 18));
+  const i = cell * 4 + side;
+  const n = ++p.count[i]!;
+  if (n === 2) blockChange(p, cell, side, 1);
   p.board[side]!++;
   p.stamp++;
+  // After the last of the colour's tokens on an arm listed no later than this one.
+  const own = p.own[side]!;
+  const rank = LIST_RANK[arm]!;
+  let j = own.length;
+  own.push(cell);
+  while (j > 0 && LIST_RANK[(own[j - 1]! / 18) | 0]! > rank) {
+    own[j] = own[j - 1]!;
+    j--;
+  }
+  own[j] = cell;
+}
+
+/** One colour's count on a cell went from 1 to 2 (`by` 1) or from 2 to 1 (`by` -1). */
+function blockChange(p: Position, cell: Cell, side: Side, by: 1 | -1): void {
+  if (p.safe[cell] === 1) return;
+  const c = p.count;
+  const i = cell * 4;
+  // The cell was (or stays) a block already if another colour holds two or more there.
+  for (let s = 0; s < 4; s++) if (s !== side && c[i + s]! >= 2) return;
+  p.blocks += by;
+  p.block[cell] = by > 0 ? 1 : 0;
+  p.blockStamp++;
+}
+
+/** Takes one token off a cell's count and out of its colour's list. */
+function lift(p: Position, side: Side, cell: Cell): void {
+  const n = --p.count[cell * 4 + side]!;
+  if (n === 1) blockChange(p, cell, side, -1);
+  p.board[side]!--;
+  p.stamp++;
+  const own = p.own[side]!;
+  removeAt(own, own.indexOf(cell));
 }
 
 /** Takes the first token of `side` off the cell; false when there is none. */
@@ -167,9 +220,7 @@ export function takeFirst(p: Position, side: Side, cell: Cell): boolean {
   const i = list.indexOf(entry(side, cell));
   if (i < 0) return false;
   removeAt(list, i);
-  p.count[cell * 4 + side]!--;
-  p.board[side]!--;
-  p.stamp++;
+  lift(p, side, cell);
   return true;
 }
 
@@ -181,9 +232,7 @@ export function takeAll(p: Position, side: Side, cell: Cell, others = false): vo
     const e = list[i]!;
     if (entryIndex(e) !== index || (entrySide(e) === side) === others) continue;
     removeAt(list, i);
-    p.count[cell * 4 + entrySide(e)]!--;
-    p.board[entrySide(e)]!--;
-    p.stamp++;
+    lift(p, entrySide(e), cell);
   }
 }
 
@@ -222,13 +271,7 @@ export const LIST_ARMS: readonly Side[] = [0, 3, 2, 1];
 
 /** The cells of every token of `side` on the board, one entry a token, in the computer's order. */
 export function tokensOf(p: Position, side: Side): Cell[] {
-  const out: Cell[] = [];
-  const n = p.board[side]!;
-  for (let a = 0; a < 4 && out.length < n; a++) {
-    const arm = LIST_ARMS[a]!;
-    for (const e of p.arms[arm]!) if (e >> 5 === side) out.push(arm * 18 + (e & 31));
-  }
-  return out;
+  return p.own[side]!.slice();
 }
 
 /** The position of a string-keyed board, with the stands and home counts given. */
@@ -254,4 +297,42 @@ export function toBallMap(p: Position): BySection<TokenEntry[]> {
       map[section].push({ ball_type: colorAt(entrySide(e)), position: entryIndex(e) });
   });
   return map;
+}
+
+/** A position of its own with the same tokens, tables shared: what a search plays on. */
+export function clonePosition(src: Position): Position {
+  const p = emptyPosition(src.safe, src.stars);
+  copyPosition(p, src);
+  return p;
+}
+
+/**
+ * Makes `dst` the same position as `src` without allocating (both of one game's tables): a
+ * search copies into one position a level deep instead of making a new one at every node.
+ */
+export function copyPosition(dst: Position, src: Position): void {
+  for (let a = 0; a < 4; a++) {
+    copyList(dst.arms[a]!, src.arms[a]!);
+    copyList(dst.own[a]!, src.own[a]!);
+    dst.board[a] = src.board[a]!;
+    dst.stand[a] = src.stand[a]!;
+    dst.home[a] = src.home[a]!;
+  }
+  dst.count.set(src.count);
+  dst.block.set(src.block);
+  dst.blocks = src.blocks;
+  dst.safe = src.safe;
+  dst.stars = src.stars;
+  dst.star = src.star;
+  dst.stamp = src.stamp;
+  // The reach kept beside the position goes with it, stamps and all, so it stays true.
+  dst.blockStamp = src.blockStamp;
+  dst.reach.set(src.reach);
+  dst.reachStamp.set(src.reachStamp);
+}
+
+function copyList(dst: number[], src: readonly number[]): void {
+  const n = src.length;
+  if (dst.length !== n) dst.length = n;
+  for (let i = 0; i < n; i++) dst[i] = src[i]!;
 }

@@ -2,18 +2,21 @@
 // the computer's choices and the moves that play themselves, in the order the timed game makes
 // them, from one random source. What happens is told as events; the record of them is what the
 // timed game must reproduce for the same seed.
-import { chooseMove, type Choice } from './choice';
+import { pickMove, type Choice, type ChoiceInput } from './choice';
 import {
   allOut,
   type Random,
   applyMove,
   drawIndex,
+  emptyMoveResult,
   extraSixesAt,
   nextInTurn,
+  OFFER_NONE,
+  OFFER_OPEN,
+  offerCode,
   partnerSide,
   recordFinished,
-  rollDie,
-  turnOffer,
+  rollPacked,
   winnerName,
   type DieRoll,
   type Move,
@@ -26,11 +29,13 @@ import {
   emptyPosition,
   removeAt,
   sideOf,
-  tokensOf,
   type Cell,
   type Position,
   type Side,
 } from './position';
+import type { Mover } from './level_names';
+import { levelMove } from './levels';
+import type { Turn } from './planner';
 import { ACTIVE_BY_COUNT } from './vocabulary';
 
 export interface GameSetup {
@@ -38,6 +43,21 @@ export interface GameSetup {
   ballCount: 4 | 6 | 8;
   couplePlay: boolean;
   eightStands: boolean;
+}
+
+/** Who plays each side: its computer's level and, if it has one, its own source of draws. */
+export interface GamePlayers {
+  /** By side; Normal where not given. */
+  levels?: readonly (Mover | undefined)[];
+  /**
+   * By side: the source each side's choices draw from, so that two games with the same die can
+   * differ only in who chooses. Where not given, choices draw from the game's source.
+   */
+  choiceRandom?: readonly (Random | undefined)[];
+  /** Told just before and just after each choice a level makes, for a tool that times them. */
+  onChoice?: (level: Mover, done: boolean, side: Side) => void;
+  /** How the die is rolled: the rules' own (`rollDie`) unless a comparison asks for another. */
+  rollOf?: DieRoll;
 }
 
 /**
@@ -100,12 +120,11 @@ export function refusesChoice(p: Position, side: Side, choice: Choice): boolean 
   return !choice.double && countAt(p, choice.cell, side) % 2 === 0 && p.safe[choice.cell] !== 1;
 }
 
-/** `rollOf` is the rules' own unless a comparison asks for another. */
 export function playPureGame(
   setup: GameSetup,
   random: Random,
   onEvent?: (e: GameEvent, at: GameView) => void,
-  rollOf: DieRoll = rollDie,
+  players: GamePlayers = {},
 ): PureGameResult {
   const { ballCount, couplePlay } = setup;
   const order = ACTIVE_BY_COUNT[setup.playerCount]!.map(sideOf);
@@ -128,6 +147,14 @@ export function playPureGame(
   const view: GameView = { p, myPlay };
   // Events are made only for a listener: a game played for its result alone allocates none.
   const tell = onEvent ? (e: GameEvent) => onEvent(e, view) : null;
+  // One move record and one result, filled at every move: the loop itself allocates nothing.
+  const move: Move = { side: 0, from: null, value: 0, double: false };
+  const result = emptyMoveResult();
+  const chooser = newChooser(p);
+  const levels = players.levels ?? [];
+  const choiceRandom = players.choiceRandom ?? [];
+  const rollOf = players.rollOf;
+  const turn: Turn = { p, side: 0, die: 0, myPlay, couplePlay, ballCount, active: standing.active };
 
   let die: Side | null = first;
   while (die !== null && !standing.decided && problem === null) {
@@ -145,16 +172,26 @@ export function playPureGame(
     // or a token home rolls again with what is left.
     turn: for (;;) {
       const out = allOut(p, cur);
-      const roll = rollOf(random, misses[cur]!, out);
-      if (tell) {
-        const extraSixes = extraSixesAt(misses[cur]!, out);
-        tell({ kind: 'roll', side: cur, value: roll.value, extraSixes, sixesBefore: sixes });
+      const before = misses[cur]!;
+      let value: number;
+      if (rollOf) {
+        const roll = rollOf(random, before, out);
+        value = roll.value;
+        misses[cur] = roll.misses;
+      } else {
+        // The rules' own die, as one number: the loop allocates nothing.
+        const roll = rollPacked(random, before, out);
+        value = roll & 7;
+        misses[cur] = roll >> 3;
       }
-      misses[cur] = roll.misses;
+      if (tell) {
+        const extraSixes = extraSixesAt(before, out);
+        tell({ kind: 'roll', side: cur, value, extraSixes, sixesBefore: sixes });
+      }
       rolls++;
-      faces[roll.value - 1]!++;
-      myPlay.push(roll.value);
-      if (roll.value === 6) {
+      faces[value - 1]!++;
+      myPlay.push(value);
+      if (value === 6) {
         if (++sixes === 3) {
           myPlay.splice(myPlay.length - 3, 3);
           sixes = 0;
@@ -168,23 +205,24 @@ export function playPureGame(
         break;
       }
       for (let first = true; ; first = false) {
-        const offer = turnOffer(p, side, myPlay);
-        if (!offer.valid) {
+        const offer = offerCode(p, side, myPlay);
+        if (offer === OFFER_NONE) {
           if (tell && first) tell({ kind: 'pass', side: cur, values: [...myPlay] });
           break turn;
         }
-        const move =
-          offer.only && myPlay.length === 1
-            ? { side, from: offer.only.cell, value: myPlay[0]!, double: offer.only.double }
-            : computerMove(p, side, cur, myPlay, random);
-        if (move === null) {
+        if (offer !== OFFER_OPEN && myPlay.length === 1) {
+          move.side = side;
+          move.from = offer >> 1;
+          move.value = myPlay[0]!;
+          move.double = (offer & 1) === 1;
+        } else if (!chosen(levels[cur], side, cur, choiceRandom[cur] ?? random)) {
           problem = `stalled: no move chosen for ${JSON.stringify(myPlay)}`;
           break turn;
         }
         if (tell) tell({ kind: 'move', ...move });
         removeAt(myPlay, myPlay.indexOf(move.from === null ? 6 : move.value));
         const homeBefore = p.home[cur]!;
-        const result = applyMove(p, move, cur, couplePlay);
+        applyMove(p, move, cur, couplePlay, result);
         moves++;
         cuts += result.cuts.length;
         if (tell) {
@@ -208,6 +246,22 @@ export function playPureGame(
     }
     if (!standing.decided) die = nextInTurn(cur, standing.active);
   }
+
+  /** The move of the section holding the die, by its level, into `move`. */
+  function chosen(level: Mover | undefined, side: Side, cur: Side, draws: Random): boolean {
+    const timed = players.onChoice;
+    const named = level ?? 'normal';
+    if (timed) timed(named, false, cur);
+    let found: boolean;
+    if (named === 'normal') found = computerMoveInto(chooser, side, cur, myPlay, draws, move);
+    else {
+      turn.side = side;
+      turn.die = cur;
+      found = levelMove(named, turn, draws, move);
+    }
+    if (timed) timed(named, true, cur);
+    return found;
+  }
   return {
     decided: standing.decided,
     first,
@@ -222,7 +276,62 @@ export function playPureGame(
   };
 }
 
-/** The computer's move: a waiting token enters on a six, else its choice among the board's. */
+/** What the computer's choice reads, made once a game and refilled at every choice. */
+interface Chooser {
+  input: ChoiceInput & { tokens: readonly Cell[]; myPlay: readonly number[] };
+  choice: Choice;
+}
+
+function newChooser(p: Position): Chooser {
+  return {
+    input: { p, side: 0, die: 0, myPlay: [], tokens: [] },
+    choice: { cell: 0, double: false, value: 0 },
+  };
+}
+
+/**
+ * The computer's move into `move`: a waiting token enters on a six, else its choice among the
+ * board's. False when it finds none.
+ */
+function computerMoveInto(
+  chooser: Chooser,
+  side: Side,
+  die: Side,
+  myPlay: readonly number[],
+  random: Random,
+  move: Move,
+): boolean {
+  const { input, choice } = chooser;
+  const p = input.p;
+  move.side = side;
+  move.double = false;
+  if (p.stand[side]! > 0 && myPlay.includes(6)) {
+    move.from = null;
+    move.value = 6;
+    return true;
+  }
+  input.side = side;
+  input.die = die;
+  input.myPlay = myPlay;
+  // The choice only reads the list, and nothing moves while it chooses.
+  input.tokens = p.own[side]!;
+  for (let attempt = 0; attempt < CHOICE_LIMIT; attempt++) {
+    if (!pickMove(input, random, 0, choice)) return false;
+    if (!refusesChoice(p, side, choice)) {
+      move.from = choice.cell;
+      move.value = choice.value;
+      move.double = choice.double;
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * The computer's move: a waiting token enters on a six, else its choice among the board's; null
+ * when it finds none. For a driver that plays one step at a time; a whole game here reuses one
+ * chooser and one move instead.
+ */
 export function computerMove(
   p: Position,
   side: Side,
@@ -230,14 +339,6 @@ export function computerMove(
   myPlay: readonly number[],
   random: Random,
 ): Move | null {
-  if (myPlay.includes(6) && p.stand[side]! > 0)
-    return { side, from: null, value: 6, double: false };
-  const tokens = tokensOf(p, side);
-  for (let attempt = 0; attempt < CHOICE_LIMIT; attempt++) {
-    const choice = chooseMove({ p, side, die, myPlay, tokens }, random);
-    if (choice === null) return null;
-    if (!refusesChoice(p, side, choice))
-      return { side, from: choice.cell, value: choice.value, double: choice.double };
-  }
-  return null;
+  const move: Move = { side, from: null, value: 0, double: false };
+  return computerMoveInto(newChooser(p), side, die, myPlay, random, move) ? move : null;
 }

@@ -1,6 +1,7 @@
 // The string-keyed records the game speaks outside the engine: a token on the board, a token
 // named by its cell, the move being walked, the stands' slots and a game's parameters. The
 // engine's compact position (position.ts) converts to and from them at the edges.
+import type { Level } from './level_names';
 import type { BySection, CellIndex, ColorWord, SectionKey } from './vocabulary';
 
 /** One token standing on an arm. Tokens of a colour are not told apart. */
@@ -32,6 +33,8 @@ export interface GameParams {
   ballCount: number;
   playerCount: number;
   botSections: SectionKey[];
+  /** The level of each computer section; Normal, the game's own computer, where not given. */
+  botLevels?: Partial<Record<SectionKey, Level>>;
 }
 
 export function emptyBallMap(): BySection<TokenEntry[]> {

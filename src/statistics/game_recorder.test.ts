@@ -17,7 +17,7 @@ import { VirtualClock } from '../platform/clock';
 import { seededRandom } from '../platform/random';
 import { freshIndexedDb } from '../testing/boxes';
 import { rollsOf } from './die_record';
-import { GameRecorder, type RecorderDeps } from './game_recorder';
+import { GameRecorder, matchSetupOf, type RecorderDeps } from './game_recorder';
 import { unfinishedGames } from './record_book';
 import { StatisticsStore } from './statistics_store';
 
@@ -222,5 +222,28 @@ describe('the record of a game', () => {
     expect(records[0]!.first).toBeNull();
     expect(rollsBySection(records[0]!)).toEqual(second.rolls);
     expect(log).toContain('Match record begun afresh: the stored game has none');
+  });
+});
+
+describe("a game's computer level in its record", () => {
+  const params = (botSections: SectionKey[], botLevels?: GameParams['botLevels']): GameParams => ({
+    couplePlay: false,
+    eightStands: false,
+    ballCount: 4,
+    playerCount: 4,
+    botSections,
+    ...(botLevels ? { botLevels } : {}),
+  });
+  test.each<[string, GameParams, string | null]>([
+    ['no computer', params([]), null],
+    ["the game's own computer", params(['red_section', 'green_section']), 'normal'],
+    ['every computer at one level', params(['red_section'], { red_section: 'expert' }), 'expert'],
+    [
+      'computers at different levels',
+      params(['red_section', 'green_section'], { red_section: 'hard' }),
+      'mixed',
+    ],
+  ])('%s', (_, p, level) => {
+    expect(matchSetupOf(p).level).toBe(level);
   });
 });

@@ -20,9 +20,14 @@ export interface RecorderDeps {
   log: (line: string) => void;
 }
 
-/** The computer's level of a game: the one level the computer has, when it plays. */
+/**
+ * The computer's level of a game, when it plays: the one level every computer section plays at
+ * (Normal unless the game says otherwise), or "mixed" for a game that gives them different ones.
+ */
 export function computerLevel(params: GameParams): string | null {
-  return params.botSections.length > 0 ? 'normal' : null;
+  if (params.botSections.length === 0) return null;
+  const levels = new Set(params.botSections.map((s) => params.botLevels?.[s] ?? 'normal'));
+  return levels.size === 1 ? [...levels][0]! : 'mixed';
 }
 
 export function matchSetupOf(params: GameParams, mode: MatchSetup['mode'] = 'local'): MatchSetup {

@@ -63,7 +63,9 @@ export function checkDie(kind: DieKind, games: number, firstSeed = 1): DieCheck 
       `sim-${firstSeed + i}`,
       () => 0,
     );
-    const result = playPureGame(config, source(firstSeed + i), (e) => tally.observe(e), die);
+    const result = playPureGame(config, source(firstSeed + i), (e) => tally.observe(e), {
+      rollOf: die,
+    });
     if (!result.decided) throw new Error(`game ${firstSeed + i} did not end: ${result.problem}`);
     const finished = result.finished.map(sectionAt);
     const home: Partial<Record<SectionKey, number>> = {};

@@ -15,6 +15,33 @@ describe('the pure engine and the timed game play the same games', () => {
     },
   );
 
+  // The other levels too: the timed game asks them at the same moments with the same position,
+  // and Easy draws from the game's one source in the same order.
+  test.each([
+    ['2p', { playerCount: 2, ballCount: 4, couplePlay: false, eightStands: false }, 41],
+    [
+      '4p, 6 tokens, 8 stands',
+      { playerCount: 4, ballCount: 6, couplePlay: false, eightStands: true },
+      42,
+    ],
+    ['teams', { playerCount: 4, ballCount: 4, couplePlay: true, eightStands: false }, 43],
+  ] as const)(
+    'at every level, %s',
+    async (_label, setup, seed) => {
+      const levels = {
+        red_section: 'easy',
+        green_section: 'hard',
+        yellow_section: 'expert',
+      } as const;
+      const r = await compareModes({ ...setup, levels }, seed);
+      expect(r.difference).toBeNull();
+      expect(r.problems).toEqual([]);
+      // Expert looks at every rival's rolls at every move: on a loaded machine a whole game of
+      // six tokens a side takes longer than the default few seconds.
+    },
+    30_000,
+  );
+
   test('records that differ in one event have different hashes, and the place is named', () => {
     const a = new GameRecord('#1');
     const b = new GameRecord('#1');

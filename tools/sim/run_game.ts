@@ -2,6 +2,7 @@
 // checks at every rest point that every token is accounted for, and every move against the
 // legality rules. The clock may be jittered, or made to lose time on every redraw, to shake out
 // faults that depend on the order of waits.
+import type { Level } from '../../src/rules/level_names';
 import type { GameParams } from '../../src/rules/records';
 import type { SectionKey } from '../../src/rules/vocabulary';
 import { GamePlayScreenState } from '../../src/game/game_play_state';
@@ -14,8 +15,8 @@ import type { GameEvent, GameSetup } from '../../src/rules/pure_game';
 import type { Move } from '../../src/rules/engine';
 import { GameRecord } from './record';
 
-/** A game's set-up, as the engine takes it. */
-export type SimConfig = GameSetup;
+/** A game's set-up, as the engine takes it, and the level of each section's computer. */
+export type SimConfig = GameSetup & { levels?: Partial<Record<SectionKey, Level>> };
 
 /** How the game's clock misbehaves, as a loaded phone's does. */
 export interface ClockConditions {
@@ -85,6 +86,7 @@ export async function runGame(
     ballCount: config.ballCount,
     playerCount: config.playerCount,
     botSections: [...ACTIVE_BY_COUNT[config.playerCount]!],
+    ...(config.levels ? { botLevels: { ...config.levels } } : {}),
   };
   const drawCost = conditions.drawCost ?? 0;
   const game = new GamePlayScreenState(params, {

@@ -12,7 +12,7 @@ import {
   type Position,
 } from '../../src/rules/position';
 import { playPureGame, type GameEvent } from '../../src/rules/pure_game';
-import { ACTIVE_BY_COUNT } from '../../src/rules/vocabulary';
+import { ACTIVE_BY_COUNT, SECTIONS } from '../../src/rules/vocabulary';
 import { seededRandom } from '../../src/platform/random';
 import { GameRecord } from './record';
 import type { GameResult, RecordOptions, SimConfig } from './run_game';
@@ -47,7 +47,10 @@ export function runPureGame(
           `with ${JSON.stringify(at.myPlay)}; board: ${formatBoard(toBallMap(at.p))}`,
       );
   };
-  const r = playPureGame(config, seededRandom(seed), onEvent);
+  const levels = config.levels;
+  const r = playPureGame(config, seededRandom(seed), onEvent, {
+    levels: levels ? SECTIONS.map((s) => levels[s]) : undefined,
+  });
   if (r.problem) violations.push(r.problem);
   if (!r.decided && !r.problem) violations.push('the game ended undecided');
   record.close(r.winner);

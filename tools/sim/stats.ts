@@ -54,7 +54,10 @@ export function everyConfig(): SimConfig[] {
 }
 
 export function describeConfig(c: SimConfig): string {
-  return `${c.playerCount}p ${c.ballCount}t ${c.couplePlay ? 'teams' : 'single'} ${c.eightStands ? 8 : 4} stands`;
+  const levels = Object.entries(c.levels ?? {})
+    .map(([s, l]) => `${s.replace('_section', '')} ${l}`)
+    .join(', ');
+  return `${c.playerCount}p ${c.ballCount}t ${c.couplePlay ? 'teams' : 'single'} ${c.eightStands ? 8 : 4} stands${levels ? ` (${levels})` : ''}`;
 }
 
 /** The sections that won a game: the first home, or in a team game the team home last. */

@@ -283,6 +283,32 @@ describe('from a game card to the game', () => {
     expect(top(navigator).props).toEqual(game);
   });
 
+  test("the computer's level: offered against the computer only, kept, and given to the game", async () => {
+    const { logic, navigator, services } = await mainMenu();
+    const state = new MainMenuState();
+    void logic.tapGameCard('single_card', state);
+    expect(dialogOf(navigator).computerLevel).toBeUndefined();
+    await navigator.close();
+    const closed = logic.tapGameCard('droid_card', state);
+    const level = dialogOf(navigator).computerLevel!;
+    expect(level.level).toBe('normal');
+    await level.choose('expert');
+    expect(await services.preferences.getText('computer_level')).toBe('expert');
+    dialogOf(navigator).onPlay();
+    await closed;
+    expect((top(navigator).props as GameParams).botLevels).toEqual({
+      red_section: 'expert',
+      green_section: 'expert',
+      blue_section: 'expert',
+    });
+    // A new main menu reads the stored choice back when its dialog opens.
+    const next = await mainMenu();
+    await next.services.preferences.setText('computer_level', 'hard');
+    void next.logic.tapGameCard('droid_card', new MainMenuState());
+    await flush(next.services);
+    expect(dialogOf(next.navigator).computerLevel!.level).toBe('hard');
+  });
+
   test('cards preset tokens, players and teams but keep the stand choice of the last dialog', async () => {
     const { logic, navigator } = await mainMenu();
     const state = new MainMenuState();

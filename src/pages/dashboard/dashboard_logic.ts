@@ -2,6 +2,8 @@
 // chores that run each time a main-menu controller is registered (the settings load, the update
 // check and install offer, the tutorial and what's-new triggers, the review prompt).
 
+import { ComputerLevelSetting } from '../../game_setup/computer_level';
+import { DEFAULT_LEVEL, type Level } from '../../rules/level_names';
 import { createElement, isValidElement, type ReactNode } from 'react';
 import { appNavigator } from '../../frame/app_navigator';
 import { appRoutes, isScreen, type Routes } from '../../frame/screen_routes';
@@ -70,18 +72,27 @@ export class MainMenuState {
   readonly playerCount = new ObservableCount(4, 'playerCount');
 }
 
-/** The game's parameters, read at the moment it starts. */
-export function gameParamsFor(card: GameCard, state: MainMenuState): GameParams {
+/** The game's parameters, read at the moment it starts; `level` is the computer's. */
+export function gameParamsFor(
+  card: GameCard,
+  state: MainMenuState,
+  level: Level = DEFAULT_LEVEL,
+): GameParams {
   const couplePlay = getCouplePlay();
   const playerCount = state.playerCount.value;
+  const botSections = GAME_CARDS[card].againstComputer
+    ? getBotPlayerByPlayerCount(playerCount, couplePlay)
+    : [];
   return {
     couplePlay,
     eightStands: state.standCount.value >= 5,
     ballCount: state.tokenCount.value,
     playerCount,
-    botSections: GAME_CARDS[card].againstComputer
-      ? getBotPlayerByPlayerCount(playerCount, couplePlay)
-      : [],
+    botSections,
+    // The game's own computer needs no word: a game without levels plays Normal.
+    ...(botSections.length > 0 && level !== DEFAULT_LEVEL
+      ? { botLevels: Object.fromEntries(botSections.map((s) => [s, level])) }
+      : {}),
   };
 }
 
@@ -172,9 +183,12 @@ export class DashboardLogic implements Controller {
   private installOffered = false;
   /** The tutorial and what's-new checks have run; the review prompt waits for them. */
   private startDialogsDone = false;
+  /** The computer's level, as the new-game dialog shows and changes it. */
+  readonly computerLevel: ComputerLevelSetting;
 
   constructor(deps: Partial<DashboardDeps> = {}) {
     this.deps = { ...(needsDefaults(deps) ? defaultDeps() : ({} as DashboardDeps)), ...deps };
+    this.computerLevel = new ComputerLevelSetting(this.deps.preferences);
     // The app's own tutorial and what's-new dialogs, held by this menu and let go with it.
     if (!deps.startDialogs && needsDefaults(deps)) {
       this.deps.startDialogs = appStartDialogs(this.deps.navigator, this);
@@ -269,7 +283,11 @@ export class DashboardLogic implements Controller {
   }
 
   /** Opens the new-game dialog over the main menu; resolves when it closes. */
-  async buildDialog(state: MainMenuState, onPlay: () => void): Promise<void> {
+  async buildDialog(
+    state: MainMenuState,
+    onPlay: () => void,
+    computerLevel?: ComputerLevelSetting,
+  ): Promise<void> {
     const navigator = this.deps.navigator();
     if (!navigator) return;
     await navigator.open(
@@ -277,6 +295,7 @@ export class DashboardLogic implements Controller {
         tokenCount: state.tokenCount,
         playerCount: state.playerCount,
         standCount: state.standCount,
+        computerLevel,
         onPlay,
       }),
       { slide: 'bottom' },
@@ -289,14 +308,24 @@ export class DashboardLogic implements Controller {
     state.tokenCount.value = preset.tokenCount;
     state.playerCount.value = preset.playerCount;
     setCouplePlay(preset.couplePlay);
-    return this.buildDialog(state, () => this.startGame(card, state));
+    // Only a game against the computer asks how strong it plays; the stored level arrives
+    // while the dialog opens (a choice tapped first wins).
+    if (preset.againstComputer)
+      void this.computerLevel.load().catch((e) => debugLog(`computer level: ${describeError(e)}`));
+    return this.buildDialog(
+      state,
+      () => this.startGame(card, state),
+      preset.againstComputer ? this.computerLevel : undefined,
+    );
   }
 
   /** Every screen gives way to the game screen. */
   startGame(card: GameCard, state: MainMenuState): void {
     const navigator = this.deps.navigator();
     if (navigator)
-      this.deps.routes()?.openGame(navigator, gameParamsFor(card, state), GAME_OPENING);
+      this.deps
+        .routes()
+        ?.openGame(navigator, gameParamsFor(card, state, this.computerLevel.level), GAME_OPENING);
   }
 
   /** Whether the deployment has a store page to rate the app on. */

@@ -1,6 +1,7 @@
 // The statistics screen: the games played and won, the wins by colour, turn order, number of
 // players and computer level, the streaks and cuts, the die's record against its own rules, and
 // the last games. Loaded on demand, like every screen but the first.
+import { levelName, parseLevel } from '../../rules/level_names';
 import { useRef, useState, type ReactNode } from 'react';
 import { useColumnWidth } from '../../frame/app_frame';
 import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
@@ -109,7 +110,11 @@ function WinTable({ title, rows }: { title: string; rows: [string, WinCount, Rea
   );
 }
 
-const LEVEL_NAMES: Record<string, string> = { normal: 'Normal' };
+// A level is named as the new-game dialog names it; a game of mixed levels says so.
+const levelTitle = (level: string): string => {
+  const known = parseLevel(level);
+  return known ? levelName(known) : level === 'mixed' ? 'Mixed' : level;
+};
 
 function Wins({ s }: { s: Summary }) {
   if (s.withPerson === 0)
@@ -138,7 +143,7 @@ function Wins({ s }: { s: Summary }) {
       />
       <WinTable
         title="Against the computer"
-        rows={Object.entries(s.byLevel).map(([level, w]) => [LEVEL_NAMES[level] ?? level, w])}
+        rows={Object.entries(s.byLevel).map(([level, w]) => [levelTitle(level), w])}
       />
     </Panel>
   );
