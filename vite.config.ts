@@ -2,10 +2,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
-import { assetUrl } from './src/assets_catalogue';
-import { startScriptSource } from './src/platform/script_after_first_frame';
-import { readAdsChoice, withPlacementOrigins, type AdsChoice } from './src/placement_settings';
-import { gameServerSources } from './src/game_server_address';
+// Written with their extensions, as are the imports of the files they import: Node's own loader,
+// which Vite means to load its configuration with one day, finds no module without one, and
+// Vite warns at every start while one is missing.
+import { assetUrl } from './src/assets_catalogue.ts';
+import { startScriptSource } from './src/platform/script_after_first_frame.ts';
+import { readAdsChoice, withPlacementOrigins, type AdsChoice } from './src/placement_settings.ts';
+import { gameServerSources } from './src/game_server_address.ts';
 
 // The deep purple of the welcome screen: the phone paints it behind the app while it starts and
 // around the status bar once it is installed.

@@ -1,10 +1,10 @@
 // The screens around the game as a keyboard, screen-reader or less-motion player meets them:
 // axe finds nothing to mend on any of them, Tab goes through each in reading order, a dialog
 // holds the focus and gives it back, Escape goes back, and less motion means no glides.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
+  axeResults,
   axeViolations,
   byName,
   gameUrl,
@@ -96,9 +96,7 @@ async function violationsBeyondFixedLook(page: Page): Promise<string[]> {
       for (const el of [root, ...root.querySelectorAll('*')])
         el.setAttribute('data-fixed-look', '');
   }, FIXED_LOOK);
-  const results = await new AxeBuilder({ page: page as never })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
+  const results = await axeResults(page);
   return results.violations
     .map((v) => ({
       id: v.id,

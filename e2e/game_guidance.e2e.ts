@@ -65,23 +65,32 @@ describe('the bars', () => {
     await context.close();
   });
 
-  it('say why a turn passes: "No move with N", the value just rolled, while the die moves on', async () => {
+  it('say on its own card why a turn passed: "Red: no move with N", until that player rolls again', async () => {
     const { context, page } = await browser.phone();
     const problems = watchProblems(page);
     // Every token waits at the start, so the first roll of 1 to 5 moves nothing.
     await openGame(page, baseURL, { players: 2, bots: ['red', 'yellow'], speed: 1, seed: 3 });
     await startGame(page);
-    const notice = page.getByRole('img', { name: /^No move with/ });
+    const notice = page.locator('[data-pass-tag]');
     await notice.first().waitFor({ timeout: 30_000 });
-    const passing = await currentSection(page);
+    const passing = (await currentSection(page))!;
+    const name = passing === 'red_section' ? 'Red' : 'Yellow';
     const text = await notice.first().innerText();
-    expect(text).toMatch(/^No move with [1-5]$/);
+    expect(text).toMatch(new RegExp(`^${name}: no move with [1-5]$`));
     // The die still shows the value that could not be used.
     const face = (await dieButton(page).getAttribute('aria-label'))?.match(/\d$/)?.[0];
-    expect(text).toBe(`No move with ${face}`);
-    // The turn passes and the line stays, saying why, until the next roll (the computer that
-    // has the die now waits at least 1.8 s before it rolls).
+    expect(text).toBe(`${name}: no move with ${face}`);
+    // It sits on the card of the section whose turn passed, in that section's bar alone.
+    expect(
+      await notice.evaluateAll((tags) =>
+        tags.map((t) =>
+          t.parentElement?.querySelector('[data-section-chip]')?.getAttribute('data-section-chip'),
+        ),
+      ),
+    ).toEqual([passing]);
+    // The turn passes, and the line stays, saying why, through the other player's roll.
     await expect.poll(() => currentSection(page), { timeout: 5000 }).not.toBe(passing);
+    await page.getByTestId('dice-rolling').and(page.locator('[aria-hidden=false]')).waitFor();
     expect(await notice.first().innerText()).toBe(text);
     await screenshot(page, 'game-no-move');
     expect(problems).toEqual([]);

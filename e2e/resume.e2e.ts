@@ -11,7 +11,9 @@ import {
   pressBack,
   screenshot,
   startGame,
+  storedTokens,
   tapByName,
+  tapFirstMove,
   tokensOnBoard,
   watchProblems,
   useBrowser,
@@ -118,21 +120,6 @@ async function valuesInHand(page: Page): Promise<number[]> {
   return [...(top ?? '').matchAll(/\d/g)].map((m) => Number(m[0]));
 }
 
-/** The tokens of a stored record's board notation, in the form `tokensOnBoard` reads. */
-function recordTokens(record: Record<string, unknown>, color: string): string[] {
-  return String(record.board)
-    .split(';')
-    .filter((part) => part.trim() !== '')
-    .flatMap((part) => {
-      const [arm, words] = part.split(':').map((x) => x.trim());
-      return words!
-        .split(/\s+/)
-        .filter((w) => w.startsWith(`${color}@`))
-        .map((w) => `${arm}_${w.split('@')[1]}`);
-    })
-    .sort();
-}
-
 /** From the welcome screen of a freshly opened app to the main menu. */
 async function toMainMenu(page: Page): Promise<void> {
   await tapByName(page, 'CONTINUE');
@@ -165,16 +152,6 @@ async function personStep(page: Page, people: string[]): Promise<'rolled' | 'mov
   if ((await playableTokens(page).count()) === 0) return null;
   await tapFirstMove(page);
   return 'moved';
-}
-
-async function tapFirstMove(page: Page): Promise<void> {
-  await playableTokens(page).first().tap();
-  const picker = page.getByRole('dialog', { name: 'Choose a value' });
-  if ((await picker.count()) > 0)
-    await picker
-      .getByRole('button', { name: /^(Play|Double Play)/ })
-      .first()
-      .tap();
 }
 
 /** Plays on until `done` says so, the people by the first marked token, the computer by itself. */
@@ -300,7 +277,7 @@ describe('a game survives the app being closed', () => {
     await continueGame(again);
     const stored = record!;
     for (const c of ['red', 'green', 'blue'])
-      expect(await tokensOnBoard(again, c), c).toEqual(recordTokens(stored, c));
+      expect(await tokensOnBoard(again, c), c).toEqual(storedTokens(stored, c));
     expect(await currentSection(again)).toBe(stored.currentSection);
     // The computer rolls and plays on by itself, and the game keeps being stored as it goes.
     await expect

@@ -25,8 +25,11 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 async function startMenu(page: Page): Promise<number> {
   await openApp(page, baseURL);
   await tapByName(page, 'CONTINUE');
+  // The menu's five seconds start with its controller, as the tap lands; on a loaded machine the
+  // test may see the menu itself a good while later.
+  const tapped = Date.now();
   await page.locator('[data-screen=main-menu]').waitFor();
-  return Date.now();
+  return tapped;
 }
 
 /** Waits long enough for the menu's checks to have opened whatever they were going to. */

@@ -1,6 +1,7 @@
 // The statistics as a player meets them: a game played to its end is counted with every roll
-// it made, stays counted over a reload, can be saved as a file, and two tabs finishing games at
-// the same moment both count.
+// it made, stays counted over a reload, can be saved as a file, and the games of two tabs both
+// count. (One game runs in one tab at a time, so two tabs no longer finish games at the same
+// moment; two copies writing their records at once is record_book.test.ts's.)
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -86,12 +87,13 @@ describe('the statistics screen', () => {
     expect(problems).toEqual([]);
   });
 
-  it('counts both games of two tabs that finish at the same moment', async () => {
+  it('counts the games of two tabs, each played to its end', async () => {
     const { context, page: first } = await browser.returningPhone();
     const second = await context.newPage();
     const problems = [watchProblems(first), watchProblems(second)];
-    // The same seed in both: the same game, to its end at the same moment in each tab.
-    await Promise.all([playToTheEnd(first), playToTheEnd(second)]);
+    // The same seed in both: the same game, played to its end in one tab and then the other.
+    await playToTheEnd(first);
+    await playToTheEnd(second);
     await openStatistics(first);
     expect(await gamesPlayed(first)).toBe('2');
     const faces = facesOfTheSeededGame();

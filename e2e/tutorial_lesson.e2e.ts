@@ -88,19 +88,57 @@ describe('the lesson', () => {
       await screenshot(page, `lesson-${i + 1}-${step.id}`);
     }
 
-    // Left alone, the last step plays to its end: the position the rules ended it on.
+    // Left alone, the last step plays to its end, the position the rules ended it on, and
+    // stays there: no step passes unread.
     const end = lesson.at(-1)!;
     await page.locator('[data-lesson-last]').waitFor({ timeout: end.duration + 5000 });
     expect((await shown(page)).position).toBe(positionText(end.frames.at(-1)!));
-    expect(await page.getByRole('button', { name: 'Next ›' }).isDisabled()).toBe(true);
+    await page.waitForTimeout(4000);
+    expect((await shown(page)).id).toBe(end.id);
+    expect((await shown(page)).position).toBe(positionText(end.frames.at(-1)!));
 
     await tapByName(page, '‹ Back');
     expect((await shown(page)).id).toBe(lesson.at(-2)!.id);
     await expectRulesPosition(page, lesson.at(-2)!);
 
-    await tapByName(page, '❌Close');
+    // The last step's Next is "Done": the lesson ends there, as "❌Close" ends it.
+    await tapByName(page, 'Next ›');
+    expect(await page.getByRole('button', { name: 'Next ›' }).count()).toBe(0);
+    await tapByName(page, 'Done');
     await tutorial(page).waitFor({ state: 'detached' });
     expect(await stored(page, 'showTutorial')).toBe('false');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('"How to play" on the main menu opens it; Next goes one step at a time, and Done comes back', async () => {
+    const { context, page } = await browser.returningPhone();
+    const problems = watchProblems(page);
+    await openApp(page, baseURL);
+    await tapByName(page, 'CONTINUE');
+    await page.locator('[data-screen=main-menu]').waitFor();
+    await tapByName(page, 'How to play');
+    await stepShown(page).waitFor();
+    expect((await shown(page)).id).toBe(lesson[0]!.id);
+    // A tap while the first step still plays goes to the second step, not beyond.
+    await page.waitForTimeout(1000);
+    await tapByName(page, 'Next ›');
+    expect((await shown(page)).id).toBe(lesson[1]!.id);
+    await page.locator('[data-lesson-last]').waitFor({ timeout: lesson[1]!.duration + 5000 });
+    await page.waitForTimeout(4000);
+    expect((await shown(page)).id).toBe(lesson[1]!.id);
+    await tapByName(page, 'Watch again');
+    expect((await shown(page)).frame).toBe(0);
+    for (let i = 2; i < lesson.length; i++) await tapByName(page, 'Next ›');
+    await screenshot(page, 'lesson-last-step-done');
+    await tapByName(page, 'Done');
+    await tutorial(page).waitFor({ state: 'detached' });
+    await page.locator('[data-screen=main-menu]').waitFor();
+    expect(
+      await page
+        .locator('[data-screen]')
+        .evaluateAll((s) => s.map((e) => e.getAttribute('data-screen'))),
+    ).toEqual(['main-menu']);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -131,7 +169,7 @@ describe('the lesson', () => {
     // Scenes that take tokens out, cut, bring them home and play as a team.
     for (let i = 0; i < lesson.length - 1; i++) await tapByName(page, 'Next ›');
     await page.locator('[data-lesson-last]').waitFor({ timeout: lesson.at(-1)!.duration + 5000 });
-    await tapByName(page, '❌Close');
+    await tapByName(page, 'Done');
     await tutorial(page).waitFor({ state: 'detached' });
     await pressBack(page);
     await page.locator('[data-screen=settings]').waitFor({ state: 'detached' });

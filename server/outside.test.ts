@@ -37,7 +37,10 @@ beforeAll(async () => {
     if (Date.now() - started > 10_000) throw new Error(`not listening after 10 s:\n${output}`);
     await new Promise((r) => setTimeout(r, 100));
   }
-  expect(output).toContain(`Game server listening on ws://127.0.0.1:${port}`);
+  // The line follows the listen; through npm's pipe it may come a moment after the first accept.
+  const line = `Game server listening on ws://127.0.0.1:${port}`;
+  await until(() => output.includes(line), 5000, 'the listening line');
+  expect(output).toContain(line);
   client = new Client(`ws://127.0.0.1:${port}`);
 }, 20_000);
 

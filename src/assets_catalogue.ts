@@ -2,7 +2,8 @@
 // Screens build paths through these helpers and lists, never by hand, so the check that every
 // asset exists covers everything a screen can show or play.
 
-import { COLORS, type ColorWord } from './rules/vocabulary';
+// With its extension: vite.config.ts loads this file (see there).
+import { COLORS, type ColorWord } from './rules/vocabulary.ts';
 
 // ---- the personalisation catalogues (the choices the settings screen offers) ----
 
@@ -47,6 +48,8 @@ export const boardPath = (name: string): string => `assets/board/${name}`;
 export const tokenPath = (set: string, color: string): string =>
   (COLORS as readonly string[]).includes(color) ? `assets/token/${set}/${color}.png` : '';
 export const dicePath = (value: number): string => `assets/dice/${value}.png`;
+/** The die's face before its holder has rolled in a turn: no number, only the word to roll. */
+export const ROLL_FACE = 'assets/dice/roll.png';
 export const soundPath = (name: string): string => `sounds/${name}`;
 export const winPicturePath = (rank: number): string => `assets/image/win${rank}.png`;
 export const slidePath = (n: number): string => `assets/d_asset/sp${n}.png`;
@@ -205,6 +208,7 @@ export const ALL_ASSETS: readonly AssetEntry[] = [
   ...boardImages.map(boardPath),
   ...tokenSets.flatMap((set) => COLORS.map((c: ColorWord) => tokenPath(set, c))),
   ...[1, 2, 3, 4, 5, 6].map(dicePath),
+  ROLL_FACE,
   ...[1, 2, 3, 4].map(winPicturePath),
   ...Object.values(IMAGES),
   ...(Object.keys(D_ASSET_WORDS) as DAssetName[]).map(dAsset),

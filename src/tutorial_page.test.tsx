@@ -22,7 +22,6 @@ import { storedGameOf } from './game/saved_game';
 import { loadSavedGame, SAVED_GAME_KEY, storeSavedGame } from './game_play_screen/saved_game_store';
 import { openTestBoxes, settleBoxes } from './testing/boxes';
 import { newGame, setGamePosition } from './testing/game';
-import { STEP_HOLD_MS } from './tutorial_page/lesson_view';
 import { PLAYER_ANSWER_MS } from './tutorial_page/youtube_player';
 
 const VIDEO: TutorialVideo = {
@@ -265,44 +264,59 @@ describe('the lesson', () => {
   const shownPosition = () =>
     document.querySelector('[data-position]')?.getAttribute('data-position');
 
-  test('plays each step by itself, then goes on to the next, and after the last starts again', async () => {
+  test('plays a step once and then waits on its end for the learner, however long', async () => {
     const t = await openTutorial(NO_VIDEO);
     await flush();
-    const [first, second] = LESSON;
+    const [first] = LESSON;
     expect(shownStep()).toBe(first!.id);
     expect(screen.getByText(`Step 1 of ${LESSON.length}`)).toBeTruthy();
     expect(screen.getByText(first!.caption)).toBeTruthy();
     expect(shownPosition()).toBe(positionText(first!.frames[0]!));
+    expect(screen.queryByRole('button', { name: 'Watch again' })).toBeNull();
 
     await act(() => t.clock.advance(first!.duration));
     expect(shownPosition()).toBe(positionText(first!.frames.at(-1)!));
-    await act(() => t.clock.advance(STEP_HOLD_MS - 1));
+    await act(() => t.clock.advance(10 * 60_000));
     expect(shownStep()).toBe(first!.id);
-    await act(() => t.clock.advance(1));
-    expect(shownStep()).toBe(second!.id);
-    expect(screen.getByText(second!.caption)).toBeTruthy();
+    expect(shownPosition()).toBe(positionText(first!.frames.at(-1)!));
 
-    for (const s of LESSON.slice(1)) await act(() => t.clock.advance(s.duration + STEP_HOLD_MS));
+    // Watched again, it starts from its first position and plays to its end once more.
+    fireEvent.click(screen.getByRole('button', { name: 'Watch again' }));
     expect(shownStep()).toBe(first!.id);
+    expect(shownPosition()).toBe(positionText(first!.frames[0]!));
+    await act(() => t.clock.advance(first!.duration));
+    expect(shownPosition()).toBe(positionText(first!.frames.at(-1)!));
   });
 
-  test('Next and Back go a step either way, each starting its scene again; they stop at the ends', async () => {
+  test('Next and Back go exactly one step, each starting its scene again; "Done" ends it', async () => {
     const t = await openTutorial(NO_VIDEO);
     await flush();
     const back = screen.getByRole('button', { name: '‹ Back' }) as HTMLButtonElement;
-    const next = screen.getByRole('button', { name: 'Next ›' }) as HTMLButtonElement;
+    const next = () => screen.getByRole('button', { name: /^(Next ›|Done)$/ });
     expect(back.disabled).toBe(true);
     await act(() => t.clock.advance(1500)); // part way into the first scene
-    fireEvent.click(next);
+    fireEvent.click(next());
     expect(shownStep()).toBe(LESSON[1]!.id);
     expect(shownPosition()).toBe(positionText(LESSON[1]!.frames[0]!));
+    // Two taps before anything redraws still go two steps, not three.
+    act(() => {
+      fireEvent.click(next());
+      fireEvent.click(next());
+    });
+    expect(shownStep()).toBe(LESSON[3]!.id);
     fireEvent.click(back);
-    expect(shownStep()).toBe(LESSON[0]!.id);
-    expect(shownPosition()).toBe(positionText(LESSON[0]!.frames[0]!));
-    for (let i = 1; i < LESSON.length; i++) fireEvent.click(next);
-    expect(shownStep()).toBe(LESSON.at(-1)!.id);
-    expect(next.disabled).toBe(true);
+    expect(shownStep()).toBe(LESSON[2]!.id);
+    expect(shownPosition()).toBe(positionText(LESSON[2]!.frames[0]!));
+    while (shownStep() !== LESSON.at(-1)!.id) fireEvent.click(next());
     expect(screen.getByText(`Step ${LESSON.length} of ${LESSON.length}`)).toBeTruthy();
+    expect(next().textContent).toBe('Done');
+    expect(t.preferences.values.has('showTutorial')).toBe(false);
+
+    fireEvent.click(next());
+    await flush();
+    expect(t.navigator.depth).toBe(1);
+    expect(t.preferences.values.get('showTutorial')).toBe(false);
+    expect(t.settled()).toBe(true);
   });
 
   test("draws the player's chosen board and token set", async () => {

@@ -160,10 +160,6 @@ export function TutorialDialog({
   // The lesson may grow the box past the video's height, as far as the card still fits: the
   // backdrop's margins, the card's padding, the title and the button row take the rest.
   const lessonHeight = Math.max(hasVideo ? boxHeight : 0, height - 190);
-  const lessonView = (
-    <LessonView load={lesson} clock={clock} width={boxWidth} maxHeight={lessonHeight} />
-  );
-
   // The dialog itself takes the focus, so its title is read first and Tab starts at the video.
   const dialog = useRef<HTMLDivElement>(null);
   useFocusTrap(dialog, { initial: dialog });
@@ -172,6 +168,16 @@ export function TutorialDialog({
     close('closed');
     void controller.setShowTutorial();
   };
+  // The lesson's last step ends it as "❌Close" does: the player has seen the tutorial.
+  const lessonView = (
+    <LessonView
+      load={lesson}
+      clock={clock}
+      width={boxWidth}
+      maxHeight={lessonHeight}
+      onDone={closeTutorial}
+    />
+  );
   const openInYouTube = () => {
     close('youtube');
     const answered = openYt(navigator, () => launchURL(video, opener));

@@ -72,3 +72,29 @@ export async function tokensOnBoard(page: Page, color: string): Promise<string[]
     color,
   );
 }
+
+/** The tokens of a stored game record's board notation, in the form `tokensOnBoard` reads. */
+export function storedTokens(record: Record<string, unknown>, color: string): string[] {
+  return String(record.board)
+    .split(';')
+    .filter((part) => part.trim() !== '')
+    .flatMap((part) => {
+      const [arm, words] = part.split(':').map((x) => x.trim());
+      return words!
+        .split(/\s+/)
+        .filter((w) => w.startsWith(`${color}@`))
+        .map((w) => `${arm}_${w.split('@')[1]}`);
+    })
+    .sort();
+}
+
+/** A person's move: the first token marked, and in the value picker the first value offered. */
+export async function tapFirstMove(page: Page): Promise<void> {
+  await playableTokens(page).first().tap();
+  const picker = page.getByRole('dialog', { name: 'Choose a value' });
+  if ((await picker.count()) > 0)
+    await picker
+      .getByRole('button', { name: /^(Play|Double Play)/ })
+      .first()
+      .tap();
+}

@@ -71,10 +71,12 @@ export {
   playableTokens,
   rollingShown,
   startGame,
+  storedTokens,
+  tapFirstMove,
   tokensOnBoard,
   type GameAddress,
 } from './game';
-export { axeViolations } from './axe';
+export { axeResults, axeViolations } from './axe';
 export { pagePolicy, recordViolations, type Violation } from './policy';
 export {
   AD_CLIENT,

@@ -101,18 +101,17 @@ export const APP_ROUTES: Routes = {
       screen: 'statistics' satisfies ScreenId,
     }),
   // Held in the registry while it shows, and let go when it closes.
-  openTutorial: (navigator: Navigator) => {
+  openTutorial: (navigator: Navigator) =>
     loadTutorial().then(
       ({ showTutorialDialog, TutorialController }) => {
         const holder = {};
         const controller = appRegistry.obtain(TutorialController, holder);
-        void showTutorialDialog(navigator, { controller }).finally(() =>
+        return showTutorialDialog(navigator, { controller }).finally(() =>
           appRegistry.release(holder),
         );
       },
       (error: unknown) => debugLog(`Tutorial: ${describeError(error)}`),
-    );
-  },
+    ),
 };
 
 /** The screen the app starts on, and the id its entry carries. */

@@ -4,6 +4,7 @@
 import { createContext, useContext } from 'react';
 import type { GameParams } from '../rules/records';
 import type { SavedGame } from '../game/saved_game';
+import type { GameHold } from '../platform/game_lock';
 import type { Navigator, OpenOptions, ScreenEntry } from '../platform/navigation';
 
 /** The screens the routes open; each entry of the stack carries one, so code can ask what is on top. */
@@ -22,6 +23,8 @@ export interface GameRoute extends GameParams {
   /** Scales the game's clock: 1 is normal speed. */
   clockSpeed?: number;
   resume?: SavedGame;
+  /** This copy's hold on the stored game, taken to continue it. */
+  hold?: GameHold;
 }
 
 export interface Routes {
@@ -35,8 +38,8 @@ export interface Routes {
   openShop(navigator: Navigator): Promise<unknown>;
   /** The statistics of the games played on this phone. */
   openStatistics(navigator: Navigator): Promise<unknown>;
-  /** The tutorial, over whatever is on top. */
-  openTutorial(navigator: Navigator): void;
+  /** The tutorial, over whatever is on top; settles once it has closed. */
+  openTutorial(navigator: Navigator): Promise<unknown>;
 }
 
 /** Null where no app root is above (a screen shown alone): the ways out that need one are off. */

@@ -4,6 +4,8 @@ import { face, newGame, rollAs, scripted, setGamePosition } from '../testing/gam
 import {
   noMoveText,
   nothingLeftForPeople,
+  passNoticeText,
+  sectionLabel,
   sectionRoles,
   victoryTitle,
   winnerSections,
@@ -99,6 +101,17 @@ describe('a roll with no move', () => {
     [[6, 2], 'No move with 6 and 2'],
   ])('%j reads "%s"', (values, text) => {
     expect(noMoveText(values)).toBe(text);
+  });
+
+  // Each row: who the bars name, and how the passed turn reads for them.
+  test.each([
+    { section: R, bots: [G], reads: 'You: no move with 3' },
+    { section: G, bots: [G], reads: 'Green: no move with 3' },
+    // The phone's second person is named by colour, as "Player 2" is not a name to read aloud.
+    { section: Y, bots: [], reads: 'Yellow: no move with 3' },
+  ])('a passed turn of $section reads "$reads"', ({ section, bots, reads }) => {
+    const roles = sectionRoles([R, G, Y], bots);
+    expect(passNoticeText(sectionLabel(section, roles), noMoveText([3]))).toBe(reads);
   });
 
   test('the bars say why while the turn passes, and until the next roll', async () => {

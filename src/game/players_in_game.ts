@@ -58,6 +58,19 @@ export function winnerSections(
   return [first];
 }
 
+/** How a section is named where the game speaks of its player: "You" for the phone's first person. */
+export function sectionLabel(
+  section: SectionKey,
+  roles: Partial<Record<SectionKey, string>>,
+): string {
+  return roles[section] === 'You' ? 'You' : capitalise(colorOf(section));
+}
+
+/** A passed turn's notice with whose turn it was: "Red: no move with 3", "You: no move with 5". */
+export function passNoticeText(who: string, notice: string): string {
+  return `${who}: ${notice.charAt(0).toLowerCase()}${notice.slice(1)}`;
+}
+
 /** What the bars say while a turn passes because its roll has no move. */
 export function noMoveText(values: readonly number[]): string {
   if (values.length <= 1) return `No move with ${values[0] ?? ''}`.trimEnd();

@@ -21,6 +21,7 @@ function game(over: Partial<AnnouncedGame> = {}, home: Partial<Record<SectionKey
   const finished = Object.keys(home) as SectionKey[];
   return {
     botSections: [],
+    sectionsInPlay: ['red_section', 'green_section', 'yellow_section', 'blue_section'],
     ballCount: 4,
     winList,
     getWinPosition: (s: SectionKey) => finished.indexOf(s) + 1,
@@ -126,9 +127,16 @@ describe('a person`s turn is told as it happens', () => {
       ['Red moved a yellow token from blue 2 to blue 14.'],
     ],
     [
+      // The bars call the phone's first person "You", and so does the passed turn.
       'a roll that cannot be used, and the turn passing',
       [roll(3), { kind: 'pass', side: RED, values: [3] }, turn(YELLOW)],
-      ['Red rolled 3.', 'No move with 3.', "Yellow's turn."],
+      ['Red rolled 3.', 'You: no move with 3.', "Yellow's turn."],
+    ],
+    [
+      // Any other person is named by the colour, as the bars' "Player 2" is no name to hear.
+      'a second person’s roll that cannot be used',
+      [turn(GREEN), roll(3, 0, GREEN), { kind: 'pass', side: GREEN, values: [3] }],
+      ["Green's turn.", 'Green rolled 3.', 'Green: no move with 3.'],
     ],
     [
       'an extra roll before anything was rolled this turn is no roll again',

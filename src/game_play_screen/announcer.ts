@@ -7,12 +7,14 @@ import { armOf, colorAt, indexOf, sectionAt, type Cell, type Side } from '../rul
 import type { GameEvent } from '../rules/pure_game';
 import { capitalise, colorOf, type BySection, type SectionKey } from '../rules/vocabulary';
 import type { TokenEntry } from '../rules/records';
-import { noMoveText } from '../game/players_in_game';
+import { noMoveText, passNoticeText, sectionLabel, sectionRoles } from '../game/players_in_game';
 import { placeName } from '../widgets/token_names';
 
 /** What the announcer reads of the game it tells, besides its events. */
 export interface AnnouncedGame {
   readonly botSections: readonly SectionKey[];
+  /** Every section that began the game: the bars' "You" is the first of them at the phone. */
+  readonly sectionsInPlay: readonly SectionKey[];
   readonly ballCount: number;
   readonly winList: Readonly<BySection<readonly TokenEntry[]>>;
   getWinPosition(section: SectionKey): number;
@@ -79,8 +81,13 @@ export class GameAnnouncer {
         return;
       case 'pass': {
         const notice = noMoveText(e.values);
-        if (this.actor && this.computer(this.actor)) this.held.push(notice.toLowerCase());
-        else this.out.push(`${notice}.`);
+        const section = sectionAt(e.side);
+        if (this.computer(section)) this.held.push(notice.toLowerCase());
+        else {
+          // Named as the bars name its player: "Red: no move with 3", or "You: ...".
+          const roles = sectionRoles(this.game.sectionsInPlay, this.game.botSections);
+          this.out.push(`${passNoticeText(sectionLabel(section, roles), notice)}.`);
+        }
         return;
       }
       case 'move':

@@ -1,6 +1,6 @@
 // The board area of the game screen: the board in its shared-flight and tilt frames, the toss
 // card over it, and the die at the corner of the section whose turn it is.
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { m, useReducedMotion } from 'motion/react';
 import { colorOf, type SectionKey } from '../rules/vocabulary';
 import type { ScreenGame } from '../game/types';
@@ -10,6 +10,8 @@ import { DicePlayButtonWidget } from './dice_play_button';
 import { TossWidget } from './game_dialogs';
 import { MainBoardView, type BoardTap } from './main_board_view';
 import type { Redraws } from './use_game';
+import type { TurnNotes } from './turn_notes';
+import { DieHint } from './turn_guide';
 
 // Where the die sits: 10 % of W in from the corner of the section whose turn it is.
 const DICE_CORNER: Record<SectionKey, { right?: boolean; bottom?: boolean }> = {
@@ -29,6 +31,13 @@ interface BoardProps {
   onTap: (tap: BoardTap) => void;
   picturePathOf: (section: SectionKey) => string;
   marks: boolean;
+}
+
+interface BoardAreaProps extends BoardProps {
+  /** Who has rolled in this game and in this turn. */
+  notes: TurnNotes;
+  /** Drawn over the board area's left side: the exit control beside the board. */
+  beside?: ReactNode;
 }
 
 /**
@@ -54,7 +63,9 @@ const BoardStage = memo(function BoardStage({ redraws, ...board }: BoardProps) {
 
 function LiveBoard({ redraws, state, ...board }: BoardProps) {
   useSyncExternalStore(redraws.subscribe, redraws.count);
-  return <MainBoardView state={state} game={state} {...board} />;
+  // The computer's turn: its tokens glow, but none is offered to a person.
+  const locked = state.botSections.includes(state.currentSection);
+  return <MainBoardView state={state} game={state} locked={locked} {...board} />;
 }
 
 /** The die at its corner, while it may be rolled or is rolling; it turns with the tilted board. */
@@ -62,13 +73,22 @@ function DiceLayer({
   state,
   size,
   computerTurn,
+  notes,
 }: {
   state: ScreenGame;
   size: number;
   computerTurn: boolean;
+  notes: TurnNotes;
 }) {
   const shown = state.diceEnabled || state.diceRolling;
   const ready = state.diceEnabled && !state.diceBusy && !state.diceRolling;
+  // A player new to the game is shown where to tap, until they have rolled once.
+  const hint =
+    ready &&
+    !computerTurn &&
+    !state.gameDecided &&
+    !state.overlayViews.includes('toss') &&
+    !notes.hasRolled(state.currentSection);
   const corner = DICE_CORNER[state.currentSection];
   const angle = ((state.boardTilt ? state.boardTiltAngle : 1) * 3.1416) / 180;
   return (
@@ -85,9 +105,11 @@ function DiceLayer({
             pointerEvents: computerTurn ? 'none' : 'auto',
           }}
         >
+          {hint && <DieHint corner={corner} dieSize={size * 0.22} />}
           <DicePlayButtonWidget
             boardWidth={size}
-            value={state.diceValue}
+            // A turn not rolled yet shows no number left from the last player's roll.
+            value={notes.rolledThisTurn ? state.diceValue : null}
             rolling={state.diceRolling}
             waiting={ready && !computerTurn}
             locked={computerTurn}
@@ -100,7 +122,7 @@ function DiceLayer({
 }
 
 /** The board, W by W: it ignores every touch while the computer plays. */
-export function BoardArea(props: BoardProps) {
+export function BoardArea({ notes, beside, ...props }: BoardAreaProps) {
   const { state, size: w, screenWidth, tokenSet } = props;
   const computerTurn = state.botSections.includes(state.currentSection);
   return (
@@ -120,7 +142,8 @@ export function BoardArea(props: BoardProps) {
           />
         </div>
       )}
-      <DiceLayer state={state} size={w} computerTurn={computerTurn} />
+      <DiceLayer state={state} size={w} computerTurn={computerTurn} notes={notes} />
+      {beside}
     </div>
   );
 }

@@ -132,4 +132,25 @@ describe('the die by keyboard', () => {
     keyed(button);
     expect(onRoll).not.toHaveBeenCalled();
   });
+
+  test.each([
+    { turn: 'not rolled yet', value: null, name: 'Roll the die', face: 'assets/dice/roll.webp' },
+    { turn: 'rolled', value: 3, name: 'Roll the die, showing 3', face: 'assets/dice/3.webp' },
+  ])('a turn $turn shows its own face and says so', ({ value, name, face }) => {
+    const { container } = render(
+      <DicePlayButtonWidget
+        boardWidth={386}
+        value={value}
+        rolling={false}
+        waiting
+        onRoll={() => {}}
+      />,
+    );
+    screen.getByRole('button', { name });
+    const faces = [...container.querySelectorAll('.dice-button img')].map((i) =>
+      i.getAttribute('src'),
+    );
+    expect(faces).toHaveLength(1);
+    expect(faces[0]).toContain(face);
+  });
 });

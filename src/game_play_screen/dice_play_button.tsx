@@ -4,13 +4,14 @@
 // tap, the tumbling die while it rolls.
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { useReducedMotion } from 'motion/react';
-import { LOTTIE, assetUrl, dicePath } from '../assets_catalogue';
+import { LOTTIE, ROLL_FACE, assetUrl, dicePath } from '../assets_catalogue';
 import { LottieView } from '../widgets/lottie_view';
 import { RollingDie } from './rolling_die';
 
 export interface DicePlayButtonProps {
   boardWidth: number;
-  value: number;
+  /** The face shown; null before its holder has rolled in this turn: the face that says ROLL. */
+  value: number | null;
   rolling: boolean;
   /** The die waits for this player's tap: the ring around it pulses. */
   waiting: boolean;
@@ -57,7 +58,7 @@ export function DicePlayButtonWidget({
       <button
         type="button"
         className="dice-button"
-        aria-label={`Roll the die, showing ${value}`}
+        aria-label={value === null ? 'Roll the die' : `Roll the die, showing ${value}`}
         // While it rolls the die keeps its focus (a keyboard player rolls again from it after a
         // six) and only says it cannot be used; the computer's die takes no focus at all.
         aria-disabled={shown || undefined}
@@ -84,7 +85,7 @@ export function DicePlayButtonWidget({
           <LottieView path={LOTTIE.play} size="100%" playing={waiting && !rolling && !still} />
         </div>
         <img
-          src={assetUrl(dicePath(value))}
+          src={assetUrl(value === null ? ROLL_FACE : dicePath(value))}
           alt=""
           draggable={false}
           style={{

@@ -1,13 +1,19 @@
 // The game screen's two bars, one above the board and one mirrored below it for the player across
-// the phone: the tilt toggle and the settings button at the ends, the players' name cards, and
-// between them the values to play, why the last turn passed, or "Finish" once nobody at the phone
-// has anything left to play.
+// the phone: the tilt toggle and the settings button at the ends, the players' name cards (each
+// with why its section's last turn passed, until it rolls again), and between them the values to
+// play, or "Finish" once nobody at the phone has anything left to play.
 import { assetUrl, dicePath } from '../assets_catalogue';
 import { capitalise, colorOf, type SectionKey } from '../rules/vocabulary';
-import { nothingLeftForPeople, sectionRoles } from '../game/players_in_game';
+import {
+  nothingLeftForPeople,
+  passNoticeText,
+  sectionLabel,
+  sectionRoles,
+} from '../game/players_in_game';
 import type { ScreenGame } from '../game/types';
 import { ImageButton } from '../widgets/image_button';
 import { SectionChip } from './player_bar';
+import { PassTag } from './turn_guide';
 
 export const BAR_HEIGHT = 62;
 const nameOfSection = (section: SectionKey) => capitalise(colorOf(section));
@@ -23,35 +29,30 @@ const BAR_SECTIONS: Record<'top' | 'bottom', [SectionKey, SectionKey]> = {
 
 function PreviewDice({
   size,
-  notice,
   values,
   mirrored,
 }: {
   size: number;
-  notice: string;
   values: readonly number[];
   /** The copy in the far bar, for the player across the phone: a screen reader reads one. */
   mirrored: boolean;
 }) {
-  // The game's live region tells why a turn passed; the notice here is only shown.
   return (
     <div
       className="dice-preview"
       role="img"
       aria-hidden={mirrored || undefined}
-      aria-label={notice || `Values to play: ${values.join(', ') || 'none'}`}
+      aria-label={`Values to play: ${values.join(', ') || 'none'}`}
     >
-      {notice !== '' && <span className="pass-notice">{notice}</span>}
-      {notice === '' &&
-        values.map((v, i) => (
-          <img
-            key={i}
-            src={assetUrl(dicePath(v))}
-            alt=""
-            draggable={false}
-            style={{ width: size, height: size, margin: 2 }}
-          />
-        ))}
+      {values.map((v, i) => (
+        <img
+          key={i}
+          src={assetUrl(dicePath(v))}
+          alt=""
+          draggable={false}
+          style={{ width: size, height: size, margin: 2 }}
+        />
+      ))}
     </div>
   );
 }
@@ -86,6 +87,8 @@ export interface GameBarProps {
   /** The toss has picked who begins, or the game was under way already when it opened. */
   started: boolean;
   picturePathOf: (section: SectionKey) => string;
+  /** Why the section's last turn passed ("No move with 3"), until it rolls again; "" if not. */
+  passNotice: (section: SectionKey) => string;
   finishing: boolean;
   onFinish: () => void;
   onTilt: () => void;
@@ -98,20 +101,30 @@ export function GameBar(props: GameBarProps) {
     state.roles ?? sectionRoles(state.sectionsInPlay, state.botSections, state.params.botLevels);
   const compact = screenWidth < 400;
   const chipWidth = compact ? CHIP_WIDTH.compact : CHIP_WIDTH.wide;
-  const chip = (section: SectionKey) => {
+  const chip = (section: SectionKey, side: 'left' | 'right') => {
     const role = roles[section];
     if (role === undefined) return null;
+    const passed = props.passNotice(section);
     return (
-      <SectionChip
-        section={section}
-        role={role}
-        // Nobody holds the die until the toss has picked who begins.
-        turn={state.currentSection === section && props.started && !state.gameDecided}
-        rank={state.getWinPosition(section)}
-        tokenSet={props.tokenSet}
-        picturePath={props.picturePathOf(section)}
-        compact={compact}
-      />
+      <>
+        <SectionChip
+          section={section}
+          role={role}
+          // Nobody holds the die until the toss has picked who begins.
+          turn={state.currentSection === section && props.started && !state.gameDecided}
+          rank={state.getWinPosition(section)}
+          tokenSet={props.tokenSet}
+          picturePath={props.picturePathOf(section)}
+          compact={compact}
+        />
+        {passed !== '' && (
+          <PassTag
+            text={passNoticeText(sectionLabel(section, roles), passed)}
+            towards={reverse ? 'down' : 'up'}
+            side={side}
+          />
+        )}
+      </>
     );
   };
   const showFinish = nothingLeftForPeople({
@@ -161,22 +174,17 @@ export function GameBar(props: GameBarProps) {
     >
       {reverse ? tilt : gear}
       <div className="chip-slot" style={{ flexBasis: chipWidth }}>
-        {chip(left)}
+        {chip(left, 'left')}
       </div>
       {showFinish && !reverse ? (
         <div className="dice-preview">
           <FinishButton finishing={props.finishing} onFinish={props.onFinish} />
         </div>
       ) : (
-        <PreviewDice
-          size={diceSize}
-          notice={state.passNotice}
-          values={state.myPlay}
-          mirrored={reverse && !showFinish}
-        />
+        <PreviewDice size={diceSize} values={state.myPlay} mirrored={reverse && !showFinish} />
       )}
       <div className="chip-slot right" style={{ flexBasis: chipWidth }}>
-        {chip(right)}
+        {chip(right, 'right')}
       </div>
       {reverse ? gear : tilt}
     </div>

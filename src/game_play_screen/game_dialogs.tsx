@@ -3,7 +3,7 @@
 import { useRef, type RefObject } from 'react';
 import { useColumnSize } from '../frame/app_frame';
 import { LOTTIE } from '../assets_catalogue';
-import type { ColorWord } from '../rules/vocabulary';
+import { capitalise, type ColorWord } from '../rules/vocabulary';
 import { useFocusTrap } from '../platform/focus_trap';
 import { LottieView } from '../widgets/lottie_view';
 import { GlowingContainer } from '../widgets/glowing_container';
@@ -99,12 +99,16 @@ export function TossWidget({
           {size > 0 && (
             <img
               src={getBall(tokenSet, color)}
-              alt={`${color} begins`}
+              alt=""
               draggable={false}
               style={{ width: '70%', height: '70%' }}
             />
           )}
         </div>
+      </div>
+      {/* Said in words too, for as long as the card stays: the token alone is easy to miss. */}
+      <div className="toss-begins" data-testid="toss-begins">
+        {size > 0 ? `${capitalise(color)} begins` : ' '}
       </div>
     </div>
   );

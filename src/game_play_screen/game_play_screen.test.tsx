@@ -159,7 +159,8 @@ describe('a game handed in by whoever opened the screen', () => {
     );
     const roll = vi.spyOn(game, 'tapPlayDice');
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Roll the die, showing 5' }));
+      // Red's turn has had no roll yet: its die shows no number left from before.
+      fireEvent.click(screen.getByRole('button', { name: 'Roll the die' }));
     });
     expect(roll).toHaveBeenCalledTimes(1);
     await services.settle();

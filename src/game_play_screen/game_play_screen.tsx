@@ -24,6 +24,10 @@ import type { BoardTap } from './main_board_view';
 import { clearSavedGame } from './saved_game_store';
 import { GameLiveRegion, useAnnouncementLog } from './live_region';
 import { useKeyboardPlay } from './use_keyboard_play';
+import { usePauseWhileCovered } from './covered_pause';
+import { ExitGameButton } from './exit_button';
+import { lostGameNotice, type HeldGame } from './game_hold';
+import { appServices } from '../controllers/services';
 import {
   savedGameBox,
   useColourMarks,
@@ -37,6 +41,22 @@ import './game_play_screen.css';
 export type GamePlayScreenProps = GameOptions;
 
 const GAP = 10;
+// The row of the exit control above the top bar: the button and its gap.
+const EXIT_ROW = 48;
+
+/**
+ * The board's side W, and where the exit control goes: W is the column's width less 4, smaller
+ * when a short screen could not fit the bars; the exit control takes a row above the top bar
+ * where there is height to spare, else the room beside the board (a phone on its side), else
+ * the board gives up the row's height.
+ */
+function boardLayout(width: number, height: number): { w: number; exitBeside: boolean } {
+  const spare = height - 2 * BAR_HEIGHT - 4 * GAP;
+  const widest = Math.max(200, Math.min(width - 4, spare));
+  if (spare - widest >= EXIT_ROW) return { w: widest, exitBeside: false };
+  if ((width - widest) / 2 >= 15 + 44) return { w: widest, exitBeside: true };
+  return { w: Math.max(200, Math.min(width - 4, spare - EXIT_ROW)), exitBeside: false };
+}
 
 /** The tilt toggle: the board turns and grows, or back; true when it is tilted now. */
 function tiltBoard(state: ScreenGame): boolean {
@@ -47,15 +67,19 @@ function tiltBoard(state: ScreenGame): boolean {
   return on;
 }
 
-/** The kept game is given up: it was won, or left by "Exit". Another source's game keeps none. */
-function forgetSavedGame(props: GamePlayScreenProps): void {
+/**
+ * The kept game is given up: left by "Exit". Another source's game keeps none, and a copy that
+ * no longer holds the game leaves it to the copy that does.
+ */
+function forgetSavedGame(props: GamePlayScreenProps, held: HeldGame): void {
   const box = props.makeGame ? null : savedGameBox();
-  if (box) clearSavedGame(box);
+  if (box && held.mayWrite()) clearSavedGame(box);
 }
 
 interface DialogsProps {
   props: GamePlayScreenProps;
   state: ScreenGame;
+  held: HeldGame;
   dialog: 'start' | 'victory' | null;
   victory: { title: string; winner: string };
   exitOpen: boolean;
@@ -65,7 +89,7 @@ interface DialogsProps {
 }
 
 /** The start dialog, the victory dialog and the exit confirmation, and where each one leads. */
-function ScreenDialogs({ props, state, dialog, victory, exitOpen, ...p }: DialogsProps) {
+function ScreenDialogs({ props, state, held, dialog, victory, exitOpen, ...p }: DialogsProps) {
   const navigator = useNavigator();
   const routes = useRoutes();
   return (
@@ -102,7 +126,7 @@ function ScreenDialogs({ props, state, dialog, victory, exitOpen, ...p }: Dialog
             p.onExitClosed();
             state.dispose();
             // A game that is left is given up, as it always was.
-            forgetSavedGame(props);
+            forgetSavedGame(props, held);
             state.sounds.audioPlayer.stop();
             if (routes) routes.mainMenu(navigator, { slide: 'top', durationMs: 600 });
             else navigator.close();
@@ -124,7 +148,8 @@ function useBoardTaps(
   redraw: () => void,
 ): (tap: BoardTap) => void {
   return useLatest(({ section, cell, slot, tap }: BoardTap) => {
-    if (!state || !state.moveEnabled) return;
+    // Nobody at the phone moves a computer's token, whatever reached the board.
+    if (!state || !state.moveEnabled || state.botSections.includes(state.currentSection)) return;
     const play = (value: number, double: boolean) => {
       if (cell === STAND_CELL) state.enterFromStand(section, slot ?? 0, true);
       else state.moveFromCell(section, cell, value, double);
@@ -180,6 +205,16 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       },
       closeDicePicker: () => setPicker(null),
       registerMainMenu: () => routes?.registerMainMenu(),
+      lostToAnotherCopy: (reason) => {
+        game?.state.sounds.audioPlayer.stop();
+        try {
+          appServices().notice.show(lostGameNotice(reason));
+        } catch {
+          // Shown alone, with no app around it, there is nowhere to say it.
+        }
+        if (routes) routes.mainMenu(navigator, { slide: 'top', durationMs: 600 });
+        else navigator.close();
+      },
     },
     log,
   );
@@ -196,13 +231,15 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
     return true;
   });
   useKeyboardPlay(state, screenRef, dialog !== null || exitOpen || picker !== null);
+  usePauseWhileCovered(game?.speed.clock ?? null);
 
   if (!game || !state) return <div className="game-screen" />;
-  const { speed } = game;
+  const { speed, notes } = game;
 
-  // W: the column's width less 4, and smaller when a short screen could not fit the bars.
-  const spare = screenHeight - 2 * BAR_HEIGHT - 4 * GAP;
-  const w = Math.max(200, Math.min(screenWidth - 4, spare));
+  const { w, exitBeside } = boardLayout(screenWidth, screenHeight);
+  // Over the start and victory dialogs' backdrop: the way out while they show.
+  const exitRaised = dialog !== null && !exitOpen;
+  const exitButton = <ExitGameButton onTap={() => setExitOpen(true)} />;
   state.boardWidth = w;
   state.screenWidth = screenWidth;
   const data = getCurrentGameData();
@@ -224,6 +261,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       tokenSet={data.token_name}
       started={state.tossSize > 0 || props.resume !== undefined || props.makeGame !== undefined}
       picturePathOf={picturePathOf}
+      passNotice={(section) => notes.passNotice(section)}
       finishing={finishing}
       onFinish={() => {
         speed.finish();
@@ -248,6 +286,9 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       }}
     >
       <div className="game-column">
+        {!exitBeside && (
+          <div className={exitRaised ? 'game-exit-row raised' : 'game-exit-row'}>{exitButton}</div>
+        )}
         {bar(true)}
         <div
           className="board-frame"
@@ -268,6 +309,17 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
             onTap={onBoardTap}
             picturePathOf={picturePathOf}
             marks={marks}
+            notes={notes}
+            beside={
+              exitBeside && (
+                <div
+                  className={exitRaised ? 'game-exit-side raised' : 'game-exit-side'}
+                  style={{ left: 15 - (screenWidth - w) / 2, top: 0, pointerEvents: 'auto' }}
+                >
+                  {exitButton}
+                </div>
+              )
+            }
           />
         </div>
         {bar(false)}
@@ -288,6 +340,7 @@ export function GamePlayScreen(props: GamePlayScreenProps) {
       <ScreenDialogs
         props={props}
         state={state}
+        held={game.held}
         dialog={dialog}
         victory={victory}
         exitOpen={exitOpen}

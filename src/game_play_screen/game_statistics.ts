@@ -45,8 +45,15 @@ export function endOfGame(
  * to continue. Cleared only after the record, so a game closed in between is resumed and
  * recorded (once); and only while it is still this game, not one begun since.
  */
-export function recordTheEnd(recorder: GameRecorder, game: ScreenGame, box: Box | null): void {
-  void recorder.finish(endOfGame(game)).finally(() => {
-    if (box) clearSavedGame(box, { recordId: recorder.id });
-  });
+export function recordTheEnd(
+  recorder: GameRecorder,
+  game: ScreenGame,
+  box: Box | null,
+): Promise<void> {
+  return recorder
+    .finish(endOfGame(game))
+    .then(() => undefined)
+    .finally(() => {
+      if (box) clearSavedGame(box, { recordId: recorder.id });
+    });
 }

@@ -53,6 +53,8 @@ export interface MainBoardViewProps {
   picturePathOf: (section: SectionKey) => string;
   /** Tokens and start cells carry their colour's mark. */
   marks?: boolean;
+  /** The computer's turn: no token is offered to a person. */
+  locked?: boolean;
 }
 
 // The rank pictures sit in their corners at fixed turns, in radians.
@@ -174,6 +176,7 @@ function Corner({ props, section }: { props: MainBoardViewProps; section: Sectio
                 color={colorOf(section)}
                 game={game}
                 marks={props.marks}
+                locked={props.locked}
                 onTap={(tap) => props.onTap({ section, cell: STAND_CELL, slot: i, tap })}
               />
             ) : (
@@ -271,6 +274,7 @@ export function MainBoardView(outer: MainBoardViewProps) {
               movingCells={state.movingCells}
               game={props.game}
               marks={props.marks}
+              locked={props.locked}
               onTap={(tap) => props.onTap({ section, cell: i, tap })}
             />
           </div>

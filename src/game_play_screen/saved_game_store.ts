@@ -43,3 +43,11 @@ export function savedGameRecordId(box: Box): string | null {
   const id = stored?.record?.id;
   return typeof id === 'string' ? id : null;
 }
+
+/**
+ * Reads the stored game from the disk into the box's memory again: another copy of the app may
+ * have written it since this one read it, and its last write must not be lost.
+ */
+export async function readSavedGameAgain(box: Box): Promise<void> {
+  await box.update([SAVED_GAME_KEY], () => null);
+}

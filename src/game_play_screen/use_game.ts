@@ -21,6 +21,9 @@ import { GameAnnouncer } from './announcer';
 import type { AnnouncementLog } from './live_region';
 import { gameRecorder, recordTheEnd } from './game_statistics';
 import { clearSavedGame, storeSavedGame } from './saved_game_store';
+import { holdGame, type HeldGame } from './game_hold';
+import { TurnNotes } from './turn_notes';
+import type { GameHold, TakeOverReason } from '../platform/game_lock';
 
 // "Finish" plays the computer's rest of the game at this many times the normal speed: a
 // computer-only game of a quarter of an hour then ends in well under a minute.
@@ -38,7 +41,12 @@ export interface GameOptions extends GameParams {
   resume?: SavedGame;
   /** A game that is not the page's own to play (its events come from elsewhere); never kept. */
   makeGame?: GameMaker;
+  /** This copy's hold on the stored game, taken to continue it. */
+  hold?: GameHold;
 }
+
+/** The hold of a game that is not kept: nothing to write, nothing to let go. */
+const NOT_KEPT: HeldGame = { mayWrite: () => false, release: () => {} };
 
 /** The box the game in progress is kept in; none where the app's services are not installed. */
 export function savedGameBox(): Box | null {
@@ -76,6 +84,10 @@ export class GameClock {
 export interface GameOnScreen {
   state: ScreenGame;
   speed: GameClock;
+  /** What the screen tells of the turns beside the game: who rolled, whose turn passed. */
+  notes: TurnNotes;
+  /** Whether this copy may write the stored game: it holds it. */
+  held: HeldGame;
 }
 
 /** What the screen does when the game asks. */
@@ -85,6 +97,8 @@ export interface GameHooks {
   showVictoryDialog(text: string, game: ScreenGame): void;
   closeDicePicker(): void;
   registerMainMenu(): void;
+  /** Another copy of the app took the game: this one has stopped it, and leaves. */
+  lostToAnotherCopy(reason: TakeOverReason): void;
 }
 
 /** Makes one game per screen; React's development double mount gets a fresh one. */
@@ -106,6 +120,26 @@ export function useGameState(
     const speed = new GameClock(clockSpeed);
     let announcer: GameAnnouncer | null = null;
     let local: GamePlayScreenState | null = null;
+    // A game gone on with, or one handed in already under way, has had its first rolls.
+    const notes = new TurnNotes(
+      resume
+        ? { rolledThisTurn: resume.position.myPlay.length > 0 || resume.position.sixCount > 0 }
+        : makeGame && { rolledThisTurn: false },
+    );
+    // The kept game is written only while this copy holds it; another copy may take it over.
+    const held = box
+      ? holdGame({
+          hold: options.hold,
+          reason: resume ? 'continued' : 'new',
+          // A new game replaces whatever game was kept before it, once no other copy plays that.
+          onHeld: () => resume === undefined && clearSavedGame(box),
+          onLost: async (reason) => {
+            state.dispose();
+            await box.idle();
+            latest.current.lostToAnotherCopy(reason);
+          },
+        })
+      : NOT_KEPT;
     // The statistics record the page's own games; another source keeps its own.
     const recorder = makeGame ? null : gameRecorder(options, resume);
     const deps: GameDeps = {
@@ -123,13 +157,19 @@ export function useGameState(
         },
         event: (e) => {
           recorder?.observe(e, state.gameDecided);
+          notes.event(e);
           announcer?.hear(e);
         },
         systemFunction: () => setStatusBarTransparent(),
         showStartDialog: () => latest.current.showStartDialog(),
         showVictoryDialog: (text) => {
-          // The stored game goes once the game is recorded (game_statistics.ts).
-          if (recorder) recordTheEnd(recorder, state, box);
+          // The stored game goes once the game is recorded (game_statistics.ts), and only by
+          // the copy that holds it; once it is gone there is nothing left to hold, and another
+          // tab may begin a game undisturbed.
+          if (recorder)
+            void recordTheEnd(recorder, state, held.mayWrite() ? box : null).finally(() =>
+              held.release(),
+            );
           latest.current.showVictoryDialog(text, state);
         },
         // The main menu's controller starts now, so its chores run while the dialog shows.
@@ -138,7 +178,7 @@ export function useGameState(
         onError: (e) => debugLog(`game: ${describeError(e)}`),
         log: (line) => debugLog(line),
         restPoint: (phase) => {
-          if (!box || !local || !recorder) return;
+          if (!box || !local || !recorder || !held.mayWrite()) return;
           const record = recorder.snapshot();
           storeSavedGame(box, storedGameOf(local, phase, { clockSpeed, record }));
         },
@@ -152,16 +192,17 @@ export function useGameState(
       announcer.resumed(resume.position.currentSection);
       local.restoreState(resume.position);
     } else if (local) {
-      // A new game replaces whatever game was kept before it.
-      if (box) clearSavedGame(box);
       local.initState();
     }
     void speed.applySetting().catch((e) => debugLog(`game speed: ${describeError(e)}`));
     // For looking into a running game from the browser's console during development.
     if (import.meta.env.DEV)
       (window as unknown as { korvanaGame?: ScreenGame }).korvanaGame = state;
-    setGame({ state, speed });
-    return () => state.dispose();
+    setGame({ state, speed, notes, held });
+    return () => {
+      state.dispose();
+      held.release();
+    };
     // The options are fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -3,8 +3,15 @@
 // leaves here is what the next opening shows; nothing here is stored or costs gold.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useColumnWidth } from '../frame/app_frame';
+import {
+  createContext,
+  useContext,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { useColumnSize } from '../frame/app_frame';
 import { IMAGES, assetUrl, dAsset, wordsOf, type DAssetName } from '../assets_catalogue';
 import { useController } from '../controllers/use_controller';
 import { SettingPageLogic } from '../settings_store/settings_controller';
@@ -115,6 +122,10 @@ export function SelectableRow({ selected, image, onTap }: SelectableRowProps) {
   );
 }
 
+// Below this height the page keeps its gaps small.
+const COMPACT_BELOW = 720;
+const CompactContext = createContext(false);
+
 /** A choice shown as an outlined caption after its dot. */
 function CaptionChoice({
   selected,
@@ -127,9 +138,12 @@ function CaptionChoice({
   onTap: () => void;
   fontSize?: number;
 }) {
+  // A small phone's captions a little smaller, so every choice stays above the play button.
+  const compact = useContext(CompactContext);
+  const size = compact ? Math.round(fontSize * 0.85) : fontSize;
   return (
     <Choice selected={selected} label={text} onTap={onTap}>
-      <span style={{ whiteSpace: 'nowrap' }}>{getBorderTextView(text, { fontSize })}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{getBorderTextView(text, { fontSize: size })}</span>
     </Choice>
   );
 }
@@ -147,11 +161,13 @@ function Group({
   columns?: number;
   children: ReactNode;
 }) {
+  const compact = useContext(CompactContext);
   return (
-    <section style={{ width: '100%', padding: '6px 0 2px' }}>
+    <section style={{ width: '100%', padding: compact ? '2px 0 0' : '6px 0 2px' }}>
       <h2
         style={{
           margin: '0 0 2px',
+          lineHeight: compact ? 1.15 : undefined,
           fontFamily: FONTS.Poppins,
           fontWeight: 700,
           fontSize: 15,
@@ -331,7 +347,10 @@ export function GamePlayInit({
   const navigator = useNavigator();
   const routes = useRoutes();
   const { close } = useScreen();
-  const width = useColumnWidth();
+  const { width, height } = useColumnSize();
+  // A small phone (640 high) keeps every choice and the play button in sight at once, with the
+  // preview at its full size: the gaps between them give way.
+  const compact = height < COMPACT_BELOW;
   // A second tap while the game screen slides in must not start a second game.
   const started = useRef(false);
   const play = () => {
@@ -369,8 +388,7 @@ export function GamePlayInit({
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          padding:
-            'calc(16px + env(safe-area-inset-top)) 10px calc(16px + env(safe-area-inset-bottom))',
+          padding: `calc(${compact ? 6 : 16}px + env(safe-area-inset-top)) 10px calc(${compact ? 6 : 16}px + env(safe-area-inset-bottom))`,
         }}
       >
         <button
@@ -395,14 +413,14 @@ export function GamePlayInit({
             screenWidth={width}
           />
         </button>
-        <div style={{ marginTop: 10 }}>
+        <div style={{ marginTop: compact ? 6 : 10 }}>
           {getBorderTextView('Real Board View', { fontSize: 12 })}
         </div>
         <div
           style={{
             width: '100%',
             maxWidth: 380,
-            marginTop: 10,
+            marginTop: compact ? 6 : 10,
             padding: '6px 10px 12px',
             boxSizing: 'border-box',
             borderRadius: 18,
@@ -415,14 +433,16 @@ export function GamePlayInit({
               border: 0,
               height: 1,
               background: 'rgba(158, 158, 158, 0.6)',
-              margin: '6px 0 4px',
+              margin: compact ? '2px 0' : '6px 0 4px',
             }}
           />
-          <TokenCountRow tokenCount={tokenCount} />
-          <PlayerCountRow playerCount={playerCount} />
-          <GameMoodRow playerCount={playerCount} />
-          <GameStandsRow standCount={standCount} />
-          {computerLevel && <ComputerLevelRow setting={computerLevel} />}
+          <CompactContext.Provider value={compact}>
+            <TokenCountRow tokenCount={tokenCount} />
+            <PlayerCountRow playerCount={playerCount} />
+            <GameMoodRow playerCount={playerCount} />
+            <GameStandsRow standCount={standCount} />
+            {computerLevel && <ComputerLevelRow setting={computerLevel} />}
+          </CompactContext.Provider>
           <div
             data-testid="new-game-actions"
             style={{
@@ -435,8 +455,8 @@ export function GamePlayInit({
               alignItems: 'center',
               justifyContent: 'space-between',
               gap: 12,
-              marginTop: 14,
-              padding: '6px 4px',
+              marginTop: compact ? 6 : 14,
+              padding: compact ? '2px 4px' : '6px 4px',
               borderRadius: 14,
               background: 'linear-gradient(180deg, #160c2c, #0d0720)',
               // A soft edge above it, where the options slide under.

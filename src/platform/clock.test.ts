@@ -156,4 +156,50 @@ describe('RealClock speed change', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(fired).toEqual(['new', 'short', 'short again', 'long']);
   });
+
+  // Each row: the speed, a wait begun before the pause, and real ms before and during it.
+  test.each([
+    ['a wait on the browser timer', 1, 1000, 400, 5000],
+    ['a wait on the queue', 3, 3000, 400, 5000],
+  ])(
+    'a pause holds %s and its time until the clock runs again',
+    async (_l, speed, ms, before, held) => {
+      fake();
+      const clock = new RealClock(speed);
+      let done = false;
+      void clock.wait(ms).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(before);
+      clock.pause();
+      const stopped = clock.now();
+      let late = false;
+      void clock.wait(0).then(() => (late = true));
+      await vi.advanceTimersByTimeAsync(held);
+      expect([done, late]).toEqual([false, false]);
+      expect(clock.now()).toBe(stopped);
+      clock.resume();
+      // The wait had `ms - before * speed` of clock time left, which runs at its speed again.
+      const left = (ms - before * speed) / speed;
+      await vi.advanceTimersByTimeAsync(left - 10);
+      expect(done).toBe(false);
+      expect(late).toBe(true);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(done).toBe(true);
+    },
+  );
+
+  test('pausing twice and resuming twice are each one pause and one resume', async () => {
+    fake();
+    const clock = new RealClock(1);
+    let done = false;
+    void clock.wait(100).then(() => (done = true));
+    clock.pause();
+    clock.pause();
+    await vi.advanceTimersByTimeAsync(1000);
+    clock.resume();
+    clock.resume();
+    await vi.advanceTimersByTimeAsync(90);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(done).toBe(true);
+  });
 });

@@ -24,13 +24,38 @@ export class RealClock implements Clock {
   private origin = performance.now();
   private base = 0; // the clock's time when its speed last changed
   private changed = false; // the speed has changed once: every wait goes through the queue
+  private paused = false; // time stands still: nothing falls due until it runs again
   // Waits begun on the browser's own timers at speed 1, so a change of speed can take them over.
   private readonly direct = new Set<Timer & { handle: ReturnType<typeof setTimeout> }>();
 
   constructor(private speed = 1) {}
 
   now(): number {
+    if (this.paused) return this.base;
     return this.base + (performance.now() - this.origin) * this.speed;
+  }
+
+  /**
+   * Stops the clock: no wait falls due, begun or new, until `resume`, and the time it stood
+   * still does not count (a game behind another screen waits for its player to come back).
+   */
+  pause(): void {
+    if (this.paused) return;
+    this.takeOverDirectWaits();
+    this.paused = true;
+    this.arm();
+  }
+
+  /** Runs the clock on from the time it stopped at. */
+  resume(): void {
+    if (!this.paused) return;
+    this.origin = performance.now();
+    this.paused = false;
+    this.arm();
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
   }
 
   /**
@@ -40,16 +65,21 @@ export class RealClock implements Clock {
    */
   setSpeed(speed: number): void {
     if (!(speed > 0) || speed === this.speed) return;
+    this.takeOverDirectWaits();
+    this.speed = speed;
+    this.arm();
+  }
+
+  /** From now on every wait, begun or new, goes through the queue; the time so far is kept. */
+  private takeOverDirectWaits(): void {
     this.base = this.now();
     this.origin = performance.now();
-    this.speed = speed;
     this.changed = true;
     for (const timer of this.direct) {
       clearTimeout(timer.handle);
       this.queue.push(timer);
     }
     this.direct.clear();
-    this.arm();
   }
 
   wait(ms: number): Promise<void> {
@@ -77,6 +107,8 @@ export class RealClock implements Clock {
 
   private arm(): void {
     if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+    if (this.paused) return;
     const next = this.queue.peek();
     if (!next) {
       this.pending = null;
@@ -87,6 +119,7 @@ export class RealClock implements Clock {
 
   private fire(): void {
     this.pending = null;
+    if (this.paused) return;
     const next = this.queue.peek();
     if (next && next.at <= this.now()) {
       this.queue.pop().resolve();

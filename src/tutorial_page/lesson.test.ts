@@ -82,24 +82,30 @@ describe('the lesson', () => {
       check: (end, all) => {
         expect(progressOf(end, 'red')).toEqual([22, 22]);
         expect(all.some((f) => f.game.playingDouble)).toBe(true);
+        expect(waiting(end, 'yellow')).toBe(4); // the pair it landed on went back
+        expect(end.currentSection).toBe('red_section'); // and the cut rolls again
+        expect(end.diceEnabled).toBe(true);
       },
     },
     {
       id: 'home',
-      check: (end, all) => {
+      check: (end) => {
         expect(home(end, 'red')).toBe(3);
-        // The 5 was too far: yellow got the die before red's 4 took the token home.
-        const yellowTurn = all.findIndex((f) => f.currentSection === 'yellow_section');
-        const homeAt = all.findIndex((f) => home(f, 'red') === 3);
-        expect(yellowTurn).toBeGreaterThan(0);
-        expect(homeAt).toBeGreaterThan(yellowTurn);
-        expect(end.currentSection).toBe('red_section'); // a token home rolls again
+        expect(progressOf(end, 'red')).toEqual([10]); // the six was too far for the other
+        expect(end.game.myPlay).toEqual([6]); // and waits with the roll a token home earns
+        expect(end.currentSection).toBe('red_section');
         expect(end.diceEnabled).toBe(true);
       },
     },
     {
       id: 'extra',
       check: (end) => expect(progressOf(end, 'red')).toEqual([20, 32]),
+    },
+    {
+      id: 'three-sixes',
+      check: (end) =>
+        // Only the 2 rolled after the struck sixes moved the token.
+        expect(progressOf(end, 'red')).toEqual([11]),
     },
     {
       id: 'team',
@@ -117,8 +123,19 @@ describe('the lesson', () => {
   test.each<{ fault: string; scene: Partial<LessonScene>; refused: string }>([
     {
       fault: 'a token out without a six',
-      scene: { board: [], actions: [{ roll: 3 }, { enter: 'red' }] },
+      scene: {
+        board: [
+          { color: 'red', progress: 2 },
+          { color: 'red', progress: 9 },
+        ],
+        actions: [{ roll: 3 }, { enter: 'red' }],
+      },
       refused: 'no red token may step out',
+    },
+    {
+      fault: 'a roll after the turn has passed on',
+      scene: { board: [], actions: [{ roll: 3 }, { roll: 4 }] },
+      refused: 'the turn has passed',
     },
     {
       fault: 'a value never rolled',
@@ -207,7 +224,7 @@ describe('positionFaults', () => {
 
 test('positionText names the board, the waiting tokens and those home', () => {
   expect(positionText(last('home'))).toBe(
-    'blue_section: yellow@17 | waiting red 1 yellow 3 | home red 3',
+    'green_section: red@0; blue_section: yellow@11 | waiting yellow 3 | home red 3',
   );
 });
 

@@ -33,6 +33,8 @@ export interface LessonFrame {
   diceEnabled: boolean;
   /** The cell a person would tap now, "red_section_5" or "red_section-stand"; "" when none. */
   tap: string;
+  /** The learner's turn has ended: the board as the die passes on, nothing left to play. */
+  turnOver?: boolean;
 }
 
 export interface LessonStep {
@@ -45,6 +47,8 @@ export interface LessonStep {
 }
 
 const TOKENS = 4;
+/** Whose turn every scene is. */
+const LEARNER: SectionKey = 'red_section';
 // A person looks at the board for a moment before rolling or tapping.
 const THINK_BEFORE_ROLL_MS = 700;
 const THINK_BEFORE_TAP_MS = 1100;
@@ -123,6 +127,31 @@ function picture(
 }
 
 /**
+ * The last frame of a scene whose turn passes on: the board as the rules left it, still the
+ * learner's, with nothing in hand, nothing to tap and the die at rest.
+ */
+function turnOver(frame: LessonFrame, color: ColorWord): LessonFrame {
+  return {
+    ...frame,
+    currentSection: LEARNER,
+    diceEnabled: false,
+    diceRolling: false,
+    tap: '',
+    turnOver: true,
+    game: {
+      ...frame.game,
+      currentColor: color,
+      myPlay: [],
+      moveEnabled: false,
+      movingColor: '',
+      playingDouble: false,
+      currentPlayingBall: {},
+      playable: [],
+    },
+  };
+}
+
+/**
  * A recorded position as text: the board in the fixture notation, then the waiting and finished
  * tokens of each colour in play, as in "red_section: red@4 | waiting red 3 yellow 3 | home".
  */
@@ -147,7 +176,7 @@ export function positionText(frame: LessonFrame): string {
 export function atRest(frame: LessonFrame): boolean {
   const g = frame.game;
   return (
-    (frame.diceEnabled || g.moveEnabled) &&
+    (frame.diceEnabled || g.moveEnabled || frame.turnOver === true) &&
     frame.movingCells.length === 0 &&
     g.movingColor === '' &&
     g.currentPlayingBall.ball_name === undefined
@@ -246,6 +275,8 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
   let tap = '';
   let origin = 0;
   let cells: SceneCells | null = null; // set once the scene's position is on the board
+  // The learner's turn is the whole scene: it ends where the die would pass to a rival.
+  let over = false;
   const game = new GamePlayScreenState(
     {
       couplePlay: scene.couplePlay ?? false,
@@ -259,7 +290,13 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
       random: die.random,
       hooks: {
         redraw: () => {
-          if (cells) frames.push(picture(game, cells, tap, clock.now() - origin));
+          if (!cells || over) return;
+          const now = picture(game, cells, tap, clock.now() - origin);
+          if (game.currentSection === LEARNER) frames.push(now);
+          else {
+            over = true;
+            frames.push(turnOver(now, frames.at(-1)?.game.currentColor ?? colorOf(LEARNER)));
+          }
         },
         onError: (error) => errors.push(error),
       },
@@ -276,10 +313,12 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
   setUp(scene, game);
   origin = clock.now();
   cells = { saveStand: [...game.saveStand], mainSaveStand: [...game.mainSaveStand] };
-  game.setSectionPlayDice('red_section');
+  game.setSectionPlayDice(LEARNER);
   await settle();
 
   for (const action of scene.actions) {
+    if (over && !('watch' in action))
+      throw new Error(`${scene.id}: ${JSON.stringify(action)}: the turn has passed`);
     if ('watch' in action) {
       await clock.advance(action.watch);
       await settle();
@@ -310,7 +349,7 @@ export async function playScene(scene: LessonScene): Promise<LessonStep> {
     await settle();
   }
   // The game's own next redraw would clear the finished walk; the lesson ends before it comes.
-  game.redraw();
+  if (!over) game.redraw();
   game.dispose();
   if (errors.length > 0) throw new Error(`${scene.id}: the game failed: ${String(errors[0])}`);
   const last = frames[frames.length - 1];

@@ -33,7 +33,10 @@ export interface LessonScene {
   actions: LessonAction[];
 }
 
-/** The lesson, in the order it is taught. Every scene is red's turn. */
+/**
+ * The lesson, in the order it is taught. Every scene is red's turn: the learner's, from the first
+ * frame to the last (the recording ends when the turn would pass on).
+ */
 export const LESSON_SCENES: readonly LessonScene[] = [
   {
     id: 'six',
@@ -86,12 +89,14 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'pair',
     title: 'A pair moves together',
     caption:
-      'Two of your tokens on one cell block the way. An even roll moves them on together, each by half.',
+      'Outside a safe cell, two or four of your tokens on one cell make a block and move only in pairs, each by half an even roll. Only a pair cuts a pair.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 20 },
       { color: 'red', progress: 20 },
-      { color: 'yellow', progress: 45 },
+      // A rival pair two cells ahead, outside a safe cell: the red pair lands on it.
+      { color: 'yellow', path: 'red', progress: 22 },
+      { color: 'yellow', path: 'red', progress: 22 },
     ],
     actions: [{ roll: 4 }, { watch: 0 }],
   },
@@ -99,20 +104,21 @@ export const LESSON_SCENES: readonly LessonScene[] = [
     id: 'home',
     title: 'Home on the exact count',
     caption:
-      'A token goes home only on the exact count: four cells away a five is too far, and a four takes it home.',
+      'A token goes home only on the exact count: four cells away, the six is too far and the four takes it home.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 52 },
+      { color: 'red', progress: 10 },
       { color: 'yellow', progress: 8 },
     ],
     home: { red: 2 },
-    actions: [{ roll: 5 }, { watch: 0 }, { roll: 2 }, { watch: 0 }, { roll: 4 }, { watch: 0 }],
+    actions: [{ roll: 6 }, { roll: 4 }, { move: { color: 'red', progress: 52 }, value: 4 }],
   },
   {
     id: 'extra',
     title: 'Another roll',
     caption:
-      'A six, a cut or a token brought home earns another roll. Play each value on any token you like.',
+      'A six, a cut or a token brought home earns another roll, except for your last token home. Play each value on any token you like.',
     playerCount: 2,
     board: [
       { color: 'red', progress: 14 },
@@ -125,6 +131,17 @@ export const LESSON_SCENES: readonly LessonScene[] = [
       { move: { color: 'red', progress: 14 }, value: 6 },
       { move: { color: 'red', progress: 30 }, value: 2 },
     ],
+  },
+  {
+    id: 'three-sixes',
+    title: 'Three sixes',
+    caption: 'A third six in a row is too many: all three sixes are lost, and you roll once more.',
+    playerCount: 2,
+    board: [
+      { color: 'red', progress: 9 },
+      { color: 'yellow', progress: 20 },
+    ],
+    actions: [{ roll: 6 }, { roll: 6 }, { roll: 6 }, { roll: 2 }, { watch: 0 }],
   },
   {
     id: 'team',

@@ -1,6 +1,7 @@
 // The lesson on the board: each step replays its recorded scene on the game's own board view,
 // with the player's board and tokens, a caption, where it stands among the steps, and Back and
-// Next. Left alone it goes on to the next step, and after the last starts again.
+// Next. A step plays once and then waits on its last position for the learner, who reads it,
+// watches it again, or goes a step either way; the last step's Next is "Done".
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { assetUrl, dicePath } from '../assets_catalogue';
 import { capitalise, colorOf, type SectionKey } from '../rules/vocabulary';
@@ -14,9 +15,6 @@ import { armCellRect, STAND_BLOCK, type Rect } from '../widgets/board_geometry';
 import { positionText, type LessonFrame, type LessonStep } from './lesson';
 import type { LessonLoader } from './lesson_loader';
 import './lesson.css';
-
-/** How long a finished step stays before the next one begins. */
-export const STEP_HOLD_MS = 3500;
 
 // The step's title, the turn line, four lines of caption and the step controls, with the gaps
 // between them, take this much height under the board, or this much width beside it.
@@ -71,9 +69,11 @@ export interface LessonViewProps {
   /** The width of the box the lesson fills, and how tall it may grow. */
   width: number;
   maxHeight: number;
+  /** The learner is done with the lesson's last step. */
+  onDone: () => void;
 }
 
-export function LessonView({ load, clock, width, maxHeight }: LessonViewProps) {
+export function LessonView({ load, clock, width, maxHeight, onDone }: LessonViewProps) {
   const loaded = useLesson(load);
   if (loaded.kind === 'loading')
     return (
@@ -91,10 +91,22 @@ export function LessonView({ load, clock, width, maxHeight }: LessonViewProps) {
         </button>
       </div>
     );
-  return <LessonPlayer steps={loaded.steps} clock={clock} width={width} maxHeight={maxHeight} />;
+  return (
+    <LessonPlayer
+      steps={loaded.steps}
+      clock={clock}
+      width={width}
+      maxHeight={maxHeight}
+      onDone={onDone}
+    />
+  );
 }
 
-/** Which frame of which step shows, advanced by the clock while the lesson is left alone. */
+/**
+ * Which frame of which step shows: the clock plays a step's frames once, and the step then stays
+ * on its last until the learner moves on. Moves are relative to the step shown when they land, so
+ * two quick taps on Next go two steps and never more.
+ */
 function usePlayback(steps: LessonStep[], clock: Clock) {
   const [at, setAt] = useState({ step: 0, frame: 0, run: 0 });
   useEffect(() => {
@@ -107,22 +119,19 @@ function usePlayback(steps: LessonStep[], clock: Clock) {
         if (!live) return;
         setAt((now) => ({ ...now, frame: i }));
       }
-      await clock.wait(STEP_HOLD_MS);
-      if (!live) return;
-      setAt((now) => ({ step: (now.step + 1) % steps.length, frame: 0, run: now.run + 1 }));
     })();
     return () => {
       live = false;
     };
     // `run` restarts a step shown again, even the same one.
   }, [steps, clock, at.step, at.run]);
-  const go = (step: number) =>
+  const move = (by: number) =>
     setAt((now) => ({
-      step: Math.max(0, Math.min(steps.length - 1, step)),
+      step: Math.max(0, Math.min(steps.length - 1, now.step + by)),
       frame: 0,
       run: now.run + 1,
     }));
-  return { ...at, go };
+  return { ...at, move };
 }
 
 function LessonPlayer({
@@ -130,13 +139,15 @@ function LessonPlayer({
   clock,
   width,
   maxHeight,
+  onDone,
 }: {
   steps: LessonStep[];
   clock: Clock;
   width: number;
   maxHeight: number;
+  onDone: () => void;
 }) {
-  const { step, frame, go } = usePlayback(steps, clock);
+  const { step, frame, move } = usePlayback(steps, clock);
   // The playback keeps its step among the lesson's steps, and every step has a frame.
   const shown = steps[step]!;
   const current = shown.frames[Math.min(frame, shown.frames.length - 1)]!;
@@ -168,9 +179,21 @@ function LessonPlayer({
       {current.tap && <TapCue tap={current.tap} size={size} />}
     </div>
   );
+  const ended = frame >= shown.frames.length - 1;
   const head = (
     <div className="lesson-head">
       <span className="lesson-step-title">{shown.title}</span>
+      {ended && shown.frames.length > 1 && (
+        <button
+          type="button"
+          className="lesson-again"
+          aria-label="Watch again"
+          title="Watch again"
+          onClick={() => move(0)}
+        >
+          ↻
+        </button>
+      )}
       <span className="lesson-count">
         <span aria-hidden>
           {step + 1} / {steps.length}
@@ -187,7 +210,13 @@ function LessonPlayer({
       <p className="lesson-caption" aria-live="polite">
         {shown.caption}
       </p>
-      <StepControls step={step} count={steps.length} ids={steps.map((s) => s.id)} go={go} />
+      <StepControls
+        step={step}
+        count={steps.length}
+        ids={steps.map((s) => s.id)}
+        move={move}
+        onDone={onDone}
+      />
     </>
   );
 
@@ -202,7 +231,7 @@ function LessonPlayer({
         .join(' ')}
       data-lesson-step={shown.id}
       data-lesson-frame={frame}
-      data-lesson-last={frame === shown.frames.length - 1 || undefined}
+      data-lesson-last={ended || undefined}
     >
       {beside ? (
         <>
@@ -227,20 +256,23 @@ function StepControls({
   step,
   count,
   ids,
-  go,
+  move,
+  onDone,
 }: {
   step: number;
   count: number;
   ids: string[];
-  go: (step: number) => void;
+  move: (by: number) => void;
+  onDone: () => void;
 }) {
+  const last = step === count - 1;
   return (
     <div className="lesson-controls">
       <button
         type="button"
         className="lesson-button"
         disabled={step === 0}
-        onClick={() => go(step - 1)}
+        onClick={() => move(-1)}
       >
         ‹ Back
       </button>
@@ -251,11 +283,10 @@ function StepControls({
       </div>
       <button
         type="button"
-        className="lesson-button"
-        disabled={step === count - 1}
-        onClick={() => go(step + 1)}
+        className={last ? 'lesson-button lesson-done' : 'lesson-button'}
+        onClick={last ? onDone : () => move(1)}
       >
-        Next ›
+        {last ? 'Done' : 'Next ›'}
       </button>
     </div>
   );
@@ -276,8 +307,9 @@ function frameScreen(frame: LessonFrame, version: number): BoardScreenFields {
 function TurnLine({ frame }: { frame: LessonFrame }) {
   const roller = colorOf(frame.currentSection);
   const playing = frame.game.currentColor;
-  const words =
-    playing === roller
+  const words = frame.turnOver
+    ? `${capitalise(roller)}'s turn is over`
+    : playing === roller
       ? `${capitalise(roller)} to play`
       : `${capitalise(roller)} plays for ${capitalise(playing)}`;
   return (

@@ -122,7 +122,13 @@ describe('a cell view skipped by a redraw', () => {
 });
 
 describe('a cell view by keyboard', () => {
-  const cell = (t: TestGame, onTap: () => void, section: SectionKey, index: number) => (
+  const cell = (
+    t: TestGame,
+    onTap: () => void,
+    section: SectionKey,
+    index: number,
+    locked = false,
+  ) => (
     <PlayingBallViewWidget
       game={t.game}
       cell={index}
@@ -132,6 +138,7 @@ describe('a cell view by keyboard', () => {
       tokenSet="token_1"
       movingCells={[]}
       onTap={onTap}
+      locked={locked}
     />
   );
 
@@ -163,6 +170,20 @@ describe('a cell view by keyboard', () => {
     const token = screen.getByRole('img', { name: 'Green token on green 12' });
     expect(token.hasAttribute('tabindex')).toBe(false);
     fireEvent.keyDown(token, { key: 'Enter' });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test("the computer's token that may move glows but is no button, takes no focus, key or touch", () => {
+    const t = newGame();
+    setGamePosition(t, { turn: 'red_section', board: 'red_section: red@3', myPlay: [2] });
+    const onTap = vi.fn();
+    const { container } = render(cell(t, onTap, 'red_section', 3, true));
+    const token = container.querySelector<HTMLElement>('[data-cell=red_section_3]')!;
+    expect(token.hasAttribute('data-playable')).toBe(true);
+    expect(token.getAttribute('role')).toBe('img');
+    expect(token.hasAttribute('tabindex')).toBe(false);
+    fireEvent.keyDown(token, { key: 'Enter' });
+    fireEvent.pointerDown(token);
     expect(onTap).not.toHaveBeenCalled();
   });
 });

@@ -53,6 +53,11 @@ export interface CellViewProps {
   game: BoardGameReader;
   /** Each token carries its colour's mark, for players who cannot tell the colours apart. */
   marks?: boolean;
+  /**
+   * Nobody at the phone may move now (the computer's turn): a token that may move still glows,
+   * but is no button, takes no focus and answers no touch or key.
+   */
+  locked?: boolean;
 }
 
 /** Everything a cell view shows that comes from the game state. */
@@ -255,7 +260,8 @@ interface CellFaceProps extends Omit<CellViewProps, 'movingCells'> {
 }
 
 function CellFaceView(props: CellFaceProps) {
-  const { cell, section, size, screenWidth, tokenSet, onTap, disabled, look, marks } = props;
+  const { cell, section, size, screenWidth, tokenSet, onTap, disabled, look, marks, locked } =
+    props;
   const game = props.game;
   const { shown, playable, passing } = look;
   const star = cell !== STAND_CELL && game.isStarCell(section, cell);
@@ -267,14 +273,14 @@ function CellFaceView(props: CellFaceProps) {
     onTap(tapRequest(game, cell, section, shown, at, disabled, { left, top, width, height }));
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (!playable || !game.moveEnabled) return;
+    if (!playable || locked || !game.moveEnabled) return;
     e.preventDefault();
     request(e.currentTarget, { x: e.clientX, y: e.clientY });
   };
   // Enter or Space on a focused token does what a touch on it does.
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
     if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
-    if (!playable || !game.moveEnabled) return;
+    if (!playable || locked || !game.moveEnabled) return;
     e.preventDefault();
     request(e.currentTarget);
   };
@@ -327,7 +333,7 @@ function CellFaceView(props: CellFaceProps) {
   }
 
   const stand = cell === STAND_CELL;
-  const usable = playable && game.moveOptionsForCell !== undefined;
+  const usable = playable && !locked && game.moveOptionsForCell !== undefined;
   const moves = playable ? (game.moveOptionsForCell?.(section, stand ? null : cell) ?? null) : null;
   const label =
     shown.length === 0 ? undefined : cellName(stand ? 'stand' : { section, cell }, shown, moves);
@@ -396,6 +402,7 @@ export const CellFace = memo(
     a.color === b.color &&
     a.game === b.game &&
     a.marks === b.marks &&
+    a.locked === b.locked &&
     sameLook(a.look, b.look) &&
     // A redraw with new values in hand changes what a playable token's name says it can do.
     (!a.look.playable || a.movesKey === b.movesKey),

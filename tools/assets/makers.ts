@@ -11,6 +11,7 @@ import {
   boardPath,
   dAsset,
   dicePath,
+  ROLL_FACE,
   slidePath,
   tokenPath,
   tokenSets,
@@ -51,6 +52,7 @@ export function makers(): Map<string, Maker> {
   for (const set of tokenSets)
     for (const c of COLORS) art(tokenPath(set, c), () => tokenSvg(set, c), TOKEN_PIXELS);
   for (let v = 1; v <= 6; v++) art(dicePath(v), () => dieSvg(v), DIE_PIXELS);
+  art(ROLL_FACE, () => dieSvg('roll'), DIE_PIXELS);
   for (let r = 1; r <= 4; r++) art(winPicturePath(r), () => rankSvg(r), 400);
   art(IMAGES.background, backgroundSvg, 720);
   art(IMAGES.gold, goldCoinSvg, 96);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { LazyMotion, MotionGlobalConfig, domMax } from 'motion/react';
 import { isValidElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { renderScreen, settingsOf } from '../../testing/render_screen';
 import { APP_ROUTES, screenView } from '../../app/routes';
 import { RoutesContext } from '../../frame/screen_routes';
@@ -10,6 +10,7 @@ import { setCouplePlay } from '../../game_setup/couple_play';
 import { resetCurrentGameData } from '../../models/current_game_data';
 import { Navigator, ScreenStack } from '../../platform/navigation';
 import { RecordingSoundPlayer } from '../../platform/sound_player';
+import { captureDebugLog } from '../../platform/debug_log';
 import { SettingPageLogic } from '../../settings_store/settings_controller';
 import { SettingPagePage } from '../setting_page/setting_page_view';
 import { ShopPage } from '../shop_page/shop_page_view';
@@ -29,7 +30,7 @@ vi.mock('../../platform/app_update', () => ({
   appUpdate: { checkForUpdate: async () => false, installUpdate: async () => {} },
 }));
 // The vector player needs a real canvas; the menu's animations are looked at in the browser.
-vi.mock('./lottie_view', () => ({ LottieView: () => null }));
+vi.mock('../../widgets/lottie_view', () => ({ LottieView: () => null }));
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -117,6 +118,28 @@ describe('the main menu', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
     });
     expect((await topEntry(navigator)).type).toBe(SettingPagePage);
+  });
+
+  test('"How to play" opens the tutorial over the menu, once however often it is tapped', async () => {
+    // The lesson needs a worker, which this page has not: that it says so is the tutorial's test.
+    const log = captureDebugLog();
+    onTestFinished(() => log.restore());
+    const { navigator } = await mainMenu();
+    const card = screen.getByRole('button', { name: 'How to play' });
+    act(() => {
+      fireEvent.click(card);
+      fireEvent.click(card);
+    });
+    await screen.findByRole('dialog', { name: 'Watch Tutorial' });
+    expect(navigator.depth).toBe(2);
+    expect(navigator.stack[1]!.seeThrough).toBe(true);
+    act(() => navigator.close());
+    await act(async () => {});
+    act(() => {
+      fireEvent.click(card);
+    });
+    await screen.findByRole('dialog', { name: 'Watch Tutorial' });
+    expect(navigator.depth).toBe(2);
   });
 
   test('has no home button', async () => {

@@ -3,7 +3,7 @@
 // under whatever opens over it, unless the player has switched it off.
 
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useColumnSize } from '../../frame/app_frame';
 import { useRoutes } from '../../frame/screen_routes';
 import { IMAGES, LOTTIE, assetUrl, dAsset } from '../../assets_catalogue';
@@ -18,6 +18,7 @@ import type { SettingPageLogic } from '../../settings_store/settings_controller'
 import { DashboardLogic, MainMenuState, type GameCard } from './dashboard_logic';
 import { LottieView } from '../../widgets/lottie_view';
 import { menuMusicSwitch, pageLifecycle, startMenuMusic } from './menu_music';
+import { HowToPlayCard, MenuCardRow } from './menu_cards';
 import { SavedGameOffer } from './saved_game_offer';
 import { ChartIcon, MenuLink, MenuLinks } from './menu_links';
 import './dashboard.css';
@@ -143,10 +144,13 @@ const column: CSSProperties = {
 function MenuMiddle({
   hasStorePage,
   short,
+  compact,
   onRate,
 }: {
   hasStorePage: boolean;
   short: boolean;
+  /** A small phone held upright: the middle gives way first, so every card stays in sight. */
+  compact: boolean;
   onRate: () => void;
 }) {
   return (
@@ -154,7 +158,7 @@ function MenuMiddle({
       style={{
         position: 'relative',
         flex: '1 0 auto',
-        minHeight: hasStorePage ? 220 : short ? 90 : 120,
+        minHeight: hasStorePage ? 220 : short ? 90 : compact ? 40 : 120,
       }}
     >
       <LottieView
@@ -227,8 +231,11 @@ function MenuMiddle({
   );
 }
 
-/** The three preset games: against the computer, then two players, and teams side by side. */
-function GameCards({ onTap: tapCard }: { onTap: (card: GameCard) => void }) {
+/**
+ * The three preset games: against the computer, then two players, and teams side by side; below
+ * them the smaller cards of the ways around a game (`more`).
+ */
+function GameCards({ onTap: tapCard, more }: { onTap: (card: GameCard) => void; more: ReactNode }) {
   return (
     <div
       style={{
@@ -255,6 +262,8 @@ function GameCards({ onTap: tapCard }: { onTap: (card: GameCard) => void }) {
           style={{ flex: 1, minWidth: 0 }}
         />
       </div>
+      <div style={{ height: 10 }} />
+      <MenuCardRow>{more}</MenuCardRow>
     </div>
   );
 }
@@ -268,7 +277,11 @@ export function DashboardPage() {
     () => new DashboardLogic({ registry, navigator: () => navigator, routes: () => routes }),
   );
   const [state] = useState(() => new MainMenuState());
-  const short = useColumnSize().height < 500;
+  const { height } = useColumnSize();
+  const short = height < 500;
+  // A small phone held upright (640 high) keeps every card in sight: less space above the
+  // buttons, and the die in the middle gives way first.
+  const compact = !short && height < 700;
 
   useEffect(() => {
     void menuMusicSwitch.load(appServices().preferences);
@@ -288,6 +301,7 @@ export function DashboardPage() {
   const openStatistics = () =>
     openOnce(() => routes?.openStatistics(navigator) ?? Promise.resolve());
   const tapCard = (card: GameCard) => openOnce(() => logic.tapGameCard(card, state));
+  const openLesson = () => openOnce(() => routes?.openTutorial(navigator) ?? Promise.resolve());
 
   return (
     <>
@@ -297,7 +311,7 @@ export function DashboardPage() {
             style={{
               flex: 'none',
               // A phone on its side spends less of its little height above the buttons.
-              height: `max(${short ? 20 : 70}px, calc(env(safe-area-inset-top) + 20px))`,
+              height: `max(${short ? 20 : compact ? 24 : 70}px, calc(env(safe-area-inset-top) + 20px))`,
             }}
           />
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: '0 18px' }}>
@@ -326,9 +340,10 @@ export function DashboardPage() {
           <MenuMiddle
             hasStorePage={logic.hasStorePage}
             short={short}
+            compact={compact}
             onRate={() => logic.openStorePage()}
           />
-          <GameCards onTap={tapCard} />
+          <GameCards onTap={tapCard} more={<HowToPlayCard onTap={openLesson} />} />
         </div>
       </div>
       <SavedGameOffer navigator={navigator} />

@@ -1,12 +1,20 @@
 // The main menu's offer of a game that was left running when the app closed: its set-up, whose
 // turn it is and a small picture of the board, with the choice to go on with it or start afresh.
+// A game another copy of the app is playing (another tab) is offered to be played here instead:
+// that copy stops, and this one goes on from the game as that copy left it.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl, boardPath } from '../../assets_catalogue';
 import { appServices } from '../../controllers/services';
 import { capitalise, colorOf, SECTIONS, type SectionKey } from '../../rules/vocabulary';
 import { useRoutes } from '../../frame/screen_routes';
-import { clearSavedGame, loadSavedGame } from '../../game_play_screen/saved_game_store';
+import {
+  clearSavedGame,
+  loadSavedGame,
+  readSavedGameAgain,
+  SAVED_GAME_KEY,
+} from '../../game_play_screen/saved_game_store';
+import { gameLock, type GameHold } from '../../platform/game_lock';
 import type { SavedGame } from '../../game/saved_game';
 import { getCurrentGameData } from '../../models/current_game_data';
 import { useFocusTrap } from '../../platform/focus_trap';
@@ -23,6 +31,28 @@ function readStoredGame(): SavedGame | null {
     return null;
   }
 }
+
+/** The stored game as it is on the disk now, which another copy may have written since. */
+async function readStoredGameAgain(): Promise<SavedGame | null> {
+  try {
+    const box = appServices().boxes.boardModelBox1;
+    await readSavedGameAgain(box);
+    return loadSavedGame(box);
+  } catch {
+    return null;
+  }
+}
+
+function storeBox() {
+  try {
+    return appServices().boxes.boardModelBox1;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the offer stands: asking, told the game is played elsewhere, or taking it over. */
+type OfferState = 'offer' | 'elsewhere' | 'taking';
 
 const names = (sections: readonly SectionKey[]) =>
   sections.map((s) => capitalise(colorOf(s))).join(', ');
@@ -119,20 +149,64 @@ export function SavedGamePreview({ game, size }: { game: SavedGame; size: number
 export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
   const routes = useRoutes();
   const [game, setGame] = useState<SavedGame | null>(readStoredGame);
+  const [state, setState] = useState<OfferState>('offer');
+  const [lock] = useState(() => gameLock());
   const dialog = useRef<HTMLElement>(null);
   const continueButton = useRef<HTMLButtonElement>(null);
   useFocusTrap(dialog, { initial: continueButton, active: game !== null });
+  const shown = game !== null;
+  // Whether another copy plays the game: asked when the offer shows and when the page comes
+  // back into view; the stored game itself is followed as other copies write it.
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    const ask = () =>
+      void lock.heldElsewhere().then((held) => {
+        if (live) setState((now) => (now === 'taking' ? now : held ? 'elsewhere' : 'offer'));
+      });
+    ask();
+    const onVisible = () => document.visibilityState === 'visible' && ask();
+    document.addEventListener('visibilitychange', onVisible);
+    const stop = storeBox()?.onChangeElsewhere((keys) => {
+      if (!keys.includes(SAVED_GAME_KEY)) return;
+      setGame(readStoredGame());
+      ask();
+    });
+    return () => {
+      live = false;
+      document.removeEventListener('visibilitychange', onVisible);
+      stop?.();
+    };
+  }, [shown, lock]);
   if (!game) return null;
   const [setUp, computer] = setUpText(game);
   const turn = game.position.currentSection;
   const computerTurn = game.params.botSections.includes(turn);
 
-  const goOn = () =>
-    routes?.openGame(
+  // Held, the game is read again as it is stored now: the copy that let it go wrote it last.
+  const openHeld = async (hold: GameHold) => {
+    const now = await readStoredGameAgain();
+    if (!now || !routes) {
+      hold.release();
+      setGame(now);
+      setState('offer');
+      return;
+    }
+    routes.openGame(
       navigator,
-      { ...game.params, clockSpeed: game.clockSpeed, resume: game },
+      { ...now.params, clockSpeed: now.clockSpeed, resume: now, hold },
       { slide: 'bottom', durationMs: 600 },
     );
+  };
+  const goOn = async () => {
+    const hold = await lock.tryTake();
+    if (hold) await openHeld(hold);
+    else setState('elsewhere');
+  };
+  const playHere = async () => {
+    setState('taking');
+    await openHeld(await lock.takeOver('continued'));
+  };
   const startAfresh = () => {
     try {
       clearSavedGame(appServices().boxes.boardModelBox1);
@@ -170,18 +244,35 @@ export function SavedGameOffer({ navigator }: { navigator: Navigator }) {
             )}
           </div>
         </div>
+        {state !== 'offer' && (
+          <p className="saved-game-elsewhere" role="status">
+            {state === 'taking' ? 'Bringing the game here…' : 'This game is open in another tab.'}
+          </p>
+        )}
         <div className="saved-game-actions">
-          <button type="button" className="saved-game-afresh" onClick={startAfresh}>
-            Start afresh
-          </button>
+          {state === 'offer' ? (
+            <button type="button" className="saved-game-afresh" onClick={startAfresh}>
+              Start afresh
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="saved-game-afresh"
+              disabled={state === 'taking'}
+              onClick={() => setGame(null)}
+            >
+              Not now
+            </button>
+          )}
           <button
             type="button"
             className="saved-game-continue"
             ref={continueButton}
-            onClick={goOn}
+            disabled={state === 'taking'}
+            onClick={() => void (state === 'offer' ? goOn() : playHere())}
             style={{ fontFamily: FONTS.Kavoon, color: UI.white }}
           >
-            Continue
+            {state === 'offer' ? 'Continue' : 'Play here'}
           </button>
         </div>
       </section>

@@ -5,7 +5,7 @@
 
 import type { WhatsNewPanels } from '../../widgets/whats_new/whats_new_dialog';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useColumnWidth } from '../../frame/app_frame';
 import { useRoutes, type ScreenId } from '../../frame/screen_routes';
 import { IMAGES, assetUrl, dAsset } from '../../assets_catalogue';
@@ -194,9 +194,9 @@ const GoldPanel = observer(function GoldPanel({
   );
 });
 
-function Header({ onBack }: { onBack: () => void }) {
+function Header({ onBack, scrolled }: { onBack: () => void; scrolled: boolean }) {
   return (
-    <header className="korvana-settings-header">
+    <header className="korvana-settings-header" data-scrolled={scrolled || undefined}>
       <ImageButton image={dAsset('back_button.png')} height={50} onTap={onBack} />
       <h1 className="korvana-settings-title">
         <ImageButton image={dAsset('shop_title.svg')} svg height={58} />
@@ -218,14 +218,18 @@ export const SettingPagePage = observer(function SettingPagePage() {
   // Without routes (the screen shown alone) the tutorial button shows but cannot be pressed,
   // and the gold panel opens no shop.
   const routes = useRoutes();
+  const [scrolled, setScrolled] = useState(false);
   return (
     <div
       data-screen="settings"
       className="korvana-settings"
       style={{ backgroundImage: `url(${assetUrl(IMAGES.background)})` }}
     >
-      <div className="korvana-settings-scroll">
-        <Header onBack={() => close()} />
+      <div
+        className="korvana-settings-scroll"
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 4)}
+      >
+        <Header onBack={() => close()} scrolled={scrolled} />
         <div className="korvana-settings-centre">
           <GoldPanel
             settings={settings}
@@ -236,7 +240,7 @@ export const SettingPagePage = observer(function SettingPagePage() {
             type="button"
             className="korvana-tutorial-button"
             disabled={!routes}
-            onClick={() => routes?.openTutorial(navigator)}
+            onClick={() => void routes?.openTutorial(navigator)}
           >
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="11" fill="#fff" />

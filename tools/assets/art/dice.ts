@@ -1,7 +1,8 @@
 // The six die faces: an ivory toy die with soft gloss and deep plum pips; the one is a big red pip.
+// A seventh face has no pips but the word ROLL: the die of a turn not rolled yet.
 
 import { PLAYER_COLORS, UI } from '../../../src/theme/palette';
-import { circle, linear, radial, rrect, svgDoc } from '../lib/svg';
+import { circle, linear, outlinedText, radial, rrect, svgDoc } from '../lib/svg';
 
 export const DIE_PIXELS = 192;
 
@@ -39,7 +40,7 @@ const PIPS: Record<number, [number, number][]> = {
   ],
 };
 
-export function dieSvg(value: number): string {
+export function dieSvg(value: number | 'roll'): string {
   const red = PLAYER_COLORS.red;
   const defs =
     linear(
@@ -81,16 +82,26 @@ export function dieSvg(value: number): string {
       0.7,
     );
   const big = value === 1;
-  const pips = PIPS[value]!.map(
-    ([x, y]) =>
-      circle(x, y, big ? 16 : 10.2, `fill="url(#${big ? 'pip1' : 'pip'})"`) +
-      circle(
-        x - (big ? 4 : 2.5),
-        y - (big ? 4 : 2.5),
-        big ? 4 : 2.2,
-        'fill="#fff" fill-opacity="0.5"',
-      ),
-  ).join('');
+  const pips =
+    value === 'roll'
+      ? outlinedText(50, 60, 'ROLL', {
+          size: 30,
+          fill: '#5a3a7a',
+          stroke: '#fff',
+          strokeWidth: 3,
+          spacing: 1,
+          shadow: false,
+        })
+      : PIPS[value]!.map(
+          ([x, y]) =>
+            circle(x, y, big ? 16 : 10.2, `fill="url(#${big ? 'pip1' : 'pip'})"`) +
+            circle(
+              x - (big ? 4 : 2.5),
+              y - (big ? 4 : 2.5),
+              big ? 4 : 2.2,
+              'fill="#fff" fill-opacity="0.5"',
+            ),
+        ).join('');
   return svgDoc(
     100,
     100,
